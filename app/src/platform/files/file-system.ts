@@ -1,0 +1,19 @@
+/**
+ * The app's private file system. Paths are absolute, "/"-separated, and name
+ * files of the origin private file system (OPFS) in the browser.
+ */
+export interface FileSystem {
+  /** Folder for files the app keeps (the offline queue's database). */
+  documentsDirectory(): Promise<string>;
+  /** Folder for files the platform may clear (processed selfies). */
+  temporaryDirectory(): Promise<string>;
+  readFile(path: string): Promise<Uint8Array>;
+  writeFile(path: string, bytes: Uint8Array | Blob): Promise<void>;
+  exists(path: string): Promise<boolean>;
+}
+
+export const PATH_SEPARATOR = '/';
+
+export function joinPath(directory: string, name: string): string {
+  return directory.endsWith(PATH_SEPARATOR) ? directory + name : directory + PATH_SEPARATOR + name;
+}
