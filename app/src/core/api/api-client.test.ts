@@ -1,0 +1,246 @@
+// @vitest-environment node
+import { createServer, type IncomingMessage, type Server, type ServerResponse } from 'node:http';
+import type { AddressInfo } from 'node:net';
+import { FakeSecureStore } from '../../platform/secure-store/secure-store-fake';
+import { ApiClient } from './api-client';
+import { HttpFailure } from './http';
+
+type Handler = (req: IncomingMessage, body: string, res: ServerResponse) => void;
+
+interface Seen {
+  method: string;
+  url: string;
+  headers: IncomingMessage['headers'];
+  body: string;
+}
+
+let server: Server;
+let baseUrl: string;
+let handler: Handler;
+let seen: Seen[];
+
+beforeAll(async () => {
+  server = createServer((req, res) => {
+    let body = '';
+    req.on('data', (c: Buffer) => (body += c.toString('latin1')));
+    req.on('end', () => {
+      seen.push({ method: req.method!, url: req.url!, headers: req.headers, body });
+      handler(req, body, res);
+    });
+  });
+  await new Promise<void>((r) => server.listen(0, '127.0.0.1', r));
+  baseUrl = `http://127.0.0.1:${(server.address() as AddressInfo).port}/api`;
+});
+
+afterAll(() => {
+  server.closeAllConnections();
+  server.close();
+});
+
+beforeEach(() => {
+  seen = [];
+});
+
+function json(res: ServerResponse, status: number, value: unknown) {
+  res.writeHead(status, { 'content-type': 'application/json' });
+  res.end(JSON.stringify(value));
+}
+
+function client(
+  store: FakeSecureStore,
+  extra: Partial<ConstructorParameters<typeof ApiClient>[0]> = {},
+) {
+  return new ApiClient({
+    store,
+    apiBaseUrl: baseUrl,
+    tenantSubdomainOverride: '',
+    log: null,
+    ...extra,
+  });
+}
+
+/** A server where only `good` is a valid access token; refresh answers `refreshAnswer`. */
+function tokenServer(refreshAnswer: unknown, good = 'novo') {
+  handler = (req, _body, res) => {
+    if (req.url === '/api/auth/refresh') return json(res, 200, refreshAnswer);
+    if (req.headers.authorization === `Bearer ${good}`) return json(res, 200, { ok: true });
+    json(res, 401, { message: 'Token expirado' });
+  };
+}
+
+async function failureOf(p: Promise<unknown>): Promise<HttpFailure> {
+  try {
+    await p;
+  } catch (e) {
+    if (e instanceof HttpFailure) return e;
+    throw e;
+  }
+  throw new Error('a chamada não falhou');
+}
+
+describe('ApiClient headers', () => {
+  it('sends tenant and bearer from the store, JSON by default, and neither header when absent', async () => {
+    handler = (_req, _body, res) => {
+      res.writeHead(200, { 'content-type': 'application/json; charset=utf-8' });
+      res.end('{"n": 480, "r": 480.0}');
+    };
+    const store = new FakeSecureStore({ tenant_subdomain: ' Demo ', access_token: 'abc' });
+    const answer = await client(store).get('/ponto/hoje', { params: { dias: 7 } });
+    expect(seen[0].url).toBe('/api/ponto/hoje?dias=7');
+    expect(seen[0].headers['x-tenant-sub']).toBe('demo');
+    expect(seen[0].headers.authorization).toBe('Bearer abc');
+    expect(seen[0].headers['content-type']).toBe('application/json');
+    // Integers and reals keep their kinds.
+    expect(answer.data).toEqual({ n: 480n, r: 480 });
+
+    await client(new FakeSecureStore()).post('/auth/login', { data: { email: 'a' } });
+    expect(seen[1].headers).not.toHaveProperty('x-tenant-sub');
+    expect(seen[1].headers).not.toHaveProperty('authorization');
+    expect(JSON.parse(seen[1].body)).toEqual({ email: 'a' });
+  });
+
+  it('sends multipart with its boundary instead of JSON', async () => {
+    handler = (_req, _body, res) => json(res, 201, {});
+    const form = new FormData();
+    form.append('latitude', '-23.5');
+    form.append(
+      'foto',
+      new Blob([new Uint8Array([0xff, 0xd8])], { type: 'image/jpeg' }),
+      'selfie.jpg',
+    );
+    await client(new FakeSecureStore()).postFormData('/ponto', form);
+    expect(seen[0].headers['content-type']).toMatch(/^multipart\/form-data; boundary=/);
+    expect(seen[0].body).toContain('name="latitude"');
+  });
+
+  it('passes other statuses on as bad responses with the decoded body', async () => {
+    handler = (_req, _body, res) => json(res, 422, { message: 'Fora do local' });
+    const failure = await failureOf(client(new FakeSecureStore()).get('/x'));
+    expect(failure.kind).toBe('badResponse');
+    expect(failure.response?.status).toBe(422);
+    expect(failure.response?.data).toEqual({ message: 'Fora do local' });
+  });
+});
+
+describe('ApiClient token refresh', () => {
+  it('refreshes once on 401 and replays with the new bearer, keeping the refresh token', async () => {
+    tokenServer({ access: 'novo', refresh: 'ignorado' });
+    const store = new FakeSecureStore({
+      access_token: 'velho',
+      refresh_token: 'r1',
+      tenant_subdomain: 'demo',
+    });
+    const answer = await client(store).get('/auth/me');
+    expect(answer.data).toEqual({ ok: true });
+    expect(seen.map((s) => s.url)).toEqual(['/api/auth/me', '/api/auth/refresh', '/api/auth/me']);
+    const refresh = seen[1];
+    expect(refresh.headers).not.toHaveProperty('authorization');
+    expect(refresh.headers['x-tenant-sub']).toBe('demo');
+    expect(JSON.parse(refresh.body)).toEqual({ refreshToken: 'r1' });
+    expect(seen[2].headers.authorization).toBe('Bearer novo');
+    expect(store.snapshot()).toEqual({
+      access_token: 'novo',
+      refresh_token: 'r1',
+      tenant_subdomain: 'demo',
+    });
+  });
+
+  it.each([
+    ['without "access"', { token: 'x' }],
+    ['with a non-text "access"', { access: 42 }],
+  ])('a refresh answer %s empties the store and passes the first 401 on', async (_t, answer) => {
+    tokenServer(answer);
+    const store = new FakeSecureStore({
+      access_token: 'velho',
+      refresh_token: 'r1',
+      remembered_email: 'a@b',
+    });
+    const failure = await failureOf(client(store).get('/auth/me'));
+    expect(failure.response?.status).toBe(401);
+    expect(failure.requestOptions.path).toBe('/auth/me');
+    expect(store.snapshot()).toEqual({});
+  });
+
+  it('a replay that answers 401 again empties the store', async () => {
+    tokenServer({ access: 'outro' }, 'nunca');
+    const store = new FakeSecureStore({ access_token: 'velho', refresh_token: 'r1' });
+    const failure = await failureOf(client(store).post('/auth/login', { data: {} }));
+    expect(failure.response?.status).toBe(401);
+    expect(seen).toHaveLength(3);
+    expect(store.snapshot()).toEqual({});
+  });
+
+  it('without a refresh token passes the 401 on and deletes nothing', async () => {
+    tokenServer({ access: 'novo' });
+    const store = new FakeSecureStore({ access_token: 'velho', tenant_subdomain: 'demo' });
+    const failure = await failureOf(client(store).get('/auth/me'));
+    expect(failure.response?.status).toBe(401);
+    expect(seen).toHaveLength(1);
+    expect(store.snapshot()).toEqual({ access_token: 'velho', tenant_subdomain: 'demo' });
+  });
+
+  it('two simultaneous 401s: the first refreshes and is replayed, the second fails', async () => {
+    let release!: () => void;
+    const gate = new Promise<void>((r) => (release = r));
+    handler = (req, _body, res) => {
+      if (req.url === '/api/auth/refresh')
+        return void gate.then(() => json(res, 200, { access: 'novo' }));
+      if (req.headers.authorization === 'Bearer novo') return json(res, 200, { ok: req.url });
+      json(res, 401, {});
+    };
+    const store = new FakeSecureStore({ access_token: 'velho', refresh_token: 'r1' });
+    const api = client(store);
+    const first = api.get('/a');
+    await new Promise((r) => setTimeout(r, 50));
+    const second = failureOf(api.get('/b'));
+    const secondFailure = await second;
+    release();
+    expect((await first).data).toEqual({ ok: '/api/a' });
+    expect(secondFailure.response?.status).toBe(401);
+    expect(seen.filter((s) => s.url === '/api/auth/refresh')).toHaveLength(1);
+    expect(api.auth._isRefreshing).toBe(false);
+  });
+});
+
+describe('ApiClient failure kinds', () => {
+  it('a refused connection is a connection error', async () => {
+    const closed = createServer();
+    await new Promise<void>((r) => closed.listen(0, '127.0.0.1', r));
+    const port = (closed.address() as AddressInfo).port;
+    await new Promise((r) => closed.close(r));
+    const api = new ApiClient({
+      store: new FakeSecureStore(),
+      apiBaseUrl: `http://127.0.0.1:${port}/api`,
+      log: null,
+    });
+    expect((await failureOf(api.get('/x'))).kind).toBe('connectionError');
+  });
+
+  it('no response head in time is a connection time-out', async () => {
+    handler = () => {};
+    const api = client(new FakeSecureStore(), { connectTimeoutMs: 150 });
+    const failure = await failureOf(api.get('/lento'));
+    expect(failure.kind).toBe('connectionTimeout');
+    expect(failure.response).toBeNull();
+  });
+
+  it('a body that stalls is a receive time-out', async () => {
+    handler = (_req, _body, res) => {
+      res.writeHead(200, { 'content-type': 'application/json' });
+      res.write('{"a":');
+    };
+    const api = client(new FakeSecureStore(), { receiveTimeoutMs: 150 });
+    expect((await failureOf(api.get('/meio'))).kind).toBe('receiveTimeout');
+  });
+});
+
+describe('ApiClient diagnostic log', () => {
+  it('never writes the value of Authorization', async () => {
+    handler = (_req, _body, res) => json(res, 200, {});
+    const lines: string[] = [];
+    const store = new FakeSecureStore({ access_token: 'segredo-do-token' });
+    await client(store, { log: (l) => lines.push(l) }).get('/auth/me');
+    expect(lines.join('\n')).toContain('/api/auth/me');
+    expect(lines.join('\n')).not.toContain('segredo-do-token');
+  });
+});

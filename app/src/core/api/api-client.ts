@@ -1,0 +1,187 @@
+/**
+ * The one client of the tenant's REST API. Every request carries the tenant
+ * ("X-Tenant-Sub") and the bearer token read from the secure store at that
+ * moment; a 401 is answered by one token refresh and one replay.
+ */
+import { provider } from '../di/container';
+import { buildSettings } from '../config/build-settings';
+import { isJsonObject, type JsonValue } from '../utils/json';
+import { secureStoreProvider } from '../../platform/secure-store/secure-store-provider';
+import type { SecureStore } from '../../platform/secure-store/secure-store';
+import {
+  HttpClient,
+  HttpFailure,
+  type HttpHook,
+  type HttpResponse,
+  type QueryParams,
+  type RequestOptions,
+} from './http';
+import { _detectTenantSubdomain } from './tenant-detection';
+
+export interface ApiClientOptions {
+  store: SecureStore;
+  apiBaseUrl?: string;
+  tenantSubdomainOverride?: string;
+  connectTimeoutMs?: number;
+  receiveTimeoutMs?: number;
+  fetch?: typeof fetch;
+  /** Diagnostic log; defaults to the console in development builds and nothing in release builds. */
+  log?: ((line: string) => void) | null;
+}
+
+const IS_REFRESH = 'isRefreshRequest';
+
+export class _AuthInterceptor implements HttpHook {
+  _isRefreshing = false;
+
+  constructor(
+    private readonly http: HttpClient,
+    private readonly store: SecureStore,
+    private readonly apiBaseUrl: string,
+    private readonly override: string,
+  ) {}
+
+  async onRequest(options: RequestOptions): Promise<RequestOptions> {
+    const headers = { ...options.headers };
+    const tenant = await _detectTenantSubdomain(this.override, this.store, this.apiBaseUrl);
+    if (tenant) headers['X-Tenant-Sub'] = tenant;
+    if (!options.extra[IS_REFRESH]) {
+      let token: string | null = null;
+      try {
+        token = await this.store.read('access_token');
+      } catch {
+        // Unreadable token: the request goes on without a bearer and the server decides.
+      }
+      if (token) headers['Authorization'] = `Bearer ${token}`;
+    }
+    return { ...options, headers };
+  }
+
+  async onError(failure: HttpFailure): Promise<HttpResponse> {
+    if (!failure.response || failure.response.status !== 401 || this._isRefreshing) throw failure;
+    this._isRefreshing = true;
+    try {
+      const refreshToken = await this.store.read('refresh_token');
+      if (refreshToken === null) {
+        this._isRefreshing = false;
+        throw failure;
+      }
+      const answer = await this.http.request(
+        this.http.options('POST', '/auth/refresh', {
+          body: { refreshToken },
+          extra: { [IS_REFRESH]: true },
+        }),
+      );
+      const access = isJsonObject(answer.data) ? answer.data.access : undefined;
+      if (typeof access !== 'string') throw new Error('Resposta de renovação sem "access"');
+      // The refresh token is kept: the server answers only a new access token.
+      await this.store.write('access_token', access);
+      const replay: RequestOptions = {
+        ...failure.requestOptions,
+        headers: { ...failure.requestOptions.headers, Authorization: `Bearer ${access}` },
+      };
+      const response = await this.http.request(replay);
+      this._isRefreshing = false;
+      return response;
+    } catch (e) {
+      if (e === failure) throw failure;
+      this._isRefreshing = false;
+      try {
+        await this.store.deleteAll();
+      } catch {
+        // The caller still receives the 401 that started the refresh.
+      }
+      throw failure;
+    }
+  }
+}
+
+/** Logs requests, answers and failures; never the value of "Authorization". */
+export class _LogInterceptor implements HttpHook {
+  constructor(
+    private readonly http: HttpClient,
+    private readonly log: (line: string) => void,
+  ) {}
+
+  private static redact(headers: Record<string, string>): Record<string, string> {
+    const out: Record<string, string> = {};
+    for (const [name, value] of Object.entries(headers)) {
+      out[name] = name.toLowerCase() === 'authorization' ? '<oculto>' : value;
+    }
+    return out;
+  }
+
+  onRequest(options: RequestOptions): RequestOptions {
+    const body =
+      options.body instanceof FormData ? '<multipart>' : options.body === undefined ? '' : '<json>';
+    this.log(
+      `→ ${options.method} ${this.http.url(options)} ${JSON.stringify(_LogInterceptor.redact(options.headers))} ${body}`,
+    );
+    return options;
+  }
+
+  onResponse(response: HttpResponse): void {
+    this.log(`← ${response.status} ${this.http.url(response.requestOptions)}`);
+  }
+
+  async onError(failure: HttpFailure): Promise<HttpResponse> {
+    this.log(
+      `✕ ${failure.kind} ${failure.response?.status ?? '-'} ${this.http.url(failure.requestOptions)}: ${failure.message}`,
+    );
+    throw failure;
+  }
+}
+
+function defaultLog(): ((line: string) => void) | null {
+  return import.meta.env.DEV && import.meta.env.MODE !== 'test'
+    ? (line) => console.debug('[http]', line)
+    : null;
+}
+
+export class ApiClient {
+  readonly _http: HttpClient;
+  readonly auth: _AuthInterceptor;
+
+  constructor(options: ApiClientOptions) {
+    const apiBaseUrl = options.apiBaseUrl ?? buildSettings.apiBaseUrl;
+    this._http = new HttpClient({
+      baseUrl: apiBaseUrl,
+      connectTimeoutMs: options.connectTimeoutMs ?? 15_000,
+      receiveTimeoutMs: options.receiveTimeoutMs ?? 30_000,
+      defaultHeaders: { 'Content-Type': 'application/json' },
+      fetch: options.fetch,
+    });
+    this.auth = new _AuthInterceptor(
+      this._http,
+      options.store,
+      apiBaseUrl,
+      options.tenantSubdomainOverride ?? buildSettings.tenantSubdomainOverride,
+    );
+    this._http.hooks.push(this.auth);
+    const log = options.log === undefined ? defaultLog() : options.log;
+    if (log) this._http.hooks.push(new _LogInterceptor(this._http, log));
+  }
+
+  get(path: string, { params }: { params?: QueryParams } = {}): Promise<HttpResponse> {
+    return this._http.request(this._http.options('GET', path, { params }));
+  }
+
+  post(path: string, { data }: { data?: unknown } = {}): Promise<HttpResponse> {
+    return this._http.request(this._http.options('POST', path, { body: data }));
+  }
+
+  put(path: string, body?: unknown): Promise<HttpResponse> {
+    return this._http.request(this._http.options('PUT', path, { body }));
+  }
+
+  postFormData(path: string, form: FormData): Promise<HttpResponse> {
+    return this._http.request(this._http.options('POST', path, { body: form }));
+  }
+}
+
+export type { HttpResponse, HttpFailure, JsonValue };
+
+export const apiClientProvider = provider<ApiClient>(
+  'apiClient',
+  (c) => new ApiClient({ store: c.read(secureStoreProvider) }),
+);

@@ -1,0 +1,218 @@
+/**
+ * A small HTTP client on fetch with an ordered chain of hooks, the shape the
+ * API client needs: a request hook may change the headers, an error hook may
+ * pass a failure on or settle the call with another response, and a request
+ * can be replayed from its stored options.
+ *
+ * Time-outs in a browser: fetch cannot see the TCP connect, so the connect
+ * time-out is "no response head within `connectTimeoutMs`", and the receive
+ * time-out is "the body not complete within `receiveTimeoutMs` after the head".
+ * A fetch that rejects before any answer (refused, no network, name not
+ * resolved) is a connection error.
+ */
+import { decodeJson, encodeJson, type JsonValue } from '../utils/json';
+
+export type HttpMethod = 'GET' | 'POST' | 'PUT' | 'DELETE' | 'PATCH';
+
+export type QueryParams = Record<string, string | number | boolean | null | undefined>;
+
+export interface RequestOptions {
+  path: string;
+  method: HttpMethod;
+  headers: Record<string, string>;
+  params?: QueryParams;
+  /** A JSON-encodable value, or a FormData for multipart. */
+  body?: unknown;
+  /** Free-form flags hooks use to recognise their own requests. */
+  extra: Record<string, unknown>;
+}
+
+export interface HttpResponse<T = JsonValue | string | null> {
+  status: number;
+  data: T;
+  headers: Headers;
+  requestOptions: RequestOptions;
+}
+
+export type HttpFailureKind =
+  'connectionTimeout' | 'receiveTimeout' | 'connectionError' | 'badResponse' | 'other';
+
+export class HttpFailure extends Error {
+  constructor(
+    readonly kind: HttpFailureKind,
+    readonly requestOptions: RequestOptions,
+    readonly response: HttpResponse | null = null,
+    message?: string,
+    cause?: unknown,
+  ) {
+    super(message ?? HttpFailure.describe(kind, response), { cause });
+    this.name = 'HttpFailure';
+  }
+
+  private static describe(kind: HttpFailureKind, response: HttpResponse | null): string {
+    switch (kind) {
+      case 'connectionTimeout':
+        return 'Tempo de conexão esgotado';
+      case 'receiveTimeout':
+        return 'Tempo de resposta esgotado';
+      case 'connectionError':
+        return 'Falha de conexão com o servidor';
+      case 'badResponse':
+        return `O servidor respondeu com o status ${response?.status ?? '?'}`;
+      default:
+        return 'Falha na requisição';
+    }
+  }
+}
+
+export function isHttpFailure(e: unknown): e is HttpFailure {
+  return e instanceof HttpFailure;
+}
+
+export interface HttpHook {
+  onRequest?(options: RequestOptions): Promise<RequestOptions> | RequestOptions;
+  onResponse?(response: HttpResponse): void;
+  /** Give a response to settle the call with it, or throw (the same or another failure) to pass it on. */
+  onError?(failure: HttpFailure): Promise<HttpResponse>;
+}
+
+export interface HttpClientConfig {
+  baseUrl: string;
+  connectTimeoutMs: number;
+  receiveTimeoutMs: number;
+  defaultHeaders: Record<string, string>;
+  fetch?: typeof fetch;
+}
+
+export class HttpClient {
+  readonly hooks: HttpHook[] = [];
+
+  constructor(readonly config: HttpClientConfig) {}
+
+  /** Builds the options of a new request with the default headers. */
+  options(method: HttpMethod, path: string, init: Partial<RequestOptions> = {}): RequestOptions {
+    const headers = { ...this.config.defaultHeaders, ...init.headers };
+    // A multipart body sets its own content type with the boundary.
+    if (typeof FormData !== 'undefined' && init.body instanceof FormData) {
+      for (const name of Object.keys(headers)) {
+        if (name.toLowerCase() === 'content-type') delete headers[name];
+      }
+    }
+    return { path, method, headers, params: init.params, body: init.body, extra: init.extra ?? {} };
+  }
+
+  /** Sends a request through every hook. */
+  async request(initial: RequestOptions): Promise<HttpResponse> {
+    let options = initial;
+    try {
+      for (const hook of this.hooks) {
+        if (hook.onRequest) options = await hook.onRequest(options);
+      }
+    } catch (e) {
+      throw isHttpFailure(e) ? e : new HttpFailure('other', options, null, undefined, e);
+    }
+    try {
+      const response = await this.send(options);
+      for (const hook of this.hooks) hook.onResponse?.(response);
+      return response;
+    } catch (e) {
+      let failure = isHttpFailure(e) ? e : new HttpFailure('other', options, null, undefined, e);
+      for (const hook of this.hooks) {
+        if (!hook.onError) continue;
+        try {
+          return await hook.onError(failure);
+        } catch (next) {
+          failure = isHttpFailure(next) ? next : failure;
+        }
+      }
+      throw failure;
+    }
+  }
+
+  url(options: RequestOptions): string {
+    const base = this.config.baseUrl.replace(/\/+$/, '');
+    const path = options.path.startsWith('/') ? options.path : `/${options.path}`;
+    const url = new URL(base + path, typeof location === 'undefined' ? undefined : location.href);
+    for (const [name, value] of Object.entries(options.params ?? {})) {
+      if (value !== undefined && value !== null) url.searchParams.set(name, String(value));
+    }
+    return url.toString();
+  }
+
+  private async send(options: RequestOptions): Promise<HttpResponse> {
+    const doFetch = this.config.fetch ?? globalThis.fetch.bind(globalThis);
+    const controller = new AbortController();
+    let phase: 'connect' | 'receive' = 'connect';
+    let timedOut = false;
+    let timer = setTimeout(() => {
+      timedOut = true;
+      controller.abort();
+    }, this.config.connectTimeoutMs);
+
+    const body =
+      options.body === undefined || options.body === null
+        ? undefined
+        : options.body instanceof FormData
+          ? options.body
+          : encodeJson(options.body);
+
+    try {
+      let raw: Response;
+      try {
+        raw = await doFetch(this.url(options), {
+          method: options.method,
+          headers: options.headers,
+          body,
+          signal: controller.signal,
+        });
+      } catch (e) {
+        if (timedOut) throw new HttpFailure('connectionTimeout', options, null, undefined, e);
+        throw new HttpFailure('connectionError', options, null, undefined, e);
+      }
+      clearTimeout(timer);
+      phase = 'receive';
+      timer = setTimeout(() => {
+        timedOut = true;
+        controller.abort();
+      }, this.config.receiveTimeoutMs);
+
+      let text: string;
+      try {
+        text = await raw.text();
+      } catch (e) {
+        if (timedOut) throw new HttpFailure('receiveTimeout', options, null, undefined, e);
+        throw new HttpFailure('connectionError', options, null, undefined, e);
+      }
+      clearTimeout(timer);
+
+      const response: HttpResponse = {
+        status: raw.status,
+        data: decodeBody(raw.headers.get('content-type'), text),
+        headers: raw.headers,
+        requestOptions: options,
+      };
+      if (raw.status < 200 || raw.status > 299) {
+        throw new HttpFailure('badResponse', options, response);
+      }
+      return response;
+    } catch (e) {
+      if (isHttpFailure(e)) throw e;
+      throw new HttpFailure(
+        timedOut ? (phase === 'connect' ? 'connectionTimeout' : 'receiveTimeout') : 'other',
+        options,
+        null,
+        undefined,
+        e,
+      );
+    } finally {
+      clearTimeout(timer);
+    }
+  }
+}
+
+/** A body declared as JSON is decoded; any other body is handed over as text. */
+function decodeBody(contentType: string | null, text: string): JsonValue | string | null {
+  if (!contentType || !/[/+]json\b/i.test(contentType)) return text;
+  if (text.trim() === '') return null;
+  return decodeJson(text);
+}

@@ -1,0 +1,110 @@
+import type { CropRect, ImageCodec, RgbaImage } from '../../platform/image-codec/image-codec';
+import { cropRgba, resizeNearestRgba } from '../../platform/image-codec/rgba-image';
+import { joinPath, type FileSystem } from '../../platform/files/file-system';
+
+export const LADO_RECORTE = 0.62;
+export const CENTRO_VERTICAL = 0.3;
+export const LIMITE_PIXELS = 480;
+export const QUALIDADES_JPEG = [45, 38, 32, 26, 22, 18] as const;
+export const ORCAMENTO_BYTES = 122_880;
+export const FATOR_REDUCAO = 0.84;
+export const MENOR_LADO_REDUZIDO = 220;
+
+/** Rounds to the nearest integer, halves away from zero. */
+export function nearest(v: number): number {
+  return v < 0 ? -Math.round(-v) : Math.round(v);
+}
+
+/** Integer division that truncates. */
+export function div(a: number, b: number): number {
+  return Math.trunc(a / b);
+}
+
+function clamp(v: number, min: number, max: number): number {
+  return Math.min(Math.max(v, min), max);
+}
+
+/**
+ * Turns the camera's photo into the selfie the server receives: a square cut
+ * where the face is expected (fixed geometry, the face is not searched for), at
+ * most 480 pixels wide, white outside the inscribed ellipse, and a JPEG within
+ * the byte budget whenever the size rules can reach it.
+ */
+export class ImageService {
+  constructor(
+    private readonly codec: ImageCodec,
+    private readonly files: FileSystem,
+    private readonly now: () => number = Date.now,
+  ) {}
+
+  /** Processes the photo at `path` into a new JPEG file and returns that file's path. */
+  async compress(path: string): Promise<string> {
+    const bytes = await this.files.readFile(path);
+    // The codec cuts the square while decoding, so the full photo never
+    // becomes an RGBA buffer; the result is what `_recortarRosto` gives.
+    const recorte = await this.codec.decode(bytes, {
+      crop: (width, height) => this._retanguloRecorte(width, height),
+    });
+    let image = this._aplicarMascaraOval(this._resizeToLimit(recorte, LIMITE_PIXELS));
+    let jpeg = await this._escadaQualidade(image);
+    while (
+      jpeg.length > ORCAMENTO_BYTES &&
+      image.width > MENOR_LADO_REDUZIDO &&
+      image.height > MENOR_LADO_REDUZIDO
+    ) {
+      image = this._aplicarMascaraOval(
+        this._resizeToLimit(image, nearest(image.width * FATOR_REDUCAO)),
+      );
+      jpeg = await this._escadaQualidade(image);
+    }
+    const destino = joinPath(await this.files.temporaryDirectory(), `selfie_${this.now()}.jpg`);
+    await this.files.writeFile(destino, jpeg);
+    return destino;
+  }
+
+  /** The square cut of a width × height photo. */
+  _retanguloRecorte(width: number, height: number): CropRect {
+    const d = nearest(Math.min(width, height) * LADO_RECORTE);
+    const x = clamp(div(width - d, 2), 0, width - d);
+    const y = clamp(nearest(height * CENTRO_VERTICAL) - div(d, 2), 0, height - d);
+    return { x, y, width: d, height: d };
+  }
+
+  _recortarRosto(image: RgbaImage): RgbaImage {
+    return cropRgba(image, this._retanguloRecorte(image.width, image.height));
+  }
+
+  _resizeToLimit(image: RgbaImage, limit: number): RgbaImage {
+    const { width: w, height: h } = image;
+    if (w <= limit && h <= limit) return image;
+    // A sliver of a picture would otherwise round to zero pixels on its short side.
+    if (h > w) return resizeNearestRgba(image, Math.max(1, nearest((limit * w) / h)), limit);
+    return resizeNearestRgba(image, limit, Math.max(1, nearest((limit * h) / w)));
+  }
+
+  _aplicarMascaraOval(image: RgbaImage): RgbaImage {
+    const { width: W, height: H, data } = image;
+    const dx2 = new Float64Array(W);
+    for (let x = 0; x < W; x++) {
+      const dx = (x + 0.5 - W / 2) / (W / 2);
+      dx2[x] = dx * dx;
+    }
+    for (let y = 0; y < H; y++) {
+      const dy = (y + 0.5 - H / 2) / (H / 2);
+      const dy2 = dy * dy;
+      for (let x = 0; x < W; x++) {
+        if (dx2[x] + dy2 > 1) data.fill(255, (y * W + x) * 4, (y * W + x) * 4 + 4);
+      }
+    }
+    return image;
+  }
+
+  /** Encodes at 45, then at each lower quality while the bytes are over budget. */
+  private async _escadaQualidade(image: RgbaImage): Promise<Uint8Array> {
+    let jpeg = await this.codec.encodeJpeg(image, QUALIDADES_JPEG[0]);
+    for (let i = 1; i < QUALIDADES_JPEG.length && jpeg.length > ORCAMENTO_BYTES; i++) {
+      jpeg = await this.codec.encodeJpeg(image, QUALIDADES_JPEG[i]);
+    }
+    return jpeg;
+  }
+}

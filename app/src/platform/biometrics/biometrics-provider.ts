@@ -1,0 +1,8 @@
+import { provider } from '../../core/di/container';
+import type { BiometricAuthenticator } from './biometrics';
+import { WebBiometricAuthenticator } from './biometrics-web';
+
+export const biometricAuthenticatorProvider = provider<BiometricAuthenticator>(
+  'biometricAuthenticator',
+  () => new WebBiometricAuthenticator(),
+);

@@ -1,0 +1,5 @@
+import { provider } from '../../core/di/container';
+import type { ImageCodec } from './image-codec';
+import { WebImageCodec } from './image-codec-web';
+
+export const imageCodecProvider = provider<ImageCodec>('imageCodec', () => new WebImageCodec());

@@ -1,0 +1,61 @@
+/**
+ * The statements behind the `Sqlite` contract, over one open sqlite-wasm
+ * connection. The browser worker and the Node fake both run these, so the
+ * schema-version and insert rules are the same code in tests and in the app.
+ */
+import type { Database } from '@sqlite.org/sqlite-wasm';
+import type { OpenOptions, SqlRow, SqlValue } from './sqlite';
+
+/** Runs the creation step when the file is new (user_version 0). */
+export function prepareSchema(db: Database, path: string, options: OpenOptions): void {
+  const { version, onCreate } = options;
+  if (!Number.isSafeInteger(version) || version < 1) {
+    throw new RangeError(`Versão de esquema inválida: ${version}`);
+  }
+  const current = Number(db.selectValue('PRAGMA user_version') ?? 0);
+  if (current === version) return;
+  if (current !== 0) {
+    throw new Error(`Banco ${path} está na versão ${current}; esperada a versão ${version}`);
+  }
+  // One transaction: a failing statement leaves the file new, so the next
+  // open runs the whole step again instead of finding half a schema.
+  db.transaction((tx) => {
+    for (const sql of onCreate) tx.exec(sql);
+    tx.exec(`PRAGMA user_version = ${version}`);
+  });
+}
+
+export function execute(db: Database, sql: string, params: readonly SqlValue[] = []): void {
+  db.exec({ sql, bind: params.length ? [...params] : undefined });
+}
+
+export function query(db: Database, sql: string, params: readonly SqlValue[] = []): SqlRow[] {
+  const rows = db.exec({
+    sql,
+    bind: params.length ? [...params] : undefined,
+    rowMode: 'object',
+    returnValue: 'resultRows',
+  });
+  // sqlite-wasm answers null-prototype objects; plain ones compare and clone as expected.
+  return rows.map((row) => ({ ...row }) as SqlRow);
+}
+
+export function insertRow(
+  db: Database,
+  table: string,
+  values: Readonly<Record<string, SqlValue>>,
+): number {
+  const columns = Object.keys(values);
+  if (columns.length === 0) throw new Error(`Inserção em ${table} sem colunas`);
+  const sql =
+    `INSERT INTO ${quoteIdentifier(table)} (${columns.map(quoteIdentifier).join(', ')}) ` +
+    `VALUES (${columns.map(() => '?').join(', ')})`;
+  db.exec({ sql, bind: columns.map((column) => values[column]) });
+  return Number(db.selectValue('SELECT last_insert_rowid()'));
+}
+
+/** Table and column names are quoted, never pasted: values always go through bindings. */
+export function quoteIdentifier(name: string): string {
+  if (name.length === 0 || name.includes('\0')) throw new Error(`Nome SQL inválido: ${name}`);
+  return `"${name.replaceAll('"', '""')}"`;
+}
