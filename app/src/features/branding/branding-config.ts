@@ -93,6 +93,8 @@ const DEFAULTS: BrandingFields = {
 
 type Raw = JsonValue | undefined;
 
+// The class carries every field of `BrandingFields`, assigned in the constructor.
+// eslint-disable-next-line @typescript-eslint/no-empty-object-type, @typescript-eslint/no-unsafe-declaration-merging
 export interface BrandingConfig extends Readonly<BrandingFields> {}
 
 // eslint-disable-next-line @typescript-eslint/no-unsafe-declaration-merging

@@ -1,0 +1,16 @@
+import type { User } from '../models/user';
+
+export type AuthState =
+  | { readonly kind: 'AuthLoading' }
+  | { readonly kind: 'AuthUnauthenticated' }
+  | { readonly kind: 'AuthAuthenticated'; readonly user: User }
+  | { readonly kind: 'AuthError'; readonly message: string };
+
+/** Shared constants: setting the same one again notifies nobody. */
+export const AuthLoading: AuthState = Object.freeze({ kind: 'AuthLoading' });
+export const AuthUnauthenticated: AuthState = Object.freeze({ kind: 'AuthUnauthenticated' });
+
+export const AuthAuthenticated = (user: User): AuthState =>
+  Object.freeze({ kind: 'AuthAuthenticated', user });
+export const AuthError = (message: string): AuthState =>
+  Object.freeze({ kind: 'AuthError', message });

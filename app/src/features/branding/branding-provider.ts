@@ -1,0 +1,93 @@
+/**
+ * The one branding record of the running app: the cached record first, then
+ * the server's; the defaults when neither can help. Never publishes an error.
+ */
+import { provider } from '../../core/di/container';
+import { Notifier } from '../../core/di/notifier';
+import { apiClientProvider, type ApiClient } from '../../core/api/api-client';
+import { decodeJson, encodeJson, isJsonObject, type JsonValue } from '../../core/utils/json';
+import { secureStoreProvider } from '../../platform/secure-store/secure-store-provider';
+import type { SecureStore } from '../../platform/secure-store/secure-store';
+import { BrandingConfig } from './branding-config';
+
+export const BRANDING_CACHE_KEY = 'branding_cache_json';
+
+export type BrandingState = { status: 'loading' } | { status: 'data'; value: BrandingConfig };
+
+const LOADING: BrandingState = { status: 'loading' };
+const DEFAULT_BRANDING = new BrandingConfig();
+
+export class BrandingNotifier extends Notifier<BrandingState> {
+  private loaded = false;
+
+  constructor(
+    private readonly api: ApiClient,
+    private readonly store: SecureStore,
+  ) {
+    super(LOADING);
+    void this.load();
+  }
+
+  /** The published record, or the defaults while none is. */
+  get branding(): BrandingConfig {
+    const s = this.state;
+    return s.status === 'data' ? s.value : DEFAULT_BRANDING;
+  }
+
+  async load(): Promise<void> {
+    if (!this.loaded) await this.refresh();
+  }
+
+  async refresh({ silent = false }: { silent?: boolean } = {}): Promise<BrandingConfig> {
+    const cached = await this._readCachedBranding();
+    if (!silent && cached) this.publish(cached);
+    let record: BrandingConfig;
+    try {
+      const answer = await this.api.get('/branding/public');
+      record = this._parseBranding(answer.data);
+    } catch {
+      record = cached ?? DEFAULT_BRANDING;
+      this.publish(record);
+      this.loaded = true;
+      return record;
+    }
+    await this._persistBranding(record);
+    this.publish(record);
+    this.loaded = true;
+    return record;
+  }
+
+  private publish(record: BrandingConfig) {
+    this.state = { status: 'data', value: record };
+  }
+
+  async _readCachedBranding(): Promise<BrandingConfig | null> {
+    try {
+      const text = await this.store.read(BRANDING_CACHE_KEY);
+      if (!text) return null;
+      const json = decodeJson(text);
+      return isJsonObject(json) ? BrandingConfig.fromJson(json) : null;
+    } catch {
+      return null;
+    }
+  }
+
+  async _persistBranding(record: BrandingConfig): Promise<void> {
+    try {
+      await this.store.write(BRANDING_CACHE_KEY, encodeJson(record.toJson()));
+    } catch {
+      // A cache that cannot be written only costs the next cold start.
+    }
+  }
+
+  _parseBranding(body: JsonValue | string | null): BrandingConfig {
+    if (!isJsonObject(body)) return new BrandingConfig();
+    const inner = body.branding;
+    return BrandingConfig.fromJson(isJsonObject(inner) ? inner : body);
+  }
+}
+
+export const brandingProvider = provider<BrandingNotifier>(
+  'branding',
+  (c) => new BrandingNotifier(c.read(apiClientProvider), c.read(secureStoreProvider)),
+);

@@ -1,0 +1,64 @@
+/** Builds test photos in the page, so no large fixture is committed. */
+
+export type Paint = (
+  context: OffscreenCanvasRenderingContext2D,
+  width: number,
+  height: number,
+) => void;
+
+export async function canvasImage(
+  width: number,
+  height: number,
+  paint: Paint,
+  type: 'image/jpeg' | 'image/png' = 'image/jpeg',
+  quality = 0.95,
+): Promise<Uint8Array> {
+  const canvas = new OffscreenCanvas(width, height);
+  const context = canvas.getContext('2d')!;
+  paint(context, width, height);
+  const blob = await canvas.convertToBlob({ type, quality });
+  return new Uint8Array(await blob.arrayBuffer());
+}
+
+/**
+ * Puts an EXIF block holding only the Orientation tag right after the JPEG's
+ * start-of-image marker: APP1 "Exif\0\0", a big-endian TIFF header and one IFD
+ * entry (tag 0x0112, SHORT, count 1).
+ */
+export function withExifOrientation(jpeg: Uint8Array, orientation: number): Uint8Array {
+  // prettier-ignore
+  const app1 = new Uint8Array([
+    0xff, 0xe1, 0x00, 0x22,                   // APP1, 34 bytes
+    0x45, 0x78, 0x69, 0x66, 0x00, 0x00,       // "Exif\0\0"
+    0x4d, 0x4d, 0x00, 0x2a, 0, 0, 0, 8,       // "MM", 42, IFD0 at offset 8
+    0x00, 0x01,                               // one entry
+    0x01, 0x12, 0x00, 0x03, 0, 0, 0, 1,       // Orientation, SHORT, 1 value
+    0x00, orientation, 0x00, 0x00,
+    0, 0, 0, 0,                               // no next IFD
+  ]);
+  const out = new Uint8Array(jpeg.length + app1.length);
+  out.set(jpeg.subarray(0, 2));
+  out.set(app1, 2);
+  out.set(jpeg.subarray(2), 2 + app1.length);
+  return out;
+}
+
+/** Reads a JPEG or PNG back with the browser's own decoder. */
+export async function browserDecode(bytes: Uint8Array): Promise<ImageData> {
+  const bitmap = await createImageBitmap(new Blob([bytes as Uint8Array<ArrayBuffer>]));
+  const canvas = new OffscreenCanvas(bitmap.width, bitmap.height);
+  const context = canvas.getContext('2d')!;
+  context.drawImage(bitmap, 0, 0);
+  bitmap.close();
+  return context.getImageData(0, 0, canvas.width, canvas.height);
+}
+
+export function rgbAt(image: { width: number; data: Uint8ClampedArray }, x: number, y: number) {
+  const i = (y * image.width + x) * 4;
+  return [image.data[i], image.data[i + 1], image.data[i + 2]];
+}
+
+/** Whether two colours differ by at most `tolerance` in every channel. */
+export function near(actual: number[], expected: number[], tolerance = 24): boolean {
+  return actual.every((v, i) => Math.abs(v - expected[i]) <= tolerance);
+}
