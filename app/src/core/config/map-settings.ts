@@ -22,5 +22,5 @@ export const mapSettings = {
   },
   tileSize: 256,
   attribution: { text: '© OpenStreetMap', href: 'https://www.openstreetmap.org/copyright' },
-  referrerPolicy: 'strict-origin-when-cross-origin' as ReferrerPolicy,
+  referrerPolicy: 'strict-origin-when-cross-origin' as const,
 };

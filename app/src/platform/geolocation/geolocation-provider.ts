@@ -1,0 +1,8 @@
+import { provider } from '../../core/di/container';
+import type { GeolocationService } from './geolocation';
+import { WebGeolocation } from './geolocation-web';
+
+export const geolocationProvider = provider<GeolocationService>(
+  'geolocation',
+  () => new WebGeolocation(),
+);

@@ -1,0 +1,8 @@
+import { provider } from '../../core/di/container';
+import type { MapViewFactory } from './map-view';
+import { LeafletMapViewFactory } from './map-view-web';
+
+export const mapViewProvider = provider<MapViewFactory>(
+  'mapView',
+  () => new LeafletMapViewFactory(),
+);
