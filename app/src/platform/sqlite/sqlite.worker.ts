@@ -94,14 +94,17 @@ async function installPool(name: string): Promise<SAHPoolUtil> {
   } catch (error) {
     throw unavailable(error);
   }
+  const options = {
+    name,
+    // Without this a failed start deletes the pool's directory, rows included.
+    preserveOnInitFailure: true,
+    // Lets the next attempt try again instead of answering the first failure.
+    // (Missing from the package's typings, hence the separate object.)
+    forceReinitIfPreviouslyFailed: true,
+  };
   for (let attempt = 0; ; attempt++) {
     try {
-      return await sqlite3.installOpfsSAHPoolVfs({
-        name,
-        // Without this a failed start deletes the pool's directory, rows included.
-        preserveOnInitFailure: true,
-        forceReinitIfPreviouslyFailed: true,
-      });
+      return await sqlite3.installOpfsSAHPoolVfs(options);
     } catch (error) {
       if (isMissingApi(error)) throw unavailable(error);
       const delay = INSTALL_RETRY_DELAYS_MS[attempt];

@@ -1,0 +1,10 @@
+import { provider } from '../di/container';
+import { fileSystemProvider } from '../../platform/files/file-system-provider';
+import { sqliteProvider } from '../../platform/sqlite/sqlite-provider';
+import { AppDatabase } from './database';
+
+export const databaseProvider = provider<AppDatabase>(
+  'database',
+  (container) =>
+    new AppDatabase(container.read(sqliteProvider), container.read(fileSystemProvider)),
+);

@@ -1,0 +1,191 @@
+import { Container } from '../di/container';
+import { FakeFileSystem } from '../../platform/files/file-system-fake';
+import { fileSystemProvider } from '../../platform/files/file-system-provider';
+import { FakeSqlite, FakeSqliteFiles } from '../../platform/sqlite/sqlite-fake';
+import { sqliteProvider } from '../../platform/sqlite/sqlite-provider';
+import { AppDatabase, CREATE_REGISTROS_OFFLINE } from './database';
+import { databaseProvider } from './database-provider';
+
+const DB_PATH = '/documents/cronalvo.db';
+
+function rows(sqlite: FakeSqlite) {
+  return sqlite.files.file(DB_PATH).then((db) =>
+    db.exec({
+      sql: 'SELECT * FROM registros_offline ORDER BY id',
+      rowMode: 'object',
+      returnValue: 'resultRows',
+    }),
+  );
+}
+
+beforeEach(() => AppDatabase.resetForTests());
+
+describe('AppDatabase.insertRegistroOffline', () => {
+  it('creates cronalvo.db in the documents directory with the table and stores the first row as id 1', async () => {
+    const sqlite = new FakeSqlite();
+    const database = new AppDatabase(sqlite, new FakeFileSystem());
+
+    const id = await database.insertRegistroOffline(
+      new Date('2024-03-10T14:05:09.007Z'),
+      '/tmp/selfie_1710079509007.jpg',
+      -23.5505,
+      -46.6333,
+      12.5,
+    );
+
+    expect(id).toBe(1);
+    expect(sqlite.openedPaths).toEqual([DB_PATH]);
+    const db = await sqlite.files.file(DB_PATH);
+    expect(db.selectValue("SELECT sql FROM sqlite_master WHERE name = 'registros_offline'")).toBe(
+      CREATE_REGISTROS_OFFLINE,
+    );
+    expect(db.selectValue('PRAGMA user_version')).toBe(1);
+    expect(await rows(sqlite)).toEqual([
+      {
+        id: 1,
+        tipo: 'entrada',
+        foto_path: '/tmp/selfie_1710079509007.jpg',
+        latitude: -23.5505,
+        longitude: -46.6333,
+        precisao_gps: 12.5,
+        captured_at: '2024-03-10T11:05:09.007',
+        status: 'pendente',
+        erro_msg: null,
+      },
+    ]);
+  });
+
+  it('stores a punch without a fix as given: default coordinates and accuracy 999', async () => {
+    const sqlite = new FakeSqlite();
+    await new AppDatabase(sqlite, new FakeFileSystem()).insertRegistroOffline(
+      new Date('2024-03-10T14:05:09.000Z'),
+      '/tmp/selfie_2.jpg',
+      -15.7939,
+      -47.8828,
+      999,
+    );
+    expect(await rows(sqlite)).toMatchObject([
+      { latitude: -15.7939, longitude: -47.8828, precisao_gps: 999 },
+    ]);
+  });
+
+  it('gives ascending ids in one run and after a restart, keeping every earlier row', async () => {
+    const files = new FakeSqliteFiles();
+    const first = new FakeSqlite(files);
+    const at = new Date('2024-03-10T14:05:09.007Z');
+    expect(
+      await new AppDatabase(first, new FakeFileSystem()).insertRegistroOffline(
+        at,
+        '/tmp/a.jpg',
+        1,
+        2,
+        3,
+      ),
+    ).toBe(1);
+    expect(
+      await new AppDatabase(first, new FakeFileSystem()).insertRegistroOffline(
+        at,
+        '/tmp/b.jpg',
+        1,
+        2,
+        3,
+      ),
+    ).toBe(2);
+
+    AppDatabase.resetForTests();
+    const restarted = new FakeSqlite(files);
+    const id = await new AppDatabase(restarted, new FakeFileSystem()).insertRegistroOffline(
+      at,
+      '/tmp/c.jpg',
+      1,
+      2,
+      3,
+    );
+
+    expect(id).toBe(3);
+    expect((await rows(restarted)).map((row) => [row.id, row.foto_path])).toEqual([
+      [1, '/tmp/a.jpg'],
+      [2, '/tmp/b.jpg'],
+      [3, '/tmp/c.jpg'],
+    ]);
+  });
+
+  it('two racing first uses end with one connection, held by the slot', async () => {
+    const sqlite = new FakeSqlite();
+    const a = new AppDatabase(sqlite, new FakeFileSystem());
+    const b = new AppDatabase(sqlite, new FakeFileSystem());
+    const open = vi.spyOn(sqlite, 'open');
+    const at = new Date();
+
+    const ids = await Promise.all([
+      a.insertRegistroOffline(at, '/tmp/a.jpg', 1, 2, 3),
+      b.insertRegistroOffline(at, '/tmp/b.jpg', 1, 2, 3),
+    ]);
+
+    expect(ids.sort()).toEqual([1, 2]);
+    expect(open).toHaveBeenCalledTimes(2); // both found the slot empty
+    expect(sqlite.connectionsMade).toBe(1);
+    const [fromA, fromB] = await Promise.all([a.db, b.db]);
+    expect(fromA).toBe(fromB);
+    expect(sqlite.connectionsMade).toBe(1);
+  });
+
+  it('once open, later uses do not ask for the documents directory again', async () => {
+    const files = new FakeFileSystem();
+    const documents = vi.spyOn(files, 'documentsDirectory');
+    const database = new AppDatabase(new FakeSqlite(), files);
+    await database.insertRegistroOffline(new Date(), '/tmp/a.jpg', 1, 2, 3);
+    await database.insertRegistroOffline(new Date(), '/tmp/b.jpg', 1, 2, 3);
+    expect(documents).toHaveBeenCalledTimes(1);
+  });
+
+  it.each([
+    {
+      title: 'the documents directory cannot be found',
+      arrange: (_sqlite: FakeSqlite, files: FakeFileSystem, error: Error) =>
+        vi.spyOn(files, 'documentsDirectory').mockRejectedValueOnce(error),
+    },
+    {
+      title: 'the database cannot be opened',
+      arrange: (sqlite: FakeSqlite, _files: FakeFileSystem, error: Error) =>
+        sqlite.failNextOpen(error),
+    },
+  ])(
+    'when $title, the failure reaches the caller unchanged and the next use opens again',
+    async ({ arrange }) => {
+      const sqlite = new FakeSqlite();
+      const files = new FakeFileSystem();
+      const failure = new Error('Armazenamento offline indisponível neste navegador');
+      arrange(sqlite, files, failure);
+      const database = new AppDatabase(sqlite, files);
+
+      await expect(database.insertRegistroOffline(new Date(), '/tmp/a.jpg', 1, 2, 3)).rejects.toBe(
+        failure,
+      );
+      expect(sqlite.connectionsMade).toBe(0);
+
+      expect(await database.insertRegistroOffline(new Date(), '/tmp/b.jpg', 1, 2, 3)).toBe(1);
+      expect((await rows(sqlite)).map((row) => row.foto_path)).toEqual(['/tmp/b.jpg']);
+    },
+  );
+
+  it('a failed insert is reported and stores nothing', async () => {
+    const sqlite = new FakeSqlite();
+    const database = new AppDatabase(sqlite, new FakeFileSystem());
+    await expect(
+      database.insertRegistroOffline(new Date(), '/tmp/a.jpg', Number.NaN, 2, 3),
+    ).rejects.toThrow(/NOT NULL/);
+    expect(await rows(sqlite)).toEqual([]);
+  });
+
+  it('is reached through databaseProvider, built on the SQLite and file-system adapters', async () => {
+    const sqlite = new FakeSqlite();
+    const container = new Container()
+      .override(sqliteProvider, sqlite)
+      .override(fileSystemProvider, new FakeFileSystem());
+    const database = container.read(databaseProvider);
+    expect(container.read(databaseProvider)).toBe(database);
+    expect(await database.insertRegistroOffline(new Date(), '/tmp/a.jpg', 1, 2, 3)).toBe(1);
+    expect(sqlite.openedPaths).toEqual([DB_PATH]);
+  });
+});

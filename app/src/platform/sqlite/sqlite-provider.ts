@@ -1,0 +1,5 @@
+import { provider } from '../../core/di/container';
+import type { Sqlite } from './sqlite';
+import { WebSqlite } from './sqlite-web';
+
+export const sqliteProvider = provider<Sqlite>('sqlite', () => new WebSqlite());
