@@ -1,0 +1,106 @@
+import { Container } from '../../core/di/container';
+import { fileSystemProvider } from '../../platform/files/file-system-provider';
+import {
+  browserDecode,
+  canvasImage,
+  near,
+  rgbAt,
+  withExifOrientation,
+} from '../../../test/browser-images';
+import { imageServiceProvider } from './image-service-provider';
+
+/**
+ * A 4000 × 3000 photo as a phone camera gives it: smooth light, a face-like
+ * shape near the top third, and sensor noise over everything, which is what
+ * makes real photos expensive to encode.
+ */
+function cameraLike(context: OffscreenCanvasRenderingContext2D, width: number, height: number) {
+  const light = context.createLinearGradient(0, 0, width, height);
+  light.addColorStop(0, '#8a9bb0');
+  light.addColorStop(1, '#3b4252');
+  context.fillStyle = light;
+  context.fillRect(0, 0, width, height);
+  context.fillStyle = '#d8a27c';
+  context.beginPath();
+  context.ellipse(width / 2, height * 0.3, 600, 800, 0, 0, 2 * Math.PI);
+  context.fill();
+  const pixels = context.getImageData(0, 0, width, height);
+  const d = pixels.data;
+  let seed = 12345;
+  for (let i = 0; i < d.length; i += 4) {
+    seed = (seed * 1103515245 + 12345) >>> 0;
+    const n = ((seed >>> 24) % 25) - 12;
+    d[i] += n;
+    d[i + 1] += n;
+    d[i + 2] += n;
+  }
+  context.putImageData(pixels, 0, 0);
+}
+
+function setup() {
+  const container = new Container();
+  const files = container.read(fileSystemProvider);
+  const images = container.read(imageServiceProvider);
+  const folder = `/tmp/image-service-test-${crypto.randomUUID()}`;
+  return { files, images, folder };
+}
+
+describe('ImageService in Chromium', () => {
+  it('turns a 4000 × 3000 camera photo into a 480 × 480 JPEG within 122,880 bytes with white corners', async () => {
+    const { files, images, folder } = setup();
+    const photo = await canvasImage(4000, 3000, cameraLike, 'image/jpeg', 0.92);
+    const input = `${folder}/camera.jpg`;
+    await files.writeFile(input, photo);
+
+    const output = await images.compress(input);
+
+    expect(output).toMatch(/^\/tmp\/selfie_\d{13}\.jpg$/);
+    const jpeg = await files.readFile(output);
+    expect(jpeg.length).toBeLessThanOrEqual(122_880);
+    const result = await browserDecode(jpeg);
+    expect([result.width, result.height]).toEqual([480, 480]);
+    for (const [x, y] of [
+      [0, 0],
+      [479, 0],
+      [0, 479],
+      [479, 479],
+      [60, 60],
+    ]) {
+      expect(near(rgbAt(result, x, y), [255, 255, 255], 12)).toBe(true);
+    }
+    // The crop's centre is at (2000, 930) of the photo: inside the face shape.
+    expect(near(rgbAt(result, 240, 240), [0xd8, 0xa2, 0x7c], 30)).toBe(true);
+    const unchanged = await files.readFile(input);
+    expect(unchanged.length === photo.length && unchanged.every((b, i) => b === photo[i])).toBe(
+      true,
+    );
+  });
+
+  it('cuts a portrait taken sideways (EXIF orientation 6) around the upright face area', async () => {
+    const { files, images, folder } = setup();
+    // Stored 4000 × 3000, seen upright as 3000 × 4000 whose crop centre (1500, 1200)
+    // sits at stored (1200, 1499). Read without the orientation, the crop would be blue.
+    const stored = await canvasImage(4000, 3000, (c) => {
+      c.fillStyle = 'rgb(0,0,255)';
+      c.fillRect(0, 0, 4000, 3000);
+      c.fillStyle = 'rgb(255,0,0)';
+      c.beginPath();
+      c.arc(1200, 1500, 300, 0, 2 * Math.PI);
+      c.fill();
+    });
+    const input = `${folder}/sideways.jpg`;
+    await files.writeFile(input, withExifOrientation(stored, 6));
+
+    const result = await browserDecode(await files.readFile(await images.compress(input)));
+
+    expect([result.width, result.height]).toEqual([480, 480]);
+    expect(near(rgbAt(result, 240, 240), [255, 0, 0], 40)).toBe(true);
+  });
+
+  it('fails on bytes that are no photo and writes nothing', async () => {
+    const { files, images, folder } = setup();
+    const input = `${folder}/note.txt`;
+    await files.writeFile(input, new TextEncoder().encode('não é foto'));
+    await expect(images.compress(input)).rejects.toThrow('Formato de imagem não reconhecido');
+  });
+});

@@ -1,0 +1,66 @@
+import { joinPath } from './file-system';
+import { splitPath, WebFileSystem } from './file-system-web';
+
+describe('WebFileSystem (OPFS)', () => {
+  const files = new WebFileSystem();
+  // Test files run side by side in one origin: each test keeps to its own folder.
+  const folder = () => `/tmp/fs-test-${crypto.randomUUID()}`;
+
+  it.each`
+    directory                           | path
+    ${() => files.documentsDirectory()} | ${'/documents'}
+    ${() => files.temporaryDirectory()} | ${'/tmp'}
+  `('$path is a folder at the OPFS root', async ({ directory, path }) => {
+    expect(await directory()).toBe(path);
+    const root = await navigator.storage.getDirectory();
+    const handle = await root.getDirectoryHandle(path.slice(1));
+    expect(handle.kind).toBe('directory');
+  });
+
+  it('writes into missing nested folders and reads the same bytes back', async () => {
+    const path = `${folder()}/a/b/selfie.jpg`;
+    const bytes = new Uint8Array([0xff, 0xd8, 0xff, 0, 1, 2, 255]);
+    expect(await files.exists(path)).toBe(false);
+
+    await files.writeFile(path, bytes);
+
+    expect(await files.exists(path)).toBe(true);
+    expect(await files.readFile(path)).toEqual(bytes);
+  });
+
+  it('replaces a longer file whole and accepts a Blob', async () => {
+    const path = `${folder()}/x.bin`;
+    await files.writeFile(path, new Uint8Array(1000).fill(7));
+    await files.writeFile(path, new Blob([new Uint8Array([1, 2, 3])]));
+    expect(await files.readFile(path)).toEqual(new Uint8Array([1, 2, 3]));
+  });
+
+  it('tells folders, files and missing paths apart', async () => {
+    const base = folder();
+    await files.writeFile(`${base}/sub/file.txt`, new Uint8Array([1]));
+    expect(await files.exists(`${base}/sub`)).toBe(true);
+    expect(await files.exists(`${base}/sub/other.txt`)).toBe(false);
+    expect(await files.exists(`${base}/nowhere/file.txt`)).toBe(false);
+    expect(await files.exists(`${base}/sub/file.txt/below`)).toBe(false);
+  });
+
+  it.each`
+    title               | path
+    ${'a missing file'} | ${'/tmp/fs-test-missing/none.jpg'}
+    ${'a folder'}       | ${'/tmp'}
+  `('reading $title fails with "Arquivo não encontrado"', async ({ path }) => {
+    await expect(files.readFile(path)).rejects.toThrow(`Arquivo não encontrado: ${path}`);
+  });
+
+  it.each(['tmp/x.jpg', '/tmp/../x.jpg', '/tmp/./x.jpg', '/', ''])(
+    'refuses the path "%s"',
+    async (path) => {
+      await expect(files.writeFile(path, new Uint8Array([1]))).rejects.toThrow(/Caminho/);
+    },
+  );
+
+  it('joins and splits paths', () => {
+    expect(splitPath(joinPath('/tmp/', 'a.jpg'))).toEqual(['tmp', 'a.jpg']);
+    expect(splitPath('//documents//b/c')).toEqual(['documents', 'b', 'c']);
+  });
+});

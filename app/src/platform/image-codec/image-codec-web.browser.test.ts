@@ -1,0 +1,127 @@
+import {
+  browserDecode,
+  canvasImage,
+  near,
+  rgbAt,
+  withExifOrientation,
+} from '../../../test/browser-images';
+import { WebImageCodec } from './image-codec-web';
+
+const RED = [255, 0, 0];
+const BLUE = [0, 0, 255];
+const GREEN = [0, 255, 0];
+const YELLOW = [255, 255, 0];
+
+/** 64 × 32 as stored: red, blue on top; green, yellow below. */
+const quadrants = () =>
+  canvasImage(64, 32, (c) => {
+    c.fillStyle = 'rgb(255,0,0)';
+    c.fillRect(0, 0, 32, 16);
+    c.fillStyle = 'rgb(0,0,255)';
+    c.fillRect(32, 0, 32, 16);
+    c.fillStyle = 'rgb(0,255,0)';
+    c.fillRect(0, 16, 32, 16);
+    c.fillStyle = 'rgb(255,255,0)';
+    c.fillRect(32, 16, 32, 16);
+  });
+
+describe('WebImageCodec.decode', () => {
+  const codec = new WebImageCodec();
+
+  it('keeps a JPEG without orientation as stored', async () => {
+    const image = await codec.decode(await quadrants());
+    expect([image.width, image.height]).toEqual([64, 32]);
+    expect(near(rgbAt(image, 8, 4), RED)).toBe(true);
+    expect(near(rgbAt(image, 56, 28), YELLOW)).toBe(true);
+  });
+
+  it('turns a JPEG with EXIF orientation 6 upright (90° clockwise)', async () => {
+    const image = await codec.decode(withExifOrientation(await quadrants(), 6));
+    expect([image.width, image.height]).toEqual([32, 64]);
+    expect(near(rgbAt(image, 4, 8), GREEN)).toBe(true);
+    expect(near(rgbAt(image, 28, 8), RED)).toBe(true);
+    expect(near(rgbAt(image, 4, 56), YELLOW)).toBe(true);
+    expect(near(rgbAt(image, 28, 56), BLUE)).toBe(true);
+  });
+
+  it('crops in upright coordinates, handing the upright size to the crop', async () => {
+    const sizes: number[][] = [];
+    const image = await codec.decode(withExifOrientation(await quadrants(), 6), {
+      crop: (width, height) => {
+        sizes.push([width, height]);
+        return { x: 16, y: 32, width: 16, height: 32 };
+      },
+    });
+    expect(sizes).toEqual([[32, 64]]);
+    expect([image.width, image.height, image.data.length]).toEqual([16, 32, 16 * 32 * 4]);
+    expect(near(rgbAt(image, 8, 24), BLUE)).toBe(true);
+  });
+
+  it('decodes a PNG exactly', async () => {
+    const png = await canvasImage(
+      3,
+      2,
+      (c) => {
+        c.fillStyle = 'rgb(12,34,56)';
+        c.fillRect(0, 0, 3, 2);
+        c.fillStyle = 'rgb(200,100,50)';
+        c.fillRect(2, 1, 1, 1);
+      },
+      'image/png',
+    );
+    const image = await codec.decode(png);
+    expect([...image.data]).toEqual([
+      ...[12, 34, 56, 255, 12, 34, 56, 255, 12, 34, 56, 255],
+      ...[12, 34, 56, 255, 12, 34, 56, 255, 200, 100, 50, 255],
+    ]);
+  });
+
+  it.each`
+    title                                | bytes                                                   | message
+    ${'text'}                            | ${new TextEncoder().encode('isto não é uma foto')}      | ${'Formato de imagem não reconhecido (esperado JPEG ou PNG)'}
+    ${'a GIF'}                           | ${new TextEncoder().encode('GIF89a\x01\x00\x01\x00')}   | ${'Formato de imagem não reconhecido (esperado JPEG ou PNG)'}
+    ${'nothing'}                         | ${new Uint8Array()}                                     | ${'Formato de imagem não reconhecido (esperado JPEG ou PNG)'}
+    ${'a JPEG start with garbage after'} | ${new Uint8Array([0xff, 0xd8, 0xff, 0xe0, 1, 2, 3, 4])} | ${'Não foi possível decodificar a imagem'}
+  `('rejects $title with a clear error and stays usable', async ({ bytes, message }) => {
+    await expect(codec.decode(bytes)).rejects.toThrow(message);
+    expect((await codec.decode(await quadrants())).width).toBe(64);
+  });
+
+  it('refuses a crop outside the photo instead of padding it', async () => {
+    const bytes = await quadrants();
+    await expect(
+      codec.decode(bytes, { crop: () => ({ x: 40, y: 0, width: 32, height: 32 }) }),
+    ).rejects.toThrow(RangeError);
+  });
+});
+
+describe('WebImageCodec.encodeJpeg', () => {
+  const codec = new WebImageCodec();
+  const noisy = () => {
+    const data = new Uint8ClampedArray(480 * 480 * 4);
+    for (let i = 0; i < data.length; i += 4) {
+      data[i] = (i / 4) % 480;
+      data[i + 1] = Math.random() * 255;
+      data[i + 2] = 128;
+      data[i + 3] = 255;
+    }
+    return { width: 480, height: 480, data };
+  };
+
+  it('writes a JPEG of the same size, smaller at a lower quality, leaving the pixels alone', async () => {
+    const image = noisy();
+    const before = image.data.slice();
+    const high = await codec.encodeJpeg(image, 45);
+    const low = await codec.encodeJpeg(image, 18);
+
+    expect([...high.subarray(0, 3)]).toEqual([0xff, 0xd8, 0xff]);
+    expect(low.length).toBeLessThan(high.length);
+    const back = await browserDecode(low);
+    expect([back.width, back.height]).toEqual([480, 480]);
+    expect(image.data.every((v, i) => v === before[i])).toBe(true);
+  });
+
+  it.each([-1, 101, 4.5])('refuses quality %s', async (quality) => {
+    await expect(codec.encodeJpeg(noisy(), quality)).rejects.toThrow(RangeError);
+  });
+});
