@@ -1,0 +1,135 @@
+/**
+ * The app root: copies the current branding into the app-wide values before
+ * anything below renders, builds the themes from them, and provides the
+ * router, queries, notices and the pt-BR localisations.
+ */
+import { useEffect, useMemo } from 'react';
+import CssBaseline from '@mui/material/CssBaseline';
+import GlobalStyles from '@mui/material/GlobalStyles';
+import Box from '@mui/material/Box';
+import useMediaQuery from '@mui/material/useMediaQuery';
+import { ThemeProvider } from '@mui/material/styles';
+import { LocalizationProvider } from '@mui/x-date-pickers/LocalizationProvider';
+import { AdapterDayjs } from '@mui/x-date-pickers/AdapterDayjs';
+import { ptBR as pickersPtBR } from '@mui/x-date-pickers/locales';
+import { QueryClientProvider, type QueryClient } from '@tanstack/react-query';
+import { SnackbarProvider } from 'notistack';
+import { RouterProvider } from 'react-router';
+import 'dayjs/locale/pt-br';
+import { ContainerProvider, useInstance, useNotifier } from '../core/di/container-context';
+import type { Container } from '../core/di/container';
+import { brandingProvider } from '../features/branding/branding-provider';
+import { cssColor, type BrandingConfig } from '../features/branding/branding-config';
+import { AppColors, AppTheme as AppValues } from '../shared/theme/app-colors';
+import { AppTheme } from '../shared/theme/app-theme';
+import { appLifecycleProvider } from '../platform/app-lifecycle/app-lifecycle-provider';
+import { routerProvider } from './router';
+
+/** Copies the branding into `AppColors` / `AppTheme`. */
+export function applyBranding(b: BrandingConfig): void {
+  AppColors.primary = cssColor(b.primary);
+  AppColors.primaryDark = cssColor(b.primary_dark);
+  AppColors.accent = cssColor(b.secondary);
+  AppColors.background = cssColor(b.background);
+  AppColors.surface = cssColor(b.surface);
+  AppColors.card = cssColor(b.surface);
+  AppColors.text = cssColor(b.text);
+  AppColors.success = cssColor(b.success_color);
+  AppColors.danger = cssColor(b.danger_color);
+  AppColors.warning = cssColor(b.warning_color);
+  AppColors.entrada = cssColor(b.entrada_color);
+  AppColors.saida = cssColor(b.saida_color);
+  AppValues.appName = b.app_name;
+  AppValues.cardRadius = b.card_border_radius;
+}
+
+function Root() {
+  const router = useInstance(routerProvider);
+  const holder = useInstance(brandingProvider);
+  const lifecycle = useInstance(appLifecycleProvider);
+  useNotifier(holder);
+  const branding = holder.branding;
+  const dark = useMediaQuery('(prefers-color-scheme: dark)');
+
+  // Before any theme or page is built, so every screen sees the current tenant.
+  applyBranding(branding);
+  const theme = useMemo(
+    () => (dark ? AppTheme.dark() : AppTheme.light()),
+    // The themes depend on the values just copied from this record.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+    [branding, dark],
+  );
+
+  useEffect(() => {
+    lifecycle.setChrome({ themeColor: AppColors.surface, title: branding.app_name });
+  }, [lifecycle, branding]);
+
+  useEffect(
+    () => lifecycle.onResume(() => void holder.refresh({ silent: true })),
+    [lifecycle, holder],
+  );
+
+  return (
+    <ThemeProvider theme={theme}>
+      <CssBaseline />
+      <GlobalStyles
+        styles={{
+          'html, body, #root': { height: '100%' },
+          body: { overscrollBehavior: 'none', transition: 'background-color 200ms' },
+        }}
+      />
+      <LocalizationProvider
+        dateAdapter={AdapterDayjs}
+        adapterLocale="pt-br"
+        localeText={pickersPtBR.components.MuiLocalizationProvider.defaultProps.localeText}
+      >
+        <SnackbarProvider
+          maxSnack={1}
+          autoHideDuration={4000}
+          anchorOrigin={{ vertical: 'bottom', horizontal: 'center' }}
+        >
+          <PhoneColumn>
+            <RouterProvider router={router} />
+          </PhoneColumn>
+        </SnackbarProvider>
+      </LocalizationProvider>
+    </ThemeProvider>
+  );
+}
+
+/** Keeps a phone-width column centred on a wide desktop window. */
+function PhoneColumn({ children }: { children: React.ReactNode }) {
+  return (
+    <Box sx={{ height: '100%', bgcolor: { xs: 'background.default', sm: '#1B1F1E' } }}>
+      <Box
+        sx={{
+          position: 'relative',
+          height: '100%',
+          maxWidth: 480,
+          mx: 'auto',
+          bgcolor: 'background.default',
+          overflow: 'hidden',
+          transform: 'translateZ(0)', // fixed-position children stay inside the column
+        }}
+      >
+        {children}
+      </Box>
+    </Box>
+  );
+}
+
+export function CronalvoApp({
+  container,
+  queryClient,
+}: {
+  container: Container;
+  queryClient: QueryClient;
+}) {
+  return (
+    <ContainerProvider container={container}>
+      <QueryClientProvider client={queryClient}>
+        <Root />
+      </QueryClientProvider>
+    </ContainerProvider>
+  );
+}

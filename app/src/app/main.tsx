@@ -1,0 +1,36 @@
+/** Start-up: platform services first, then the root inside the container. */
+import '@fontsource/inter/latin-400.css';
+import '@fontsource/inter/latin-500.css';
+import '@fontsource/inter/latin-600.css';
+import '@fontsource/inter/latin-700.css';
+import '@fontsource/inter/latin-800.css';
+import { StrictMode } from 'react';
+import { createRoot } from 'react-dom/client';
+import dayjs from 'dayjs';
+import 'dayjs/locale/pt-br';
+import { createAppContainer } from './app-container';
+import { createQueryClient } from './query-client';
+import { CronalvoApp } from './cronalvo-app';
+import { pushMessagingProvider } from '../platform/push/push-provider';
+import { appLifecycleProvider } from '../platform/app-lifecycle/app-lifecycle-provider';
+import { registerServiceWorker } from './service-worker';
+
+async function start() {
+  dayjs.locale('pt-br');
+  const container = createAppContainer();
+  // Push is optional: without configuration or support the app goes on without it.
+  await container
+    .read(pushMessagingProvider)
+    .initialize()
+    .catch(() => undefined);
+  container.read(appLifecycleProvider).lockPortrait();
+  document.documentElement.lang = 'pt-BR';
+  registerServiceWorker();
+  createRoot(document.getElementById('root')!).render(
+    <StrictMode>
+      <CronalvoApp container={container} queryClient={createQueryClient()} />
+    </StrictMode>,
+  );
+}
+
+void start();

@@ -1,0 +1,110 @@
+/**
+ * The route table. The guard wraps every route; the five tabs live inside
+ * the shell; the profile's children are pushed above the profile page.
+ */
+import { createBrowserRouter, Navigate, Outlet, useNavigate, useRouteError } from 'react-router';
+import Box from '@mui/material/Box';
+import Button from '@mui/material/Button';
+import Typography from '@mui/material/Typography';
+import { provider } from '../core/di/container';
+import { initialLocation, paths } from '../core/utils/paths';
+import { PushedPage } from '../shared/widgets/page-transition';
+import { LoginScreen } from '../features/auth/login-screen';
+import { AuthGuard } from './auth-guard';
+import { ShellRoute } from './shell-route';
+import { _SplashScreen } from './splash-screen';
+import {
+  ChildPlaceholder,
+  HistoricoPlaceholder,
+  NotificacoesPlaceholder,
+  PedidosPlaceholder,
+  PerfilPlaceholder,
+} from './placeholders';
+import { BaterPontoRoute } from './bater-ponto-route';
+
+function ErrorPage() {
+  const error = useRouteError();
+  const navigate = useNavigate();
+  const notFound = error === undefined;
+  return (
+    <Box
+      sx={{
+        p: 4,
+        display: 'flex',
+        flexDirection: 'column',
+        gap: 2,
+        alignItems: 'center',
+        textAlign: 'center',
+      }}
+    >
+      <Typography variant="h6" component="h1" sx={{ fontWeight: 700 }}>
+        {notFound ? 'Página não encontrada' : 'Algo deu errado'}
+      </Typography>
+      <Typography color="text.secondary">
+        {notFound
+          ? 'O endereço aberto não existe neste aplicativo.'
+          : 'Tente novamente em instantes.'}
+      </Typography>
+      <Button variant="contained" onClick={() => navigate(paths.inicio, { replace: true })}>
+        Voltar ao início
+      </Button>
+    </Box>
+  );
+}
+
+function ProfileRoute() {
+  return (
+    <Box sx={{ position: 'relative', minHeight: '100%' }}>
+      <PerfilPlaceholder />
+      <Outlet />
+    </Box>
+  );
+}
+
+function pushed(title: string) {
+  return (
+    <PushedPage>
+      <ChildPlaceholder title={title} />
+    </PushedPage>
+  );
+}
+
+export function createAppRouter() {
+  return createBrowserRouter([
+    {
+      element: <AuthGuard />,
+      errorElement: <ErrorPage />,
+      children: [
+        { index: true, element: <Navigate to={initialLocation} replace /> },
+        { path: paths.splash, element: <_SplashScreen /> },
+        { path: paths.login, element: <LoginScreen /> },
+        {
+          element: <ShellRoute />,
+          children: [
+            { path: paths.inicio, element: <BaterPontoRoute /> },
+            { path: paths.historico, element: <HistoricoPlaceholder /> },
+            { path: paths.pedidos, element: <PedidosPlaceholder /> },
+            { path: paths.notificacoes, element: <NotificacoesPlaceholder /> },
+            {
+              path: paths.perfil,
+              element: <ProfileRoute />,
+              children: [
+                { path: 'alterar-senha', element: pushed('Alterar senha') },
+                { path: 'notificacoes', element: pushed('Notificações') },
+                { path: 'sobre', element: pushed('Sobre') },
+                { path: 'documentos', element: pushed('Documentos') },
+              ],
+            },
+          ],
+        },
+        { path: paths.gestorRegistros, element: pushed('Registros do departamento') },
+        { path: paths.gestorAprovacoes, element: pushed('Aprovações') },
+        { path: '*', element: <ErrorPage /> },
+      ],
+    },
+  ]);
+}
+
+export type AppRouter = ReturnType<typeof createAppRouter>;
+
+export const routerProvider = provider<AppRouter>('router', () => createAppRouter());

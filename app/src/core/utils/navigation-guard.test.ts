@@ -1,0 +1,29 @@
+import { AuthAuthenticated, AuthError, AuthLoading, AuthUnauthenticated } from '../auth/auth-state';
+import { User } from '../models/user';
+import { decodeJson } from './json';
+import { guardRedirect } from './navigation-guard';
+
+const signedIn = AuthAuthenticated(
+  User.fromJson(decodeJson('{"id":1,"nome":"A","email":"a@b","role":"colaborador"}')),
+);
+
+describe('guardRedirect', () => {
+  it.each([
+    ['loading anywhere goes to the splash', AuthLoading, '/inicio', '/splash'],
+    ['loading on the splash stays', AuthLoading, '/splash', null],
+    ['no session goes to the sign-in', AuthUnauthenticated, '/perfil/sobre', '/login'],
+    ['no session on the sign-in stays', AuthUnauthenticated, '/login', null],
+    [
+      'a failed sign-in leads every location to the sign-in',
+      AuthError('x'),
+      '/gestor/aprovacoes',
+      '/login',
+    ],
+    ['signed in on the sign-in goes to the punch tab', signedIn, '/login', '/inicio'],
+    ['signed in on the splash goes to the punch tab', signedIn, '/splash', '/inicio'],
+    ['signed in may open a profile child', signedIn, '/perfil/sobre', null],
+    ['signed in may open a manager page', signedIn, '/gestor/aprovacoes', null],
+  ])('%s', (_t, state, location, expected) => {
+    expect(guardRedirect(state, location)).toBe(expected);
+  });
+});

@@ -1,0 +1,18 @@
+import type { AuthState } from '../auth/auth-state';
+import { paths } from './paths';
+
+/**
+ * Where the session state sends a navigation to `location`: a new location,
+ * or null to stay. Loading keeps the user on the splash, no session on the
+ * sign-in screen, and a signed-in user leaves both for the punch tab.
+ */
+export function guardRedirect(state: AuthState, location: string): string | null {
+  switch (state.kind) {
+    case 'AuthLoading':
+      return location === paths.splash ? null : paths.splash;
+    case 'AuthAuthenticated':
+      return location === paths.login || location === paths.splash ? paths.inicio : null;
+    default:
+      return location === paths.login ? null : paths.login;
+  }
+}

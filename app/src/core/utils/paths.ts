@@ -1,0 +1,18 @@
+/** Route paths of the app, in one place. */
+export const paths = {
+  splash: '/splash',
+  login: '/login',
+  inicio: '/inicio',
+  historico: '/historico',
+  pedidos: '/pedidos',
+  notificacoes: '/notificacoes',
+  perfil: '/perfil',
+  perfilAlterarSenha: '/perfil/alterar-senha',
+  perfilNotificacoes: '/perfil/notificacoes',
+  perfilSobre: '/perfil/sobre',
+  perfilDocumentos: '/perfil/documentos',
+  gestorRegistros: '/gestor/registros',
+  gestorAprovacoes: '/gestor/aprovacoes',
+} as const;
+
+export const initialLocation = paths.inicio;

@@ -1,0 +1,24 @@
+import type { AppLifecycle } from './app-lifecycle';
+
+export class FakeAppLifecycle implements AppLifecycle {
+  private listeners = new Set<() => void>();
+  chrome = { themeColor: '', title: '' };
+  portraitLocked = false;
+
+  onResume(listener: () => void): () => void {
+    this.listeners.add(listener);
+    return () => this.listeners.delete(listener);
+  }
+
+  resume(): void {
+    for (const l of this.listeners) l();
+  }
+
+  lockPortrait(): void {
+    this.portraitLocked = true;
+  }
+
+  setChrome(chrome: { themeColor: string; title: string }): void {
+    this.chrome = chrome;
+  }
+}

@@ -1,0 +1,30 @@
+import type { AppLifecycle } from './app-lifecycle';
+
+export class WebAppLifecycle implements AppLifecycle {
+  onResume(listener: () => void): () => void {
+    const onVisibility = () => {
+      if (document.visibilityState === 'visible') listener();
+    };
+    document.addEventListener('visibilitychange', onVisibility);
+    return () => document.removeEventListener('visibilitychange', onVisibility);
+  }
+
+  lockPortrait(): void {
+    // Most browsers allow the lock only in fullscreen or an installed app; the manifest asks for portrait too.
+    const orientation = screen.orientation as ScreenOrientation & {
+      lock?: (o: string) => Promise<void>;
+    };
+    orientation?.lock?.('portrait').catch(() => undefined);
+  }
+
+  setChrome({ themeColor, title }: { themeColor: string; title: string }): void {
+    let meta = document.querySelector<HTMLMetaElement>('meta[name="theme-color"]');
+    if (!meta) {
+      meta = document.createElement('meta');
+      meta.name = 'theme-color';
+      document.head.appendChild(meta);
+    }
+    meta.content = themeColor;
+    document.title = title;
+  }
+}

@@ -1,0 +1,8 @@
+import { provider } from '../../core/di/container';
+import type { PushMessaging } from './push';
+import { WebPushMessaging } from './push-web';
+
+export const pushMessagingProvider = provider<PushMessaging>(
+  'pushMessaging',
+  () => new WebPushMessaging(),
+);

@@ -1,0 +1,47 @@
+import AppBar from '@mui/material/AppBar';
+import Box from '@mui/material/Box';
+import IconButton from '@mui/material/IconButton';
+import Toolbar from '@mui/material/Toolbar';
+import Typography from '@mui/material/Typography';
+import ArrowBackRounded from '@mui/icons-material/ArrowBackRounded';
+import type { ReactNode } from 'react';
+import { AppColors } from '../theme/app-colors';
+
+/** The top bar of a page: centred title, optional back button and actions. */
+export function TopBar({
+  title,
+  onBack,
+  actions,
+}: {
+  title: ReactNode;
+  onBack?: () => void;
+  actions?: ReactNode;
+}) {
+  return (
+    <AppBar position="sticky">
+      <Toolbar sx={{ minHeight: 56, px: 1 }}>
+        <Box sx={{ width: 48, display: 'flex' }}>
+          {onBack && (
+            <IconButton aria-label="Voltar" onClick={onBack} sx={{ color: AppColors.text }}>
+              <ArrowBackRounded />
+            </IconButton>
+          )}
+        </Box>
+        <Typography
+          component="h1"
+          noWrap
+          sx={{
+            flex: 1,
+            textAlign: 'center',
+            fontSize: 18,
+            fontWeight: 600,
+            color: AppColors.text,
+          }}
+        >
+          {title}
+        </Typography>
+        <Box sx={{ minWidth: 48, display: 'flex', justifyContent: 'flex-end' }}>{actions}</Box>
+      </Toolbar>
+    </AppBar>
+  );
+}
