@@ -1,0 +1,37 @@
+import { JsonReader, type JsonValue } from '../utils/json';
+
+/** One punch as the server records it; fields carry their JSON keys. */
+export class RegistroPonto {
+  private constructor(
+    readonly id: number,
+    readonly user_id: number | null,
+    readonly tipo: string,
+    readonly timestamp_servidor: Date,
+    readonly latitude: number | null,
+    readonly longitude: number | null,
+    readonly precisao_gps: number | null,
+    readonly foto_url: string | null,
+    readonly endereco: string | null,
+  ) {}
+
+  /** Strict: a missing required member or one of another JSON kind fails the whole record. */
+  static fromJson(json: JsonValue | undefined): RegistroPonto {
+    const r = JsonReader.of(json, 'registro');
+    return new RegistroPonto(
+      r.reqInt('id'),
+      r.optInt('user_id'),
+      r.reqString('tipo'),
+      r.reqDateTime('timestamp_servidor'),
+      r.optReal('latitude', true),
+      r.optReal('longitude', true),
+      r.optReal('precisao_gps', true),
+      r.optString('foto_url'),
+      r.optString('endereco'),
+    );
+  }
+
+  /** Exactly "entrada": no trimming, no case folding. */
+  get isEntrada(): boolean {
+    return this.tipo === 'entrada';
+  }
+}

@@ -1,0 +1,197 @@
+/**
+ * Today's snapshot of the punch screen: the day's punches, the day status and
+ * the location policy, all from one GET "/ponto/hoje". The server decides
+ * everything here; the client only reads the answer and draws it.
+ */
+import type { ApiClient } from '../../core/api/api-client';
+import { Notifier } from '../../core/di/notifier';
+import { RegistroPonto } from '../../core/models/registro-ponto';
+import {
+  JsonReadError,
+  isJsonObject,
+  textualForm,
+  type JsonObject,
+  type JsonValue,
+} from '../../core/utils/json';
+
+export interface HojeState {
+  /** Today's punches, ascending by server time. */
+  readonly _registrosHoje: readonly RegistroPonto[];
+  /** Last punch of the day: the last of the list after a load, or the one a punch just returned. */
+  readonly _ultimoRegistro: RegistroPonto | null;
+  readonly _statusDia: JsonObject | null;
+  readonly _politicaLocal: JsonObject | null;
+}
+
+export const HOJE_INICIAL: HojeState = {
+  _registrosHoje: [],
+  _ultimoRegistro: null,
+  _statusDia: null,
+  _politicaLocal: null,
+};
+
+export const MENSAGEM_DIA_BLOQUEADO = 'Ponto bloqueado para hoje.';
+
+/** A member read as text: its textual form, or null when absent or null. */
+export function textoDe(value: JsonValue | undefined): string | null {
+  return value === undefined || value === null ? null : textualForm(value);
+}
+
+function objetoOuNada(body: JsonObject, key: string): JsonObject | null {
+  const v = body[key];
+  if (v === undefined || v === null) return null;
+  if (!isJsonObject(v)) throw new JsonReadError(`Campo "${key}": esperado objeto`);
+  return v;
+}
+
+/**
+ * Reads an answer of GET "/ponto/hoje": an object with "registros",
+ * "status_dia" and "politica_local", or a bare array of punches. Throws on
+ * anything malformed, so that a partly good answer changes nothing.
+ */
+export function lerRespostaHoje(body: JsonValue | string | null | undefined): HojeState {
+  let lista: JsonValue[];
+  let statusDia: JsonObject | null = null;
+  let politicaLocal: JsonObject | null = null;
+  if (Array.isArray(body)) {
+    lista = body;
+  } else if (isJsonObject(body)) {
+    const registros = body.registros;
+    if (registros === undefined || registros === null) lista = [];
+    else if (Array.isArray(registros)) lista = registros;
+    else throw new JsonReadError('Campo "registros": esperado lista');
+    statusDia = objetoOuNada(body, 'status_dia');
+    politicaLocal = objetoOuNada(body, 'politica_local');
+  } else {
+    throw new JsonReadError('Resposta de /ponto/hoje: esperado objeto ou lista');
+  }
+  const registros = lista
+    .map((item) => RegistroPonto.fromJson(item))
+    .sort((a, b) => a.timestamp_servidor.getTime() - b.timestamp_servidor.getTime());
+  return {
+    _registrosHoje: registros,
+    _ultimoRegistro: registros.at(-1) ?? null,
+    _statusDia: statusDia,
+    _politicaLocal: politicaLocal,
+  };
+}
+
+/** Blocked only by the JSON boolean true: not "true", not 1. */
+export function _diaBloqueado(statusDia: JsonObject | null): boolean {
+  return statusDia !== null && statusDia.bloqueia === true;
+}
+
+/** The day status's message, or the fixed text when it has none. */
+export function mensagemDia(statusDia: JsonObject | null): string {
+  return (statusDia && textoDe(statusDia.mensagem)) ?? MENSAGEM_DIA_BLOQUEADO;
+}
+
+export type IconeStatusDia =
+  'celebration' | 'beach_access' | 'medical_services' | 'event_busy' | 'block';
+
+/** How the day-status card looks; colours are "#RRGGBB". */
+export interface _StatusDiaVisual {
+  readonly icone: IconeStatusDia;
+  readonly titulo: string;
+  readonly subtitulo: string;
+  readonly fundo: string;
+  readonly borda: string;
+  readonly cor: string;
+}
+
+export const STATUS_DIA_VISUAIS: Readonly<Record<string, _StatusDiaVisual>> = Object.freeze({
+  feriado: Object.freeze({
+    icone: 'celebration',
+    titulo: 'Hoje é feriado',
+    subtitulo: 'Sua jornada está bloqueada para hoje.',
+    fundo: '#EFF6FF',
+    borda: '#93C5FD',
+    cor: '#1D4ED8',
+  }),
+  escala_folga: Object.freeze({
+    icone: 'beach_access',
+    titulo: 'Você está de folga',
+    subtitulo: 'Aproveite o seu descanso.',
+    fundo: '#FAF5FF',
+    borda: '#D8B4FE',
+    cor: '#7C3AED',
+  }),
+  afastamento: Object.freeze({
+    icone: 'medical_services',
+    titulo: 'Você está afastado(a)',
+    subtitulo: 'Sua jornada está bloqueada para hoje.',
+    fundo: '#FEF2F2',
+    borda: '#FCA5A5',
+    cor: '#B91C1C',
+  }),
+  sem_turno: Object.freeze({
+    icone: 'event_busy',
+    titulo: 'Sem turno previsto',
+    subtitulo: 'Não há batida liberada para hoje.',
+    fundo: '#F0FDF4',
+    borda: '#86EFAC',
+    cor: '#166534',
+  }),
+});
+
+const TIPOS_CONHECIDOS = ['feriado', 'escala_folga', 'afastamento', 'sem_turno'] as const;
+
+/** The visual for the day's "tipo"; the fallback takes its title from the server's "label". */
+export function _statusDiaVisual(statusDia: JsonObject | null): _StatusDiaVisual {
+  const tipo = statusDia ? textoDe(statusDia.tipo) : null;
+  const conhecido = TIPOS_CONHECIDOS.find((t) => t === tipo);
+  if (conhecido) return STATUS_DIA_VISUAIS[conhecido];
+  return {
+    icone: 'block',
+    titulo: (statusDia && textoDe(statusDia.label)) ?? 'Dia bloqueado',
+    subtitulo: 'A batida de ponto está indisponível para hoje.',
+    fundo: '#FFF7ED',
+    borda: '#F5C18A',
+    cor: '#9A3412',
+  };
+}
+
+/**
+ * The snapshot holder of one punch screen. After `detach` (the screen has
+ * gone) loads still finish but change nothing. Overlapping loads each apply
+ * their own answer: the last to arrive wins.
+ */
+export class HojeModel extends Notifier<HojeState> {
+  private attached = true;
+
+  constructor(private readonly api: ApiClient) {
+    super(HOJE_INICIAL);
+  }
+
+  attach(): () => void {
+    this.attached = true;
+    return () => {
+      this.attached = false;
+    };
+  }
+
+  get isAttached(): boolean {
+    return this.attached;
+  }
+
+  /** Loads the snapshot; never rejects, and any failure leaves the whole snapshot as it was. */
+  readonly _loadRegistrosHoje = async (): Promise<void> => {
+    let next: HojeState;
+    try {
+      const answer = await this.api.get('/ponto/hoje');
+      next = lerRespostaHoje(answer.data);
+    } catch {
+      return;
+    }
+    if (this.attached) this.state = next;
+  };
+
+  /** A successful punch's record, until the next load replaces the list. */
+  definirUltimoRegistro(registro: RegistroPonto): void {
+    if (this.attached) this.state = { ...this.state, _ultimoRegistro: registro };
+  }
+
+  get _diaBloqueado(): boolean {
+    return _diaBloqueado(this.state._statusDia);
+  }
+}

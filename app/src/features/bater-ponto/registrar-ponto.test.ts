@@ -1,0 +1,434 @@
+import { ApiClient } from '../../core/api/api-client';
+import { decodeJson, type JsonObject } from '../../core/utils/json';
+import { CameraError } from '../../platform/camera/camera';
+import { FakeFileSystem } from '../../platform/files/file-system-fake';
+import type { GeoPosition } from '../../platform/geolocation/geolocation';
+import { deferred } from '../../platform/geolocation/geolocation-fake';
+import { FakeHaptics } from '../../platform/haptics/haptics-fake';
+import { FakeSecureStore } from '../../platform/secure-store/secure-store-fake';
+import { AppColors } from '../../shared/theme/app-colors';
+import { BrandingConfig } from '../branding/branding-config';
+import { FakeFetch, jsonRoute, type FakeRoute } from '../../../test/fake-fetch';
+import { HojeModel } from './hoje-model';
+import {
+  RegistrarPontoModel,
+  TEXTO_OFFLINE,
+  type RegistrarPontoUi,
+  type SucessoInfo,
+} from './registrar-ponto';
+
+const FOTO = '/tmp/selfie_1710064800000.jpg';
+const FOTO_BYTES = new Uint8Array([0xff, 0xd8, 0xff, 0xe0, 1, 2, 3, 0xff, 0xd9]);
+const NOVO = {
+  id: 41,
+  tipo: 'entrada',
+  timestamp_servidor: '2024-03-10T11:03:00Z',
+  precisao_gps: 12.5,
+};
+const W = AppColors.warning;
+const D = AppColors.danger;
+
+interface Options {
+  posicao?: GeoPosition | null;
+  confirmar?: boolean | (() => Promise<boolean>);
+  camera?: string | null | Error | (() => Promise<string | null>);
+  branding?: BrandingConfig;
+  hojeBody?: string;
+  ponto?: FakeRoute | 'pendurar-conexao' | 'pendurar-resposta';
+  dbFalha?: Error;
+}
+
+/** A fetch whose POST "/ponto" never answers (or never finishes its body) until the client aborts it. */
+function pendurar(fake: FakeFetch, fase: 'conexao' | 'resposta'): typeof fetch {
+  return async (input, init = {}) => {
+    if (init.method !== 'POST') return fake.fetch(input, init);
+    fake.calls.push({ route: 'POST /ponto', headers: {}, body: init.body });
+    const signal = init.signal!;
+    const abortado = () => new DOMException('The operation was aborted.', 'AbortError');
+    if (fase === 'conexao') {
+      return new Promise<Response>((_, reject) =>
+        signal.addEventListener('abort', () => reject(abortado())),
+      );
+    }
+    const body = new ReadableStream({
+      start(controller) {
+        signal.addEventListener('abort', () => controller.error(abortado()));
+      },
+    });
+    return new Response(body, { status: 200, headers: { 'content-type': 'application/json' } });
+  };
+}
+
+// jsdom's Blob has no arrayBuffer().
+function bytesOf(blob: Blob): Promise<Uint8Array> {
+  return new Promise((resolve, reject) => {
+    const reader = new FileReader();
+    reader.onload = () => resolve(new Uint8Array(reader.result as ArrayBuffer));
+    reader.onerror = () => reject(reader.error);
+    reader.readAsArrayBuffer(blob);
+  });
+}
+
+function setup(o: Options = {}) {
+  const fake = new FakeFetch();
+  fake.on('GET /ponto/hoje', { status: 200, body: o.hojeBody ?? '[]' });
+  const ponto = o.ponto ?? jsonRoute(201, NOVO);
+  if (typeof ponto !== 'string') fake.on('POST /ponto', ponto);
+  const api = new ApiClient({
+    store: new FakeSecureStore(),
+    apiBaseUrl: 'http://t/api',
+    fetch:
+      ponto === 'pendurar-conexao'
+        ? pendurar(fake, 'conexao')
+        : ponto === 'pendurar-resposta'
+          ? pendurar(fake, 'resposta')
+          : fake.fetch,
+    connectTimeoutMs: 30,
+    receiveTimeoutMs: 30,
+    log: null,
+  });
+  const files = new FakeFileSystem();
+  files.files.set(FOTO, FOTO_BYTES);
+  const haptics = new FakeHaptics();
+  const hoje = new HojeModel(api);
+  const offline: unknown[][] = [];
+  const notices: [string, string][] = [];
+  const sucessos: SucessoInfo[] = [];
+  const cameraCalls: number[] = [];
+  const dialogs: string[] = [];
+  const AGORA = new Date(2024, 2, 10, 8, 5, 9, 7);
+  const ui: RegistrarPontoUi = {
+    abrirCamera: async () => {
+      cameraCalls.push(1);
+      const c = o.camera === undefined ? FOTO : o.camera;
+      if (c instanceof Error) throw c;
+      if (typeof c === 'function') return c();
+      return c;
+    },
+    confirmarSelfie: async (path) => {
+      dialogs.push(path);
+      const c = o.confirmar ?? true;
+      return typeof c === 'function' ? c() : c;
+    },
+    abrirSucesso: (info) => sucessos.push(info),
+    notificar: (texto, fundo) => notices.push([texto, fundo]),
+  };
+  const model = new RegistrarPontoModel({
+    api: () => api,
+    database: () => ({
+      insertRegistroOffline: async (...args) => {
+        if (o.dbFalha) throw o.dbFalha;
+        offline.push(args);
+        return offline.length;
+      },
+    }),
+    files,
+    haptics,
+    hoje,
+    posicao: () =>
+      o.posicao === undefined
+        ? { latitude: -22.9068, longitude: -43.1729, accuracy: 12 }
+        : o.posicao,
+    branding: () => o.branding ?? new BrandingConfig(),
+    ui,
+    agora: () => AGORA,
+  });
+  const form = () => {
+    const call = fake.calls.find((c) => c.route === 'POST /ponto');
+    return call ? (call.body as FormData) : null;
+  };
+  return {
+    fake,
+    model,
+    hoje,
+    haptics,
+    offline,
+    notices,
+    sucessos,
+    cameraCalls,
+    dialogs,
+    form,
+    AGORA,
+  };
+}
+
+describe('_registrarPonto', () => {
+  it.each([
+    [
+      "the day's message",
+      '{"bloqueia": true, "tipo": "feriado", "mensagem": "Feriado de Carnaval"}',
+      'Feriado de Carnaval',
+    ],
+    ['the fixed text when it has none', '{"bloqueia": true}', 'Ponto bloqueado para hoje.'],
+  ])('refuses a blocked day with %s and sends nothing', async (_t, statusDia, texto) => {
+    const s = setup({ hojeBody: `{"registros": [], "status_dia": ${statusDia}}` });
+    await s.hoje._loadRegistrosHoje();
+    await s.model._registrarPonto();
+    expect(s.notices).toEqual([[texto, W]]);
+    expect(s.cameraCalls).toEqual([]);
+    expect(s.form()).toBeNull();
+  });
+
+  it.each([
+    [
+      'no camera',
+      new CameraError('no_available_camera', 'sem câmeras'),
+      [['Nenhuma câmera disponível neste dispositivo.', D]],
+    ],
+    [
+      'a refused camera',
+      new CameraError('permission_denied', 'acesso negado'),
+      [['Não foi possível abrir a câmera: acesso negado', D]],
+    ],
+    [
+      'a camera error without message',
+      new CameraError('camera_in_use', ''),
+      [['Não foi possível abrir a câmera: camera_in_use', D]],
+    ],
+    ['a failure that is not a camera error', new Error('rota'), []],
+  ])('ends on %s when opening the selfie page fails', async (_t, error, notices) => {
+    const s = setup({ camera: error });
+    await s.model._registrarPonto();
+    expect(s.notices).toEqual(notices);
+    expect(s.dialogs).toEqual([]);
+    expect(s.model.state._registrando).toBe(false);
+  });
+
+  it('ends silently when the selfie page closes without a photo', async () => {
+    const s = setup({ camera: null });
+    await s.model._registrarPonto();
+    expect(s.dialogs).toEqual([]);
+    expect(s.notices).toEqual([]);
+  });
+
+  it('"Tirar outra" sends nothing and enables the button again', async () => {
+    const answer = deferred<boolean>();
+    const s = setup({ confirmar: () => answer.promise });
+    const attempt = s.model._registrarPonto();
+    await vi.waitFor(() => expect(s.dialogs).toEqual([FOTO]));
+    expect(s.model.state._registrando).toBe(true);
+    answer.resolve(false);
+    await attempt;
+    expect(s.model.state._registrando).toBe(false);
+    expect(s.form()).toBeNull();
+    expect(s.notices).toEqual([]);
+  });
+
+  it('ignores a second press while an attempt or the selfie page is under way', async () => {
+    const camera = deferred<string | null>();
+    const s = setup({ camera: () => camera.promise });
+    const first = s.model._registrarPonto();
+    await s.model._registrarPonto();
+    camera.resolve(FOTO);
+    await first;
+    expect(s.cameraCalls).toHaveLength(1);
+    expect(s.fake.count('POST /ponto')).toBe(1);
+  });
+});
+
+describe('_enviarPonto: the request', () => {
+  it.each<[string, GeoPosition | null, string[]]>([
+    [
+      'the held fix',
+      { latitude: -22.9068, longitude: -43.1729, accuracy: 12 },
+      ['-22.9068', '-43.1729', '12.0'],
+    ],
+    ['the default location without a fix', null, ['-23.55052', '-46.633308', '999.0']],
+    [
+      '999 for a fix without accuracy',
+      { latitude: -3, longitude: 1e-7, accuracy: null },
+      ['-3.0', '1e-7', '999.0'],
+    ],
+  ])('sends a multipart body in order with %s', async (_t, posicao, numeros) => {
+    const s = setup({ posicao });
+    await s.model._registrarPonto();
+    const form = s.form()!;
+    expect([...form.keys()]).toEqual(['foto', 'latitude', 'longitude', 'precisao_gps']);
+    expect([form.get('latitude'), form.get('longitude'), form.get('precisao_gps')]).toEqual(
+      numeros,
+    );
+    const foto = form.get('foto') as File;
+    expect(foto.name).toBe('selfie.jpg');
+    expect(foto.type).toBe('image/jpeg');
+    expect(await bytesOf(foto)).toEqual(FOTO_BYTES);
+    const headers = s.fake.calls.find((c) => c.route === 'POST /ponto')!.headers;
+    expect(Object.keys(headers).map((h) => h.toLowerCase())).not.toContain('content-type');
+  });
+
+  it('shows an "Erro: " notice when the photo cannot be read, and sends nothing', async () => {
+    const s = setup({ camera: '/tmp/sumiu.jpg' });
+    await s.model._registrarPonto();
+    expect(s.notices).toEqual([['Erro: Arquivo não encontrado: /tmp/sumiu.jpg', D]]);
+    expect(s.form()).toBeNull();
+    expect(s.model.state._registrando).toBe(false);
+  });
+});
+
+describe('_enviarPonto: success', () => {
+  it('updates the last punch, clears the refusal, reloads the day and opens the sheet', async () => {
+    const s = setup({
+      ponto: jsonRoute(422, {
+        message: 'Fora do local',
+        detalhes: { distancia_local_m: 300, tolerancia_total_m: 100 },
+      }),
+    });
+    await s.model._registrarPonto();
+    expect(s.model.state._detalhesBloqueio).not.toBeNull();
+    s.fake.on('POST /ponto', jsonRoute(201, NOVO));
+    const loadsBefore = s.fake.count('GET /ponto/hoje');
+    await s.model._registrarPonto();
+    expect(s.hoje.state._ultimoRegistro?.id).toBe(41);
+    expect(s.model.state._detalhesBloqueio).toBeNull();
+    await vi.waitFor(() => expect(s.fake.count('GET /ponto/hoje')).toBe(loadsBefore + 1));
+    expect(s.haptics.impacts).toEqual(['medium']);
+    // 11:03Z in São Paulo.
+    expect(s.sucessos).toEqual([
+      { titulo: 'Ponto Registrado!', rotulo: 'Entrada', cor: AppColors.entrada, hora: '08:03' },
+    ]);
+    expect(s.notices.filter(([t]) => !t.startsWith('Fora') && !t.startsWith('Erro'))).toEqual([]);
+    expect(s.model.state._registrando).toBe(false);
+  });
+
+  it.each([
+    ['saida', 'Saída', AppColors.saida],
+    ['intervalo', 'Saída', AppColors.saida],
+    ['Entrada', 'Saída', AppColors.saida],
+  ])('labels a punch of kind "%s" as %s', async (tipo, rotulo, cor) => {
+    const s = setup({
+      ponto: jsonRoute(200, { ...NOVO, tipo }),
+      branding: BrandingConfig.fromJson(
+        decodeJson('{"msg_sucesso": "Batida registrada!"}') as JsonObject,
+      ),
+    });
+    await s.model._registrarPonto();
+    expect(s.sucessos).toEqual([{ titulo: 'Batida registrada!', rotulo, cor, hora: '08:03' }]);
+  });
+
+  it('shows "Erro: " for an answer that does not decode, and keeps the last punch', async () => {
+    const s = setup({
+      ponto: jsonRoute(201, {
+        id: '41',
+        tipo: 'entrada',
+        timestamp_servidor: '2024-03-10T11:03:00Z',
+      }),
+    });
+    await s.model._registrarPonto();
+    expect(s.notices).toEqual([[expect.stringMatching(/^Erro: .*"id"/), D]]);
+    expect(s.hoje.state._ultimoRegistro).toBeNull();
+    expect(s.fake.count('GET /ponto/hoje')).toBe(0);
+    expect(s.sucessos).toEqual([]);
+  });
+});
+
+describe('_enviarPonto: refusals', () => {
+  const recusa = (body: unknown) => jsonRoute(422, body);
+  const ERRO_422: [string, string] = ['Erro: O servidor respondeu com o status 422', D];
+
+  it.each<[string, FakeRoute, [string, string][], JsonObject | null]>([
+    [
+      'message with both distances',
+      recusa({
+        message: 'Você está fora do local permitido.',
+        detalhes: { distancia_local_m: 153.2, tolerancia_total_m: 100 },
+      }),
+      [['Você está fora do local permitido. Distância: 153.2m. Limite: 100m.', W], ERRO_422],
+      { distancia_local_m: 153.2, tolerancia_total_m: 100n },
+    ],
+    [
+      '"error" without "message", one distance only',
+      recusa({
+        error: 'Fora do raio',
+        detalhes: { distancia_local_m: 153.2, tolerancia_total_m: null },
+      }),
+      [['Fora do raio', W], ERRO_422],
+      { distancia_local_m: 153.2, tolerancia_total_m: null },
+    ],
+    ['neither message nor error', recusa({ detalhes: null }), [ERRO_422], null],
+    [
+      'a body that is not an object',
+      { status: 500, body: 'Internal error', contentType: 'text/plain' },
+      [['Erro: O servidor respondeu com o status 500', D]],
+      null,
+    ],
+  ])('%s', async (_t, route, notices, detalhes) => {
+    const s = setup({ ponto: route });
+    await s.model._registrarPonto();
+    expect(s.notices).toEqual(notices);
+    expect(s.model.state._detalhesBloqueio).toEqual(detalhes);
+    expect(s.offline).toEqual([]);
+    expect(s.model.state._registrando).toBe(false);
+  });
+
+  it('a refusal with "detalhes" null removes the card of an earlier refusal', async () => {
+    const s = setup({
+      ponto: recusa({
+        message: 'longe',
+        detalhes: { distancia_local_m: 900, tolerancia_total_m: 100 },
+      }),
+    });
+    await s.model._registrarPonto();
+    expect(s.model.state._detalhesBloqueio).not.toBeNull();
+    s.fake.on('POST /ponto', recusa({ message: 'bloqueado', detalhes: null }));
+    await s.model._registrarPonto();
+    expect(s.model.state._detalhesBloqueio).toBeNull();
+  });
+});
+
+describe('_enviarPonto: no connection', () => {
+  it.each<[string, Options['ponto']]>([
+    ['a connection error', { networkError: true }],
+    ['a connection time-out', 'pendurar-conexao'],
+  ])('stores the punch offline on %s and shows only the warning', async (_t, ponto) => {
+    const s = setup({ ponto, posicao: null });
+    await s.model._registrarPonto();
+    expect(s.offline).toEqual([[s.AGORA, FOTO, -23.55052, -46.633308, 999]]);
+    expect(s.notices).toEqual([[TEXTO_OFFLINE, W]]);
+    expect(s.hoje.state._ultimoRegistro).toBeNull();
+    expect(s.model.state._registrando).toBe(false);
+  });
+
+  it('does not store on a receive time-out and shows "Erro: "', async () => {
+    const s = setup({ ponto: 'pendurar-resposta' });
+    await s.model._registrarPonto();
+    expect(s.offline).toEqual([]);
+    expect(s.notices).toEqual([['Erro: Tempo de resposta esgotado', D]]);
+  });
+
+  it('shows "Erro: " when storing fails', async () => {
+    const s = setup({ ponto: { networkError: true }, dbFalha: new Error('OPFS indisponível') });
+    await s.model._registrarPonto();
+    expect(s.notices).toEqual([['Erro: OPFS indisponível', D]]);
+  });
+});
+
+describe('a screen that has gone away', () => {
+  it.each<[string, FakeRoute]>([
+    ['success', jsonRoute(201, NOVO)],
+    [
+      'refusal',
+      jsonRoute(422, {
+        message: 'longe',
+        detalhes: { distancia_local_m: 1, tolerancia_total_m: 2 },
+      }),
+    ],
+    ['no connection', { networkError: true }],
+  ])('changes nothing and shows nothing after %s', async (_t, route) => {
+    const confirm = deferred<boolean>();
+    const s = setup({ ponto: route, confirmar: () => confirm.promise });
+    const detachHoje = s.hoje.attach();
+    const detach = s.model.attach();
+    const attempt = s.model._registrarPonto();
+    await vi.waitFor(() => expect(s.dialogs).toHaveLength(1));
+    const state = s.model.state;
+    detach();
+    detachHoje();
+    confirm.resolve(true);
+    await attempt;
+    expect(s.fake.count('POST /ponto')).toBe(1);
+    expect(s.notices).toEqual([]);
+    expect(s.sucessos).toEqual([]);
+    expect(s.model.state).toBe(state);
+    expect(s.hoje.state._ultimoRegistro).toBeNull();
+    expect(s.fake.count('GET /ponto/hoje')).toBe(0);
+  });
+});

@@ -1,0 +1,239 @@
+/**
+ * One punch attempt of the punch screen: the selfie, its confirmation, the
+ * multipart POST "/ponto" and what the answer means to the user. The server
+ * decides whether the punch counts and which kind it is; when it cannot be
+ * reached at all, the punch goes to the offline queue instead.
+ */
+import type { ApiClient } from '../../core/api/api-client';
+import { isHttpFailure, type HttpFailure } from '../../core/api/http';
+import type { AppDatabase } from '../../core/db/database';
+import { Notifier } from '../../core/di/notifier';
+import { RegistroPonto } from '../../core/models/registro-ponto';
+import { Fmt } from '../../core/utils/formatters';
+import { isJsonObject, realText, type JsonObject, type JsonValue } from '../../core/utils/json';
+import { CameraError } from '../../platform/camera/camera';
+import type { FileSystem } from '../../platform/files/file-system';
+import type { GeoPosition } from '../../platform/geolocation/geolocation';
+import type { Haptics } from '../../platform/haptics/haptics';
+import { AppColors } from '../../shared/theme/app-colors';
+import type { BrandingConfig } from '../branding/branding-config';
+import { mensagemDia, textoDe, type HojeModel } from './hoje-model';
+import { valoresPonto } from './localizacao-model';
+
+export const TEXTO_OFFLINE = 'Sem internet — ponto salvo offline. Será enviado quando conectar.';
+export const TEXTO_SEM_CAMERA = 'Nenhuma câmera disponível neste dispositivo.';
+
+export interface RegistrarPontoState {
+  /** An attempt is under way: the button is disabled and reads "Registrando...". */
+  readonly _registrando: boolean;
+  /** "detalhes" of the last refused punch, for the refusal card. */
+  readonly _detalhesBloqueio: JsonObject | null;
+}
+
+export const REGISTRAR_INICIAL: RegistrarPontoState = {
+  _registrando: false,
+  _detalhesBloqueio: null,
+};
+
+/** What the success sheet shows. */
+export interface SucessoInfo {
+  readonly titulo: string;
+  /** "Entrada" or "Saída". */
+  readonly rotulo: string;
+  /** Colour of the icon, the title and the button. */
+  readonly cor: string;
+  /** "HH:mm" of the server's time. */
+  readonly hora: string;
+}
+
+/** The pages, dialogs and notices an attempt needs from the screen. */
+export interface RegistrarPontoUi {
+  /** Opens the selfie page; resolves to the processed photo's path, or null when closed without one. */
+  abrirCamera(): Promise<string | null>;
+  /** The confirmation dialog; true only for "Confirmar". */
+  confirmarSelfie(fotoPath: string): Promise<boolean>;
+  /** Opens the success sheet; does not wait for it. */
+  abrirSucesso(info: SucessoInfo): void;
+  /** A short notice at the bottom of the screen on the given background. */
+  notificar(texto: string, fundo: string): void;
+}
+
+export interface RegistrarPontoDeps {
+  readonly api: () => ApiClient;
+  readonly database: () => Pick<AppDatabase, 'insertRegistroOffline'>;
+  readonly files: FileSystem;
+  readonly haptics: Haptics;
+  readonly hoje: HojeModel;
+  /** The fix the screen holds at this moment. */
+  readonly posicao: () => GeoPosition | null;
+  readonly branding: () => BrandingConfig;
+  readonly ui: RegistrarPontoUi;
+  readonly agora?: () => Date;
+}
+
+/** The failure's own description, as it follows "Erro: ". */
+export function descricaoFalha(e: unknown): string {
+  if (e instanceof Error) return e.message || e.name;
+  return String(e);
+}
+
+/** " Distância: …m. Limite: …m." when the details carry both numbers, as the server wrote them. */
+export function sufixoDistancia(detalhes: JsonObject | null): string {
+  if (!detalhes) return '';
+  const distancia = textoDe(detalhes.distancia_local_m);
+  const limite = textoDe(detalhes.tolerancia_total_m);
+  if (distancia === null || limite === null) return '';
+  return ` Distância: ${distancia}m. Limite: ${limite}m.`;
+}
+
+/**
+ * The punch attempt of one punch screen. After `detach` (the screen has
+ * gone) a request already sent still completes, but no state changes and no
+ * notice, dialog or sheet is shown.
+ */
+export class RegistrarPontoModel extends Notifier<RegistrarPontoState> {
+  private attached = true;
+  // A second press while the selfie page is opening would start a second
+  // page in a browser, where a quick double tap lands before it covers the
+  // screen; `_registrando` is only set once a photo exists.
+  private abrindoCamera = false;
+
+  constructor(private readonly deps: RegistrarPontoDeps) {
+    super(REGISTRAR_INICIAL);
+  }
+
+  attach(): () => void {
+    this.attached = true;
+    return () => {
+      this.attached = false;
+    };
+  }
+
+  private update(change: Partial<RegistrarPontoState>): void {
+    if (this.attached) this.state = { ...this.state, ...change };
+  }
+
+  private notificar(texto: string, fundo: string): void {
+    if (this.attached) this.deps.ui.notificar(texto, fundo);
+  }
+
+  /** The whole attempt; bound to the punch button and never rejects. */
+  readonly _registrarPonto = async (): Promise<void> => {
+    if (this.state._registrando || this.abrindoCamera) return;
+    const { hoje, ui } = this.deps;
+    if (hoje._diaBloqueado) {
+      this.notificar(mensagemDia(hoje.state._statusDia), AppColors.warning);
+      return;
+    }
+
+    let foto: string | null;
+    this.abrindoCamera = true;
+    try {
+      foto = await ui.abrirCamera();
+    } catch (e) {
+      if (e instanceof CameraError) {
+        this.notificar(
+          e.code === 'no_available_camera'
+            ? TEXTO_SEM_CAMERA
+            : `Não foi possível abrir a câmera: ${e.message || e.code}`,
+          AppColors.danger,
+        );
+      }
+      return;
+    } finally {
+      this.abrindoCamera = false;
+    }
+    if (foto === null || !this.attached) return;
+
+    this.update({ _registrando: true });
+    try {
+      if (!(await ui.confirmarSelfie(foto))) return;
+      const { latitude, longitude, precisao } = valoresPonto(this.deps.posicao());
+      await this._enviarPonto(foto, latitude, longitude, precisao);
+    } catch (e) {
+      this.notificar(`Erro: ${descricaoFalha(e)}`, AppColors.danger);
+    } finally {
+      this.update({ _registrando: false });
+    }
+  };
+
+  /** Sends the punch and handles the answer; passes on every failure that does not go offline. */
+  async _enviarPonto(
+    fotoPath: string,
+    latitude: number,
+    longitude: number,
+    precisao: number,
+  ): Promise<void> {
+    const bytes = await this.deps.files.readFile(fotoPath);
+    const form = new FormData();
+    form.append('foto', new Blob([bytes as BlobPart], { type: 'image/jpeg' }), 'selfie.jpg');
+    form.append('latitude', realText(latitude));
+    form.append('longitude', realText(longitude));
+    form.append('precisao_gps', realText(precisao));
+
+    let data: JsonValue | string | null;
+    try {
+      data = (await this.deps.api().postFormData('/ponto', form)).data;
+    } catch (e) {
+      if (!isHttpFailure(e)) throw e;
+      await this.tratarRecusa(e, fotoPath, latitude, longitude, precisao);
+      return;
+    }
+
+    const registro = RegistroPonto.fromJson(data);
+    this.deps.haptics.impact('medium');
+    if (!this.attached) return;
+    this.deps.hoje.definirUltimoRegistro(registro);
+    this.update({ _detalhesBloqueio: null });
+    void this.deps.hoje._loadRegistrosHoje();
+    this._showSucesso(registro);
+  }
+
+  private async tratarRecusa(
+    failure: HttpFailure,
+    fotoPath: string,
+    latitude: number,
+    longitude: number,
+    precisao: number,
+  ): Promise<void> {
+    const body = failure.response ? failure.response.data : null;
+    const corpo = isJsonObject(body) ? body : null;
+    const detalhes = corpo && isJsonObject(corpo.detalhes) ? corpo.detalhes : null;
+    if (corpo) this.update({ _detalhesBloqueio: detalhes });
+    const mensagem = corpo ? (textoDe(corpo.message) ?? textoDe(corpo.error)) : null;
+    if (mensagem !== null) {
+      this.notificar(mensagem + sufixoDistancia(detalhes), AppColors.warning);
+    }
+    if (failure.kind === 'connectionError' || failure.kind === 'connectionTimeout') {
+      await this._salvarOffline(fotoPath, latitude, longitude, precisao);
+      return;
+    }
+    throw failure;
+  }
+
+  /** Stores the punch in the offline queue and says so. */
+  async _salvarOffline(
+    fotoPath: string,
+    latitude: number,
+    longitude: number,
+    precisao: number,
+  ): Promise<void> {
+    const agora = this.deps.agora?.() ?? new Date();
+    await this.deps
+      .database()
+      .insertRegistroOffline(agora, fotoPath, latitude, longitude, precisao);
+    this.notificar(TEXTO_OFFLINE, AppColors.warning);
+  }
+
+  /** Opens the success sheet for the new punch and returns at once. */
+  _showSucesso(registro: RegistroPonto): void {
+    if (!this.attached) return;
+    const entrada = registro.isEntrada;
+    this.deps.ui.abrirSucesso({
+      titulo: this.deps.branding().msg_sucesso,
+      rotulo: entrada ? 'Entrada' : 'Saída',
+      cor: entrada ? AppColors.entrada : AppColors.saida,
+      hora: Fmt.time(registro.timestamp_servidor),
+    });
+  }
+}

@@ -1,0 +1,5 @@
+import { provider } from '../../core/di/container';
+import type { Haptics } from './haptics';
+import { WebHaptics } from './haptics-web';
+
+export const hapticsProvider = provider<Haptics>('haptics', () => new WebHaptics());
