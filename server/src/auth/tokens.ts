@@ -1,0 +1,57 @@
+import { SignJWT, jwtVerify, errors } from 'jose';
+import { createHmac, randomUUID } from 'node:crypto';
+import type { Clock } from '../clock.ts';
+
+export type TokenKind = 'access' | 'refresh';
+
+export interface TokenClaims {
+  userId: number;
+  tenant: string;
+  kind: TokenKind;
+}
+
+export class TokenService {
+  private readonly key: Uint8Array;
+
+  constructor(
+    secret: string,
+    private readonly clock: Clock,
+    private readonly ttl: Record<TokenKind, number>,
+  ) {
+    // A key of its own for tokens, so the same secret can also sign file addresses.
+    this.key = createHmac('sha256', secret).update('cronalvo-jwt').digest();
+  }
+
+  async issue(userId: number, tenant: string, kind: TokenKind): Promise<string> {
+    const iat = Math.floor(this.clock.now().getTime() / 1000);
+    return new SignJWT({ ten: tenant, typ: kind })
+      .setProtectedHeader({ alg: 'HS256' })
+      .setSubject(String(userId))
+      .setIssuedAt(iat)
+      .setExpirationTime(iat + this.ttl[kind])
+      .setJti(randomUUID())
+      .sign(this.key);
+  }
+
+  /** The claims of a valid, unexpired token of the kind; null for anything else. */
+  async verify(token: string, kind: TokenKind): Promise<TokenClaims | null> {
+    try {
+      const { payload } = await jwtVerify(token, this.key, {
+        algorithms: ['HS256'],
+        currentDate: this.clock.now(),
+      });
+      const userId = Number(payload.sub);
+      if (
+        payload.typ !== kind ||
+        typeof payload.ten !== 'string' ||
+        !Number.isSafeInteger(userId)
+      ) {
+        return null;
+      }
+      return { userId, tenant: payload.ten, kind };
+    } catch (e) {
+      if (e instanceof errors.JOSEError) return null;
+      throw e;
+    }
+  }
+}

@@ -1,0 +1,91 @@
+import { randomBytes } from 'node:crypto';
+import { existsSync, mkdirSync, readFileSync, writeFileSync } from 'node:fs';
+import { dirname, join, resolve } from 'node:path';
+import { fileURLToPath } from 'node:url';
+
+export const REPO_ROOT = resolve(dirname(fileURLToPath(import.meta.url)), '../..');
+
+export interface Config {
+  port: number;
+  host: string;
+  dataDir: string;
+  /** When absent, a secret is generated at first start and kept in dataDir. */
+  jwtSecret?: string;
+  accessTokenTtlSec: number;
+  refreshTokenTtlSec: number;
+  fileUrlTtlSec: number;
+  seedPassword: string;
+  testControl: boolean;
+  appDist: string;
+  tileHost: string;
+  tzEmpresa: string;
+  logger: boolean;
+}
+
+export const DEFAULT_SEED_PASSWORD = 'ponto123';
+
+export function defaultConfig(): Config {
+  return {
+    port: 8080,
+    host: 'localhost',
+    dataDir: join(REPO_ROOT, '.data'),
+    accessTokenTtlSec: 15 * 60,
+    refreshTokenTtlSec: 30 * 24 * 3600,
+    fileUrlTtlSec: 3600,
+    seedPassword: DEFAULT_SEED_PASSWORD,
+    testControl: false,
+    appDist: join(REPO_ROOT, 'app', 'dist'),
+    tileHost: 'tile.openstreetmap.org',
+    tzEmpresa: 'America/Sao_Paulo',
+    logger: false,
+  };
+}
+
+/** "900" (seconds), "45s", "15m", "12h", "30d". */
+export function parseDuration(text: string, name: string): number {
+  const m = /^\s*(\d+)\s*([smhd]?)\s*$/.exec(text);
+  if (!m) throw new Error(`${name}: duração inválida "${text}" (use 900, 45s, 15m, 12h ou 30d)`);
+  const n = Number(m[1]);
+  const unit = { '': 1, s: 1, m: 60, h: 3600, d: 86400 }[m[2] as '' | 's' | 'm' | 'h' | 'd'];
+  if (n <= 0) throw new Error(`${name}: a duração deve ser maior que zero`);
+  return n * unit;
+}
+
+export function configFromEnv(env: NodeJS.ProcessEnv): Config {
+  const c = defaultConfig();
+  if (env.PORT) {
+    const port = Number(env.PORT);
+    if (!Number.isInteger(port) || port < 0 || port > 65535)
+      throw new Error(`PORT inválida: ${env.PORT}`);
+    c.port = port;
+  }
+  if (env.HOST) c.host = env.HOST;
+  if (env.DATA_DIR) c.dataDir = resolve(env.DATA_DIR);
+  if (env.JWT_SECRET) c.jwtSecret = env.JWT_SECRET;
+  if (env.ACCESS_TOKEN_TTL)
+    c.accessTokenTtlSec = parseDuration(env.ACCESS_TOKEN_TTL, 'ACCESS_TOKEN_TTL');
+  if (env.REFRESH_TOKEN_TTL)
+    c.refreshTokenTtlSec = parseDuration(env.REFRESH_TOKEN_TTL, 'REFRESH_TOKEN_TTL');
+  if (env.FILE_URL_TTL) c.fileUrlTtlSec = parseDuration(env.FILE_URL_TTL, 'FILE_URL_TTL');
+  if (env.SEED_PASSWORD) c.seedPassword = env.SEED_PASSWORD;
+  c.testControl = env.TEST_CONTROL === '1';
+  if (env.APP_DIST) c.appDist = resolve(env.APP_DIST);
+  if (env.TILE_HOST) c.tileHost = env.TILE_HOST;
+  if (env.TZ_EMPRESA) c.tzEmpresa = env.TZ_EMPRESA;
+  c.logger = env.LOG !== '0';
+  return c;
+}
+
+/** The JWT secret of the settings, or the one kept in the data folder (created on first use). */
+export function loadOrCreateSecret(config: Config): string {
+  if (config.jwtSecret) return config.jwtSecret;
+  const file = join(config.dataDir, 'jwt-secret');
+  if (existsSync(file)) {
+    const stored = readFileSync(file, 'utf8').trim();
+    if (stored) return stored;
+  }
+  mkdirSync(config.dataDir, { recursive: true });
+  const secret = randomBytes(48).toString('base64url');
+  writeFileSync(file, secret + '\n', { mode: 0o600 });
+  return secret;
+}

@@ -1,0 +1,33 @@
+import type { Clock } from './clock.ts';
+import type { Config } from './config.ts';
+import type { Db, TenantRow, UserRow } from './db.ts';
+import type { LoginThrottle } from './auth/throttle.ts';
+import type { TokenService } from './auth/tokens.ts';
+import type { FileStore } from './files/store.ts';
+import type { FaultRegistry } from './test-control/faults.ts';
+
+export interface AppContext {
+  config: Config;
+  db: Db;
+  clock: Clock;
+  tokens: TokenService;
+  throttle: LoginThrottle;
+  files: FileStore;
+  faults: FaultRegistry;
+}
+
+declare module 'fastify' {
+  interface FastifyRequest {
+    tenant: TenantRow | null;
+    user: UserRow | null;
+  }
+}
+
+/** The tenant and user of an authenticated request (the guard has set both). */
+export function session(req: { tenant: TenantRow | null; user: UserRow | null }): {
+  tenant: TenantRow;
+  user: UserRow;
+} {
+  if (!req.tenant || !req.user) throw new Error('rota autenticada sem sessão');
+  return { tenant: req.tenant, user: req.user };
+}

@@ -1,0 +1,256 @@
+import Database from 'better-sqlite3';
+import { mkdirSync } from 'node:fs';
+import { join } from 'node:path';
+
+export type Db = Database.Database;
+
+const SCHEMA = `
+CREATE TABLE IF NOT EXISTS tenants (
+  id INTEGER PRIMARY KEY AUTOINCREMENT,
+  subdominio TEXT NOT NULL UNIQUE,
+  nome TEXT NOT NULL,
+  branding_json TEXT NOT NULL,
+  politica_json TEXT,
+  logo_svg TEXT
+);
+CREATE TABLE IF NOT EXISTS departamentos (
+  id INTEGER PRIMARY KEY AUTOINCREMENT,
+  tenant_id INTEGER NOT NULL REFERENCES tenants(id),
+  nome TEXT NOT NULL
+);
+CREATE TABLE IF NOT EXISTS jornadas (
+  id INTEGER PRIMARY KEY AUTOINCREMENT,
+  tenant_id INTEGER NOT NULL REFERENCES tenants(id),
+  nome TEXT NOT NULL,
+  carga_diaria_min INTEGER NOT NULL,
+  dias_semana TEXT NOT NULL
+);
+CREATE TABLE IF NOT EXISTS users (
+  id INTEGER PRIMARY KEY AUTOINCREMENT,
+  tenant_id INTEGER NOT NULL REFERENCES tenants(id),
+  nome TEXT NOT NULL,
+  email TEXT NOT NULL,
+  role TEXT NOT NULL CHECK (role IN ('colaborador', 'gestor', 'admin')),
+  departamento_id INTEGER REFERENCES departamentos(id),
+  jornada_id INTEGER REFERENCES jornadas(id),
+  ativo INTEGER NOT NULL DEFAULT 1,
+  senha_hash TEXT NOT NULL,
+  fcm_token TEXT,
+  admitido_em TEXT NOT NULL,
+  created_at TEXT NOT NULL,
+  UNIQUE (tenant_id, email)
+);
+CREATE TABLE IF NOT EXISTS arquivos (
+  id TEXT PRIMARY KEY,
+  tenant_id INTEGER NOT NULL REFERENCES tenants(id),
+  user_id INTEGER REFERENCES users(id),
+  mime TEXT NOT NULL,
+  tamanho INTEGER NOT NULL,
+  caminho TEXT NOT NULL,
+  nome_download TEXT NOT NULL,
+  created_at TEXT NOT NULL
+);
+CREATE TABLE IF NOT EXISTS registros (
+  id INTEGER PRIMARY KEY AUTOINCREMENT,
+  tenant_id INTEGER NOT NULL REFERENCES tenants(id),
+  user_id INTEGER NOT NULL REFERENCES users(id),
+  tipo TEXT NOT NULL CHECK (tipo IN ('entrada', 'saida')),
+  timestamp_servidor TEXT NOT NULL,
+  latitude REAL,
+  longitude REAL,
+  precisao_gps REAL,
+  distancia_local_m REAL,
+  endereco TEXT,
+  foto_arquivo_id TEXT REFERENCES arquivos(id)
+);
+CREATE INDEX IF NOT EXISTS registros_user_ts ON registros (user_id, timestamp_servidor);
+CREATE TABLE IF NOT EXISTS dias_bloqueados (
+  id INTEGER PRIMARY KEY AUTOINCREMENT,
+  tenant_id INTEGER NOT NULL REFERENCES tenants(id),
+  user_id INTEGER REFERENCES users(id),
+  data TEXT NOT NULL,
+  tipo TEXT NOT NULL,
+  label TEXT,
+  mensagem TEXT,
+  observacao TEXT,
+  origem TEXT NOT NULL DEFAULT 'cadastro'
+);
+CREATE INDEX IF NOT EXISTS dias_bloqueados_data ON dias_bloqueados (tenant_id, data);
+CREATE TABLE IF NOT EXISTS pedidos (
+  id INTEGER PRIMARY KEY AUTOINCREMENT,
+  tenant_id INTEGER NOT NULL REFERENCES tenants(id),
+  user_id INTEGER NOT NULL REFERENCES users(id),
+  data_referente TEXT NOT NULL,
+  justificativa TEXT NOT NULL,
+  status TEXT NOT NULL CHECK (status IN ('aguardando', 'aprovado', 'reprovado')),
+  created_at TEXT NOT NULL,
+  decidido_por INTEGER REFERENCES users(id),
+  decidido_em TEXT
+);
+CREATE TABLE IF NOT EXISTS documentos (
+  id INTEGER PRIMARY KEY AUTOINCREMENT,
+  tenant_id INTEGER NOT NULL REFERENCES tenants(id),
+  user_id INTEGER NOT NULL REFERENCES users(id),
+  tipo TEXT NOT NULL,
+  nome TEXT NOT NULL,
+  status TEXT NOT NULL,
+  mensagem TEXT,
+  arquivo_id TEXT REFERENCES arquivos(id),
+  assinatura_arquivo_id TEXT REFERENCES arquivos(id),
+  assinado_em TEXT,
+  assinatura_ip TEXT,
+  created_at TEXT NOT NULL
+);
+CREATE TABLE IF NOT EXISTS notificacoes (
+  id INTEGER PRIMARY KEY AUTOINCREMENT,
+  tenant_id INTEGER NOT NULL REFERENCES tenants(id),
+  user_id INTEGER NOT NULL REFERENCES users(id),
+  tipo TEXT NOT NULL,
+  titulo TEXT NOT NULL,
+  mensagem TEXT NOT NULL,
+  lida INTEGER NOT NULL DEFAULT 0,
+  created_at TEXT NOT NULL
+);
+`;
+
+const TABLES_IN_DELETE_ORDER = [
+  'notificacoes',
+  'documentos',
+  'pedidos',
+  'dias_bloqueados',
+  'registros',
+  'arquivos',
+  'users',
+  'jornadas',
+  'departamentos',
+  'tenants',
+];
+
+export function openDb(dataDir: string): Db {
+  mkdirSync(dataDir, { recursive: true });
+  const db = new Database(join(dataDir, 'cronalvo-server.sqlite'));
+  db.pragma('journal_mode = WAL');
+  db.pragma('foreign_keys = ON');
+  db.pragma('busy_timeout = 5000');
+  db.exec(SCHEMA);
+  return db;
+}
+
+export function isEmpty(db: Db): boolean {
+  return (db.prepare('SELECT COUNT(*) AS n FROM tenants').get() as { n: number }).n === 0;
+}
+
+export function wipe(db: Db): void {
+  db.transaction(() => {
+    for (const t of TABLES_IN_DELETE_ORDER) db.prepare(`DELETE FROM ${t}`).run();
+    db.prepare(`DELETE FROM sqlite_sequence`).run();
+  })();
+}
+
+// Row shapes as stored.
+export interface TenantRow {
+  id: number;
+  subdominio: string;
+  nome: string;
+  branding_json: string;
+  politica_json: string | null;
+  logo_svg: string | null;
+}
+
+export interface UserRow {
+  id: number;
+  tenant_id: number;
+  nome: string;
+  email: string;
+  role: 'colaborador' | 'gestor' | 'admin';
+  departamento_id: number | null;
+  jornada_id: number | null;
+  ativo: number;
+  senha_hash: string;
+  fcm_token: string | null;
+  admitido_em: string;
+  created_at: string;
+}
+
+export interface RegistroRow {
+  id: number;
+  tenant_id: number;
+  user_id: number;
+  tipo: 'entrada' | 'saida';
+  timestamp_servidor: string;
+  latitude: number | null;
+  longitude: number | null;
+  precisao_gps: number | null;
+  distancia_local_m: number | null;
+  endereco: string | null;
+  foto_arquivo_id: string | null;
+}
+
+export interface ArquivoRow {
+  id: string;
+  tenant_id: number;
+  user_id: number | null;
+  mime: string;
+  tamanho: number;
+  caminho: string;
+  nome_download: string;
+  created_at: string;
+}
+
+export interface PedidoRow {
+  id: number;
+  tenant_id: number;
+  user_id: number;
+  data_referente: string;
+  justificativa: string;
+  status: 'aguardando' | 'aprovado' | 'reprovado';
+  created_at: string;
+  decidido_por: number | null;
+  decidido_em: string | null;
+}
+
+export interface DocumentoRow {
+  id: number;
+  tenant_id: number;
+  user_id: number;
+  tipo: string;
+  nome: string;
+  status: string;
+  mensagem: string | null;
+  arquivo_id: string | null;
+  assinatura_arquivo_id: string | null;
+  assinado_em: string | null;
+  assinatura_ip: string | null;
+  created_at: string;
+}
+
+export interface NotificacaoRow {
+  id: number;
+  tenant_id: number;
+  user_id: number;
+  tipo: string;
+  titulo: string;
+  mensagem: string;
+  lida: number;
+  created_at: string;
+}
+
+export interface BloqueioRow {
+  id: number;
+  tenant_id: number;
+  user_id: number | null;
+  data: string;
+  tipo: string;
+  label: string | null;
+  mensagem: string | null;
+  observacao: string | null;
+  origem: string;
+}
+
+export interface JornadaRow {
+  id: number;
+  tenant_id: number;
+  nome: string;
+  carga_diaria_min: number;
+  dias_semana: string;
+}

@@ -1,0 +1,91 @@
+import { createHmac, randomUUID, timingSafeEqual } from 'node:crypto';
+import { mkdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import { join } from 'node:path';
+import type { Clock } from '../clock.ts';
+import type { ArquivoRow, Db } from '../db.ts';
+import type { FileKind } from './detect.ts';
+
+export type SignatureCheck = 'ok' | 'expirado' | 'invalido';
+
+/**
+ * Uploaded files on disk under names of our own, and the signed addresses that let a browser
+ * without the bearer header fetch them: /api/arquivos/<id>?exp=<unix s>&sig=<HMAC(path, exp)>.
+ */
+export class FileStore {
+  private readonly key: Buffer;
+  private readonly root: string;
+
+  constructor(
+    private readonly db: Db,
+    dataDir: string,
+    secret: string,
+    private readonly clock: Clock,
+    private readonly ttlSec: number,
+  ) {
+    this.root = join(dataDir, 'arquivos');
+    this.key = createHmac('sha256', secret).update('cronalvo-arquivos').digest();
+  }
+
+  save(
+    tenantId: number,
+    userId: number | null,
+    bytes: Buffer,
+    kind: FileKind,
+    nomeDownload: string,
+  ): ArquivoRow {
+    const id = randomUUID();
+    const dir = join(this.root, String(tenantId));
+    mkdirSync(dir, { recursive: true });
+    const caminho = join(String(tenantId), `${id}.${kind.ext}`);
+    writeFileSync(join(this.root, caminho), bytes);
+    const row: ArquivoRow = {
+      id,
+      tenant_id: tenantId,
+      user_id: userId,
+      mime: kind.mime,
+      tamanho: bytes.length,
+      caminho,
+      nome_download: `${nomeDownload}.${kind.ext}`,
+      created_at: this.clock.now().toISOString(),
+    };
+    this.db
+      .prepare(
+        `INSERT INTO arquivos (id, tenant_id, user_id, mime, tamanho, caminho, nome_download, created_at)
+         VALUES (@id, @tenant_id, @user_id, @mime, @tamanho, @caminho, @nome_download, @created_at)`,
+      )
+      .run(row);
+    return row;
+  }
+
+  find(id: string): ArquivoRow | undefined {
+    return this.db.prepare('SELECT * FROM arquivos WHERE id = ?').get(id) as ArquivoRow | undefined;
+  }
+
+  read(row: ArquivoRow): Buffer {
+    return readFileSync(join(this.root, row.caminho));
+  }
+
+  removeAll(): void {
+    rmSync(this.root, { recursive: true, force: true });
+  }
+
+  private sign(path: string, exp: number): string {
+    return createHmac('sha256', this.key).update(`${path}\n${exp}`).digest('base64url');
+  }
+
+  /** A path beginning with "/", valid for the configured time. */
+  signedPath(id: string, download = false): string {
+    const path = `/api/arquivos/${id}`;
+    const exp = Math.floor(this.clock.now().getTime() / 1000) + this.ttlSec;
+    return `${path}?exp=${exp}&sig=${this.sign(path, exp)}${download ? '&download=1' : ''}`;
+  }
+
+  check(id: string, exp: string | undefined, sig: string | undefined): SignatureCheck {
+    if (!exp || !sig || !/^\d{1,12}$/.test(exp)) return 'invalido';
+    const path = `/api/arquivos/${id}`;
+    const expected = Buffer.from(this.sign(path, Number(exp)));
+    const given = Buffer.from(sig);
+    if (given.length !== expected.length || !timingSafeEqual(given, expected)) return 'invalido';
+    return Number(exp) * 1000 < this.clock.now().getTime() ? 'expirado' : 'ok';
+  }
+}

@@ -1,0 +1,183 @@
+import type { FastifyInstance } from 'fastify';
+import type { AppContext } from '../context.ts';
+import { session } from '../context.ts';
+import type { PedidoRow, UserRow } from '../db.ts';
+import { HttpError, badRequest, forbidden, notFound } from '../errors.ts';
+import { isGestor, requireGestor } from '../auth/guard.ts';
+import { notificar, pedidoJson } from '../json.ts';
+import { brDateToIso, localDate } from '../time.ts';
+
+const STATUS = ['aguardando', 'aprovado', 'reprovado'] as const;
+type Status = (typeof STATUS)[number];
+
+const idParam = {
+  type: 'object',
+  properties: { id: { type: 'string', pattern: '^[0-9]{1,12}$' } },
+} as const;
+
+/** The people whose requests a manager decides: the department for a gestor, everyone for an admin. */
+function equipeSql(gestor: UserRow): { where: string; args: unknown[] } {
+  if (gestor.role === 'admin') return { where: 'u.tenant_id = ?', args: [gestor.tenant_id] };
+  return {
+    where: 'u.tenant_id = ? AND u.departamento_id IS NOT NULL AND u.departamento_id = ?',
+    args: [gestor.tenant_id, gestor.departamento_id],
+  };
+}
+
+export function pedidosRoutes(app: FastifyInstance, ctx: AppContext): void {
+  app.get<{ Querystring: { status?: Status } }>(
+    '/pedidos',
+    {
+      schema: {
+        querystring: {
+          type: 'object',
+          properties: { status: { type: 'string', enum: [...STATUS] } },
+        },
+      },
+    },
+    async (req) => {
+      const { user } = session(req);
+      const { status } = req.query;
+      let rows: PedidoRow[];
+      if (status && isGestor(user)) {
+        const equipe = equipeSql(user);
+        rows = ctx.db
+          .prepare(
+            `SELECT p.*, u.nome AS colaborador_nome FROM pedidos p JOIN users u ON u.id = p.user_id
+             WHERE ${equipe.where} AND p.tenant_id = u.tenant_id AND p.status = ? AND p.user_id <> ?
+             ORDER BY p.created_at, p.id`,
+          )
+          .all(...equipe.args, status, user.id) as PedidoRow[];
+      } else {
+        rows = ctx.db
+          .prepare(
+            `SELECT p.*, u.nome AS colaborador_nome FROM pedidos p JOIN users u ON u.id = p.user_id
+             WHERE p.user_id = ? AND p.tenant_id = ? ${status ? 'AND p.status = ?' : ''}
+             ORDER BY p.created_at DESC, p.id DESC`,
+          )
+          .all(user.id, user.tenant_id, ...(status ? [status] : [])) as PedidoRow[];
+      }
+      return { pedidos: rows.map(pedidoJson) };
+    },
+  );
+
+  app.post<{ Body: { data_referente: string; justificativa: string } }>(
+    '/pedidos',
+    {
+      schema: {
+        body: {
+          type: 'object',
+          required: ['data_referente', 'justificativa'],
+          properties: {
+            data_referente: { type: 'string', maxLength: 20 },
+            justificativa: { type: 'string', maxLength: 2000 },
+          },
+        },
+      },
+    },
+    async (req, reply) => {
+      const { user } = session(req);
+      const data = req.body.data_referente.trim();
+      const iso = brDateToIso(data);
+      if (!iso) throw badRequest('Data inválida: use o formato dd/mm/aaaa.');
+      const hoje = localDate(ctx.clock.now(), ctx.config.tzEmpresa);
+      if (iso > hoje) throw badRequest('A data do pedido não pode ser futura.');
+      if (Number(iso.slice(0, 4)) < Number(hoje.slice(0, 4)) - 1) {
+        throw badRequest('A data do pedido é antiga demais.');
+      }
+      const justificativa = req.body.justificativa.trim();
+      if (justificativa.length < 10)
+        throw badRequest('A justificativa deve ter no mínimo 10 caracteres.');
+      if (justificativa.length > 1000)
+        throw badRequest('A justificativa deve ter no máximo 1000 caracteres.');
+
+      const agora = ctx.clock.now();
+      const pedido = ctx.db.transaction(() => {
+        const info = ctx.db
+          .prepare(
+            `INSERT INTO pedidos (tenant_id, user_id, data_referente, justificativa, status, created_at)
+             VALUES (?, ?, ?, ?, 'aguardando', ?)`,
+          )
+          .run(user.tenant_id, user.id, data, justificativa, agora.toISOString());
+        const gestores = ctx.db
+          .prepare(
+            `SELECT id FROM users WHERE tenant_id = ? AND id <> ? AND ativo = 1 AND
+               (role = 'admin' OR (role = 'gestor' AND departamento_id IS NOT NULL AND departamento_id = ?))`,
+          )
+          .all(user.tenant_id, user.id, user.departamento_id) as Array<{ id: number }>;
+        for (const g of gestores) {
+          notificar(ctx.db, agora, {
+            tenantId: user.tenant_id,
+            userId: g.id,
+            tipo: 'pedido',
+            titulo: 'Novo pedido de ajuste',
+            mensagem: `${user.nome} pediu ajuste do dia ${data}.`,
+          });
+        }
+        return ctx.db
+          .prepare('SELECT * FROM pedidos WHERE id = ?')
+          .get(info.lastInsertRowid) as PedidoRow;
+      })();
+      return reply.code(201).send(pedidoJson({ ...pedido, colaborador_nome: user.nome }));
+    },
+  );
+
+  app.put<{
+    Params: { id: string };
+    Body: { status: 'aprovado' | 'reprovado'; observacao?: string };
+  }>(
+    '/aprovacoes/:id',
+    {
+      schema: {
+        params: idParam,
+        body: {
+          type: 'object',
+          required: ['status'],
+          properties: {
+            status: { type: 'string', enum: ['aprovado', 'reprovado'] },
+            observacao: { type: 'string', maxLength: 500 },
+          },
+        },
+      },
+    },
+    async (req) => {
+      const { user } = session(req);
+      requireGestor(user);
+      const pedido = ctx.db
+        .prepare(
+          `SELECT p.*, u.nome AS colaborador_nome, u.departamento_id AS dep FROM pedidos p
+           JOIN users u ON u.id = p.user_id WHERE p.id = ? AND p.tenant_id = ?`,
+        )
+        .get(Number(req.params.id), user.tenant_id) as
+        (PedidoRow & { colaborador_nome: string; dep: number | null }) | undefined;
+      if (!pedido) throw notFound('Pedido não encontrado.');
+      if (pedido.user_id === user.id)
+        throw forbidden('Você não pode decidir o seu próprio pedido.');
+      if (user.role !== 'admin' && (pedido.dep === null || pedido.dep !== user.departamento_id)) {
+        throw forbidden('Este pedido não é da sua equipe.');
+      }
+      if (pedido.status !== 'aguardando') throw new HttpError(409, 'Este pedido já foi decidido.');
+
+      const agora = ctx.clock.now();
+      const { status, observacao } = req.body;
+      ctx.db.transaction(() => {
+        ctx.db
+          .prepare('UPDATE pedidos SET status = ?, decidido_por = ?, decidido_em = ? WHERE id = ?')
+          .run(status, user.id, agora.toISOString(), pedido.id);
+        const palavra = status === 'aprovado' ? 'aprovado' : 'reprovado';
+        const obs = observacao?.trim() ? ` Observação: ${observacao.trim()}` : '';
+        notificar(ctx.db, agora, {
+          tenantId: user.tenant_id,
+          userId: pedido.user_id,
+          tipo: 'pedido',
+          titulo: `Pedido de ajuste ${palavra}`,
+          mensagem: `Seu pedido de ajuste do dia ${pedido.data_referente} foi ${palavra} por ${user.nome}.${obs}`,
+        });
+      })();
+      const atualizado = ctx.db
+        .prepare('SELECT * FROM pedidos WHERE id = ?')
+        .get(pedido.id) as PedidoRow;
+      return pedidoJson({ ...atualizado, colaborador_nome: pedido.colaborador_nome });
+    },
+  );
+}

@@ -1,0 +1,195 @@
+import fastifyMultipart from '@fastify/multipart';
+import Fastify, { type FastifyError, type FastifyInstance } from 'fastify';
+import { Clock } from './clock.ts';
+import { defaultConfig, loadOrCreateSecret, type Config } from './config.ts';
+import type { AppContext } from './context.ts';
+import { isEmpty, openDb } from './db.ts';
+import { HttpError } from './errors.ts';
+import { authenticate } from './auth/guard.ts';
+import { LoginThrottle } from './auth/throttle.ts';
+import { TokenService } from './auth/tokens.ts';
+import { FileStore } from './files/store.ts';
+import { arquivosRoutes } from './routes/arquivos.ts';
+import { publicAuthRoutes, sessionRoutes } from './routes/auth.ts';
+import { brandingRoutes } from './routes/branding.ts';
+import { documentosRoutes } from './routes/documentos.ts';
+import { espelhoRoutes } from './routes/espelho.ts';
+import { notificacoesRoutes } from './routes/notificacoes.ts';
+import { pedidosRoutes } from './routes/pedidos.ts';
+import { pontoRoutes } from './routes/ponto.ts';
+import { registrosRoutes } from './routes/registros.ts';
+import { seed } from './seed/seed.ts';
+import { registerAppStatic } from './static/app-static.ts';
+import { FaultRegistry } from './test-control/faults.ts';
+import { testControlRoutes } from './test-control/routes.ts';
+
+export interface CreatedServer {
+  app: FastifyInstance;
+  ctx: AppContext;
+  /** True when this start found an empty data folder and seeded it. */
+  seeded: boolean;
+}
+
+const JSON_BODY_LIMIT = 64 * 1024;
+
+const TYPE_NAMES: Record<string, string> = {
+  string: 'texto',
+  integer: 'número inteiro',
+  number: 'número',
+  boolean: 'booleano',
+  object: 'objeto',
+  array: 'lista',
+};
+
+function validationMessage(err: FastifyError): string {
+  const v = err.validation?.[0];
+  if (!v) return 'Dados inválidos.';
+  const params = v.params as Record<string, unknown>;
+  const where = err.validationContext === 'body' ? '' : ` (${err.validationContext})`;
+  const campo = (params.missingProperty as string | undefined) ?? v.instancePath.replace(/^\//, '');
+  if (!campo) return `Dados inválidos${where}: o corpo deve ser um objeto JSON.`;
+  switch (v.keyword) {
+    case 'required':
+      return `Dados inválidos${where}: o campo "${campo}" é obrigatório.`;
+    case 'type':
+      return `Dados inválidos${where}: o campo "${campo}" deve ser ${TYPE_NAMES[String(params.type)] ?? params.type}.`;
+    case 'maxLength':
+    case 'minLength':
+    case 'maxItems':
+      return `Dados inválidos${where}: o campo "${campo}" tem tamanho inválido.`;
+    default:
+      return `Dados inválidos${where}: o campo "${campo}" tem valor inválido.`;
+  }
+}
+
+const FRAMEWORK_MESSAGES: Record<string, [number, string]> = {
+  FST_ERR_CTP_BODY_TOO_LARGE: [413, 'Corpo da requisição grande demais.'],
+  FST_REQ_FILE_TOO_LARGE: [413, 'Arquivo grande demais.'],
+  FST_PARTS_LIMIT: [413, 'Formulário com partes demais.'],
+  FST_FILES_LIMIT: [413, 'Formulário com arquivos demais.'],
+  FST_FIELDS_LIMIT: [413, 'Formulário com campos demais.'],
+  FST_ERR_CTP_INVALID_MEDIA_TYPE: [415, 'Tipo de conteúdo não suportado.'],
+  FST_INVALID_MULTIPART_CONTENT_TYPE: [400, 'Envie os dados como multipart/form-data.'],
+  FST_ERR_CTP_INVALID_CONTENT_LENGTH: [400, 'Tamanho do corpo inválido.'],
+};
+
+export async function createServer(options: Partial<Config> = {}): Promise<CreatedServer> {
+  const config: Config = { ...defaultConfig(), ...options };
+  const db = openDb(config.dataDir);
+  const secret = loadOrCreateSecret(config);
+  const clock = new Clock();
+  const ctx: AppContext = {
+    config,
+    db,
+    clock,
+    tokens: new TokenService(secret, clock, {
+      access: config.accessTokenTtlSec,
+      refresh: config.refreshTokenTtlSec,
+    }),
+    throttle: new LoginThrottle(clock),
+    files: new FileStore(db, config.dataDir, secret, clock, config.fileUrlTtlSec),
+    faults: new FaultRegistry(),
+  };
+
+  const app = Fastify({
+    bodyLimit: JSON_BODY_LIMIT,
+    logger: config.logger
+      ? {
+          level: 'info',
+          // Paths only: signed file addresses carry their signature in the query.
+          serializers: {
+            req: (req) => ({ method: req.method, url: req.url.split('?')[0] }),
+          },
+        }
+      : false,
+    ajv: { customOptions: { coerceTypes: false, removeAdditional: false, allErrors: false } },
+  });
+  app.addHook('onClose', async () => db.close());
+  app.decorateRequest('tenant', null);
+  app.decorateRequest('user', null);
+
+  // The app sends "Content-Type: application/json" also on posts without a body.
+  app.removeContentTypeParser('application/json');
+  app.addContentTypeParser('application/json', { parseAs: 'string' }, (_req, body, done) => {
+    const text = body as string;
+    if (text.trim() === '') return done(null, undefined);
+    try {
+      done(null, JSON.parse(text));
+    } catch {
+      done(new HttpError(400, 'JSON inválido.'), undefined);
+    }
+  });
+  await app.register(fastifyMultipart, { throwFileSizeLimit: true });
+
+  app.setErrorHandler((err: FastifyError, req, reply) => {
+    if (err instanceof HttpError)
+      return reply.code(err.statusCode).send({ message: err.message, ...err.extra });
+    if (err.validation) return reply.code(400).send({ message: validationMessage(err) });
+    const known = err.code ? FRAMEWORK_MESSAGES[err.code] : undefined;
+    if (known) return reply.code(known[0]).send({ message: known[1] });
+    const status = err.statusCode ?? 500;
+    if (status >= 400 && status < 500)
+      return reply.code(status).send({ message: 'Requisição inválida.' });
+    req.log.error(err);
+    return reply.code(500).send({ message: 'Erro interno do servidor.' });
+  });
+
+  if (config.testControl) {
+    app.addHook('onRequest', async (req, reply) => {
+      if (ctx.faults.size === 0) return;
+      const path = req.url.split('?')[0];
+      if (!path.startsWith('/api/') || path.startsWith('/api/__test__/')) return;
+      const rule = ctx.faults.take(req.method, path.slice(4));
+      if (!rule) return;
+      if (rule.delayMs > 0) await new Promise((r) => setTimeout(r, rule.delayMs));
+      if (rule.abort) {
+        reply.hijack();
+        req.raw.socket.destroy();
+        return;
+      }
+      if (rule.raw)
+        return reply
+          .code(rule.status ?? 200)
+          .type(rule.raw.contentType)
+          .send(rule.raw.body);
+      if (rule.status !== null) {
+        const body = rule.body === undefined ? { message: 'Falha simulada' } : rule.body;
+        return reply.code(rule.status).type('application/json').send(JSON.stringify(body));
+      }
+    });
+  }
+
+  await app.register(
+    async (api) => {
+      publicAuthRoutes(api, ctx);
+      brandingRoutes(api, ctx);
+      arquivosRoutes(api, ctx);
+      await api.register(async (scope) => {
+        scope.addHook('onRequest', authenticate(ctx));
+        sessionRoutes(scope, ctx);
+        pontoRoutes(scope, ctx);
+        espelhoRoutes(scope, ctx);
+        pedidosRoutes(scope, ctx);
+        registrosRoutes(scope, ctx);
+        documentosRoutes(scope, ctx);
+        notificacoesRoutes(scope, ctx);
+      });
+      if (config.testControl)
+        await api.register(async (t) => testControlRoutes(t, ctx), { prefix: '/__test__' });
+    },
+    { prefix: '/api' },
+  );
+
+  registerAppStatic(app, config);
+  app.setNotFoundHandler((req, reply) => {
+    const path = req.url.split('?')[0];
+    if (path === '/api' || path.startsWith('/api/')) {
+      return reply.code(404).send({ message: 'Rota não encontrada.' });
+    }
+    return app.appFallback(req, reply);
+  });
+
+  const seeded = isEmpty(db);
+  if (seeded) await seed(ctx, 'default');
+  return { app, ctx, seeded };
+}

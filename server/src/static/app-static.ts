@@ -1,0 +1,99 @@
+import fastifyStatic from '@fastify/static';
+import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
+import { existsSync } from 'node:fs';
+import { join } from 'node:path';
+import type { Config } from '../config.ts';
+
+const FIREBASE_HOSTS = [
+  'https://fcm.googleapis.com',
+  'https://fcmregistrations.googleapis.com',
+  'https://firebaseinstallations.googleapis.com',
+];
+
+export function contentSecurityPolicy(tileHost: string): string {
+  const tiles = `https://${tileHost.replace(/^https?:\/\//, '').replace(/\/+$/, '')}`;
+  return [
+    "default-src 'self'",
+    "script-src 'self' 'wasm-unsafe-eval'",
+    "worker-src 'self' blob:",
+    `connect-src 'self' ${tiles} ${FIREBASE_HOSTS.join(' ')}`,
+    `img-src 'self' data: blob: ${tiles}`,
+    "style-src 'self' 'unsafe-inline'",
+    "font-src 'self'",
+    "media-src 'self' blob:",
+    "object-src 'none'",
+    "base-uri 'none'",
+    "frame-ancestors 'none'",
+  ].join('; ');
+}
+
+const PLACEHOLDER = `<!doctype html>
+<html lang="pt-BR"><head><meta charset="utf-8"><meta name="viewport" content="width=device-width, initial-scale=1">
+<title>Cronalvo</title></head>
+<body style="font-family: sans-serif; padding: 24px">
+<h1>Cronalvo</h1>
+<p>O aplicativo ainda não foi compilado. Rode <code>npm run build -w app</code> e reinicie o servidor.</p>
+<p>A API está disponível em <code>/api</code>.</p>
+</body></html>
+`;
+
+const TYPES: Record<string, string> = {
+  '.wasm': 'application/wasm',
+  '.webmanifest': 'application/manifest+json',
+};
+
+function cacheControl(path: string): string {
+  if (path.startsWith('/assets/')) return 'public, max-age=31536000, immutable';
+  return 'no-cache';
+}
+
+/** Serves the built app from the same origin as the API, with the single-page fallback. */
+export function registerAppStatic(app: FastifyInstance, config: Config): void {
+  const csp = contentSecurityPolicy(config.tileHost);
+  const indexFile = join(config.appDist, 'index.html');
+
+  app.addHook('onSend', async (req, reply, payload) => {
+    const path = req.url.split('?')[0];
+    if (path === '/api' || path.startsWith('/api/')) return payload;
+    reply.header('Content-Security-Policy', csp);
+    reply.header('X-Content-Type-Options', 'nosniff');
+    reply.header('Cache-Control', reply.statusCode < 300 ? cacheControl(path) : 'no-store');
+    const ext = /\.[a-z0-9]+$/i.exec(path)?.[0].toLowerCase();
+    if (ext && TYPES[ext] && reply.statusCode < 300) reply.header('Content-Type', TYPES[ext]);
+    return payload;
+  });
+
+  if (existsSync(config.appDist)) {
+    app.register(fastifyStatic, {
+      root: config.appDist,
+      prefix: '/',
+      wildcard: true,
+      index: false,
+      cacheControl: false,
+      dotfiles: 'ignore',
+    });
+  } else {
+    app.log.warn(`app não compilado em ${config.appDist}: servindo página provisória`);
+  }
+
+  app.get('/', (_req, reply) => serveIndex(reply));
+
+  function serveIndex(reply: FastifyReply) {
+    if (existsSync(indexFile) && reply.sendFile) return reply.sendFile('index.html');
+    return reply.type('text/html; charset=utf-8').send(PLACEHOLDER);
+  }
+
+  /** Client routes ("/inicio", "/perfil/sobre") get index.html; missing files stay 404. */
+  app.decorate('appFallback', (req: FastifyRequest, reply: FastifyReply) => {
+    const last = req.url.split('?')[0].split('/').pop() ?? '';
+    const wantsPage = !last.includes('.') || (req.headers.accept ?? '').includes('text/html');
+    if ((req.method === 'GET' || req.method === 'HEAD') && wantsPage) return serveIndex(reply);
+    return reply.code(404).type('text/plain; charset=utf-8').send('Não encontrado');
+  });
+}
+
+declare module 'fastify' {
+  interface FastifyInstance {
+    appFallback: (req: FastifyRequest, reply: FastifyReply) => FastifyReply | Promise<FastifyReply>;
+  }
+}
