@@ -94,6 +94,7 @@ export function MapaGPS({ lat, lon, loading, error, precisao }: MapaGPSProps) {
       data-testid="mapa-gps"
       sx={{
         position: 'relative',
+        boxSizing: 'border-box',
         height: 220,
         width: '100%',
         borderRadius: '16px',
@@ -101,6 +102,8 @@ export function MapaGPS({ lat, lon, loading, error, precisao }: MapaGPSProps) {
         overflow: 'hidden',
         // Keeps Leaflet's stacked panes under the overlays and inside the clip.
         isolation: 'isolate',
+        // The credit sits in the rounded corner: keep its text clear of the curve.
+        '& .leaflet-control-attribution': { pl: '10px', borderTopRightRadius: '8px' },
       }}
     >
       <Box ref={containerRef} sx={{ position: 'absolute', inset: 0, zIndex: 0 }} />
