@@ -20,6 +20,8 @@ export default defineConfig({
           environment: 'jsdom',
           globals: true,
           setupFiles: ['./test/setup-unit.ts'],
+          // Its ES modules import without file extensions, which Node cannot resolve.
+          server: { deps: { inline: ['@material/material-color-utilities'] } },
           env: { TZ: 'America/Sao_Paulo' },
         },
       },

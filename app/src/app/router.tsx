@@ -2,7 +2,14 @@
  * The route table. The guard wraps every route; the five tabs live inside
  * the shell; the profile's children are pushed above the profile page.
  */
-import { createBrowserRouter, Navigate, Outlet, useNavigate, useRouteError } from 'react-router';
+import {
+  createBrowserRouter,
+  Navigate,
+  Outlet,
+  useNavigate,
+  useRouteError,
+  type RouteObject,
+} from 'react-router';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import Typography from '@mui/material/Typography';
@@ -22,10 +29,8 @@ import {
 } from './placeholders';
 import { BaterPontoRoute } from './bater-ponto-route';
 
-function ErrorPage() {
-  const error = useRouteError();
+function ErrorPage({ notFound = false }: { notFound?: boolean }) {
   const navigate = useNavigate();
-  const notFound = error === undefined;
   return (
     <Box
       sx={{
@@ -52,6 +57,12 @@ function ErrorPage() {
   );
 }
 
+function RouteErrorPage() {
+  const error = useRouteError();
+  if (import.meta.env.DEV) console.error(error);
+  return <ErrorPage />;
+}
+
 function ProfileRoute() {
   return (
     <Box sx={{ position: 'relative', minHeight: '100%' }}>
@@ -69,42 +80,44 @@ function pushed(title: string) {
   );
 }
 
+export const appRoutes: RouteObject[] = [
+  {
+    element: <AuthGuard />,
+    errorElement: <RouteErrorPage />,
+    children: [
+      { index: true, element: <Navigate to={initialLocation} replace /> },
+      { path: paths.splash, element: <_SplashScreen /> },
+      { path: paths.login, element: <LoginScreen /> },
+      {
+        element: <ShellRoute />,
+        children: [
+          { path: paths.inicio, element: <BaterPontoRoute /> },
+          { path: paths.historico, element: <HistoricoPlaceholder /> },
+          { path: paths.pedidos, element: <PedidosPlaceholder /> },
+          { path: paths.notificacoes, element: <NotificacoesPlaceholder /> },
+          {
+            path: paths.perfil,
+            element: <ProfileRoute />,
+            children: [
+              { path: 'alterar-senha', element: pushed('Alterar senha') },
+              { path: 'notificacoes', element: pushed('Notificações') },
+              { path: 'sobre', element: pushed('Sobre') },
+              { path: 'documentos', element: pushed('Documentos') },
+            ],
+          },
+        ],
+      },
+      { path: paths.gestorRegistros, element: pushed('Registros do departamento') },
+      { path: paths.gestorAprovacoes, element: pushed('Aprovações') },
+      { path: '*', element: <ErrorPage notFound /> },
+    ],
+  },
+];
+
 export function createAppRouter() {
-  return createBrowserRouter([
-    {
-      element: <AuthGuard />,
-      errorElement: <ErrorPage />,
-      children: [
-        { index: true, element: <Navigate to={initialLocation} replace /> },
-        { path: paths.splash, element: <_SplashScreen /> },
-        { path: paths.login, element: <LoginScreen /> },
-        {
-          element: <ShellRoute />,
-          children: [
-            { path: paths.inicio, element: <BaterPontoRoute /> },
-            { path: paths.historico, element: <HistoricoPlaceholder /> },
-            { path: paths.pedidos, element: <PedidosPlaceholder /> },
-            { path: paths.notificacoes, element: <NotificacoesPlaceholder /> },
-            {
-              path: paths.perfil,
-              element: <ProfileRoute />,
-              children: [
-                { path: 'alterar-senha', element: pushed('Alterar senha') },
-                { path: 'notificacoes', element: pushed('Notificações') },
-                { path: 'sobre', element: pushed('Sobre') },
-                { path: 'documentos', element: pushed('Documentos') },
-              ],
-            },
-          ],
-        },
-        { path: paths.gestorRegistros, element: pushed('Registros do departamento') },
-        { path: paths.gestorAprovacoes, element: pushed('Aprovações') },
-        { path: '*', element: <ErrorPage /> },
-      ],
-    },
-  ]);
+  return createBrowserRouter(appRoutes);
 }
 
-export type AppRouter = ReturnType<typeof createAppRouter>;
+export type AppRouter = ReturnType<typeof createBrowserRouter>;
 
 export const routerProvider = provider<AppRouter>('router', () => createAppRouter());

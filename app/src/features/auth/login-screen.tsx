@@ -222,7 +222,8 @@ export function LoginScreen() {
         <TextField
           id="login-email"
           fullWidth
-          type="email"
+          // Text with the e-mail keyboard: an "email" input would trim the value before validation.
+          type="text"
           placeholder="voce@empresa.com.br"
           value={email}
           onChange={(e) => setEmail(e.target.value)}
