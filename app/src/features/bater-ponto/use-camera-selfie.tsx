@@ -1,0 +1,121 @@
+import { useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
+import Dialog from '@mui/material/Dialog';
+import { CameraSelfieScreen } from './camera-selfie-screen';
+
+/** Marks the history entry pushed while the selfie page is open. */
+const HISTORY_KEY = 'cronalvoCameraSelfie';
+/** A browser that never answers `history.back()` must not hold the result forever. */
+const BACK_TIMEOUT_MS = 1000;
+
+interface Sessao {
+  id: number;
+  resolve: (resultado: string | null) => void;
+  onPopState: () => void;
+}
+
+let nextId = 1;
+
+function isOwnEntry(id: number): boolean {
+  const state: unknown = window.history.state;
+  return typeof state === 'object' && state !== null && Reflect.get(state, HISTORY_KEY) === id;
+}
+
+/** Leaves the entry the page pushed, and waits until the browser has done so. */
+function leaveOwnEntry(): Promise<void> {
+  return new Promise((resolve) => {
+    const done = () => {
+      window.removeEventListener('popstate', done);
+      clearTimeout(timer);
+      resolve();
+    };
+    const timer = setTimeout(done, BACK_TIMEOUT_MS);
+    window.addEventListener('popstate', done);
+    window.history.back();
+  });
+}
+
+/**
+ * Opens the selfie camera (`CameraSelfieScreen`) as a full-screen layer over
+ * the calling screen.
+ *
+ * ```tsx
+ * const { abrirCamera, cameraSelfie } = useCameraSelfie();
+ * const foto = await abrirCamera(); // processed photo's path, or null
+ * return <>{...}{cameraSelfie}</>;
+ * ```
+ *
+ * - `abrirCamera()` answers the path of the processed selfie (a file of the
+ *   temporary folder) once the user has taken it, or null when the page was
+ *   closed without a photo: the close icon, the back arrow of the error view,
+ *   Escape, or the browser's back action. Camera failures are shown on the
+ *   page itself, so it does not reject.
+ * - The caller must render `cameraSelfie` (null while the page is closed).
+ * - While the page is open one history entry (same address) is pushed, so the
+ *   browser's back action closes the page; the promise answers only after
+ *   that entry has been left again, so the caller may navigate at once.
+ * - A second call while the page is open answers null at once.
+ * - When the calling component unmounts, an open page closes with null.
+ */
+export function useCameraSelfie(): {
+  abrirCamera: () => Promise<string | null>;
+  cameraSelfie: ReactNode;
+} {
+  const [aberta, setAberta] = useState<Sessao | null>(null);
+  const atual = useRef<Sessao | null>(null);
+
+  const terminar = useCallback(
+    async (sessao: Sessao, resultado: string | null, sairDaEntrada: boolean) => {
+      if (atual.current !== sessao) return;
+      atual.current = null;
+      window.removeEventListener('popstate', sessao.onPopState);
+      setAberta(null);
+      if (sairDaEntrada && isOwnEntry(sessao.id)) await leaveOwnEntry();
+      sessao.resolve(resultado);
+    },
+    [],
+  );
+
+  const abrirCamera = useCallback((): Promise<string | null> => {
+    if (atual.current) return Promise.resolve(null);
+    return new Promise((resolve) => {
+      const id = nextId++;
+      const sessao: Sessao = {
+        id,
+        resolve,
+        onPopState: () => {
+          if (!isOwnEntry(id)) void terminar(sessao, null, false);
+        },
+      };
+      atual.current = sessao;
+      // The router's own state is kept, so it sees the same entry on return.
+      const state: unknown = window.history.state;
+      window.history.pushState(
+        { ...(typeof state === 'object' ? state : {}), [HISTORY_KEY]: id },
+        '',
+      );
+      window.addEventListener('popstate', sessao.onPopState);
+      setAberta(sessao);
+    });
+  }, [terminar]);
+
+  useEffect(
+    () => () => {
+      if (atual.current) void terminar(atual.current, null, true);
+    },
+    [terminar],
+  );
+
+  const cameraSelfie = aberta ? (
+    <Dialog
+      key={aberta.id}
+      open
+      fullScreen
+      aria-label="Selfie"
+      onClose={() => void terminar(aberta, null, true)}
+    >
+      <CameraSelfieScreen onClose={(resultado) => void terminar(aberta, resultado, true)} />
+    </Dialog>
+  ) : null;
+
+  return { abrirCamera, cameraSelfie };
+}

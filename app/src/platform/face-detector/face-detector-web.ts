@@ -1,0 +1,136 @@
+import {
+  FaceDetectorClosedError,
+  type DetectorImage,
+  type DetectorInput,
+  type FaceBox,
+  type FaceDetector,
+  type FaceDetectorFactory,
+  type FaceDetectorOptions,
+} from './face-detector';
+
+type MediaPipeModule = typeof import('@mediapipe/face_detection');
+type MediaPipeSolution = InstanceType<MediaPipeModule['FaceDetection']>;
+type MediaPipeResults = Parameters<Parameters<MediaPipeSolution['onResults']>[0]>[0];
+
+/** Maps a file name of the MediaPipe package to the address it is served from. */
+export type LocateFile = (file: string) => string;
+
+/** The app serves the package's model and wasm files itself, below its own base. */
+export const defaultLocateFile: LocateFile = (file) =>
+  `${import.meta.env.BASE_URL}mediapipe/${file}`;
+
+/**
+ * MediaPipe's face detection solution (short-range model, CPU inference),
+ * running in the page. The package and its 5 MB of wasm are fetched only when
+ * the first detector is created, from the app's own origin; nothing is sent
+ * anywhere.
+ */
+export class WebFaceDetectorFactory implements FaceDetectorFactory {
+  constructor(private readonly locateFile: LocateFile = defaultLocateFile) {}
+
+  create(options: FaceDetectorOptions): FaceDetector {
+    return new MediaPipeFaceDetector(options, this.locateFile);
+  }
+}
+
+class MediaPipeFaceDetector implements FaceDetector {
+  private readonly solution: Promise<MediaPipeSolution>;
+  private latest: MediaPipeResults | null = null;
+  // The solution runs one graph: a second `send` before the first has
+  // answered would mix their results, so calls wait their turn.
+  private queue: Promise<unknown> = Promise.resolve();
+  private closed = false;
+  private rotationCanvas: HTMLCanvasElement | null = null;
+
+  constructor(
+    private readonly options: FaceDetectorOptions,
+    locateFile: LocateFile,
+  ) {
+    this.solution = loadSolution(locateFile, (results) => {
+      this.latest = results;
+    });
+    // Failures reach the callers of processImage; this one only keeps an
+    // unused detector's failed load from being reported as unhandled.
+    this.solution.catch(() => {});
+  }
+
+  processImage(input: DetectorInput): Promise<FaceBox[]> {
+    return this.enqueue(async () => {
+      if (this.closed) throw new FaceDetectorClosedError();
+      const solution = await this.solution;
+      if (this.closed) throw new FaceDetectorClosedError();
+      this.takeLatest();
+      await solution.send({ image: this.upright(input) });
+      const detections = this.takeLatest()?.detections ?? [];
+      return detections
+        .map(({ boundingBox: b }) => ({
+          x: b.xCenter - b.width / 2,
+          y: b.yCenter - b.height / 2,
+          width: b.width,
+          height: b.height,
+        }))
+        .filter((box) => box.width >= this.options.minFaceSize);
+    });
+  }
+
+  close(): Promise<void> {
+    this.closed = true;
+    return this.enqueue(async () => {
+      this.rotationCanvas = null;
+      const solution = await this.solution.catch(() => null);
+      await solution?.close();
+    });
+  }
+
+  /** The results the solution has handed over since the last call. */
+  private takeLatest(): MediaPipeResults | null {
+    const latest = this.latest;
+    this.latest = null;
+    return latest;
+  }
+
+  private enqueue<T>(task: () => Promise<T>): Promise<T> {
+    const run = this.queue.then(task, task);
+    this.queue = run.catch(() => {});
+    return run;
+  }
+
+  /** The picture turned upright; the solution itself takes no rotation. */
+  private upright({ image, width, height, rotation }: DetectorInput): DetectorImage {
+    if (rotation === 0) return image;
+    const canvas = (this.rotationCanvas ??= document.createElement('canvas'));
+    const quarter = rotation === 90 || rotation === 270;
+    canvas.width = quarter ? height : width;
+    canvas.height = quarter ? width : height;
+    const context = canvas.getContext('2d');
+    if (!context) throw new Error('Canvas 2D indisponível');
+    context.setTransform(1, 0, 0, 1, 0, 0);
+    context.translate(canvas.width / 2, canvas.height / 2);
+    context.rotate((rotation * Math.PI) / 180);
+    context.drawImage(image, -width / 2, -height / 2, width, height);
+    return canvas;
+  }
+}
+
+async function loadSolution(
+  locateFile: LocateFile,
+  onResults: (results: MediaPipeResults) => void,
+): Promise<MediaPipeSolution> {
+  const module: Partial<MediaPipeModule> = await import('@mediapipe/face_detection');
+  // The package is a classic script that publishes its classes on the global
+  // object; bundlers that do not see it as CommonJS leave the named export out.
+  const FaceDetection =
+    module.FaceDetection ??
+    (globalThis as { FaceDetection?: MediaPipeModule['FaceDetection'] }).FaceDetection;
+  if (!FaceDetection) throw new Error('Detector de rostos indisponível');
+  const solution = new FaceDetection({ locateFile: (file) => locateFile(file) });
+  // `model` must be set or the wasm aborts; `minDetectionConfidence` aborts it
+  // too, so the model's own threshold stays. CPU inference needs no WebGL
+  // context of the page's.
+  solution.setOptions({ model: 'short', useCpuInference: true } as Parameters<
+    MediaPipeSolution['setOptions']
+  >[0]);
+  solution.onResults(onResults);
+  await solution.initialize();
+  return solution;
+}

@@ -1,0 +1,52 @@
+/**
+ * Face detection on single pictures. Only guidance hangs on it (the selfie
+ * page colours its oval), so callers treat a failure as "nothing learnt".
+ */
+
+/** Degrees the picture must turn clockwise to stand upright. */
+export type ImageRotation = 0 | 90 | 180 | 270;
+
+/** Pixels the browser can draw: a playing video gives its current frame. */
+export type DetectorImage = HTMLVideoElement | HTMLCanvasElement | HTMLImageElement;
+
+export interface DetectorInput {
+  image: DetectorImage;
+  /** Size of the picture as delivered, before any rotation. */
+  width: number;
+  height: number;
+  rotation: ImageRotation;
+}
+
+/** A face's box, as fractions of the upright picture's width and height. */
+export interface FaceBox {
+  x: number;
+  y: number;
+  width: number;
+  height: number;
+}
+
+export interface FaceDetectorOptions {
+  /** Speed before precision: the short-range model. */
+  performanceMode: 'fast';
+  /** Smallest face reported, as its width's fraction of the picture's width. */
+  minFaceSize: number;
+}
+
+export interface FaceDetector {
+  /** The faces in one picture. Calls are answered one after the other. */
+  processImage(input: DetectorInput): Promise<FaceBox[]>;
+  /** Frees the detector; later `processImage` calls fail. */
+  close(): Promise<void>;
+}
+
+export interface FaceDetectorFactory {
+  /** Returns at once; the model loads in the background and the first answer waits for it. */
+  create(options: FaceDetectorOptions): FaceDetector;
+}
+
+export class FaceDetectorClosedError extends Error {
+  constructor() {
+    super('Detector de rostos encerrado');
+    this.name = 'FaceDetectorClosedError';
+  }
+}
