@@ -43,6 +43,38 @@ export function withExifOrientation(jpeg: Uint8Array, orientation: number): Uint
   return out;
 }
 
+/**
+ * A photo as a phone camera gives it: smooth light, a face-like
+ * shape near the top third, and sensor noise over everything, which is what
+ * makes real photos expensive to encode.
+ */
+export function paintCameraLike(
+  context: OffscreenCanvasRenderingContext2D,
+  width: number,
+  height: number,
+) {
+  const light = context.createLinearGradient(0, 0, width, height);
+  light.addColorStop(0, '#8a9bb0');
+  light.addColorStop(1, '#3b4252');
+  context.fillStyle = light;
+  context.fillRect(0, 0, width, height);
+  context.fillStyle = '#d8a27c';
+  context.beginPath();
+  context.ellipse(width / 2, height * 0.3, 600, 800, 0, 0, 2 * Math.PI);
+  context.fill();
+  const pixels = context.getImageData(0, 0, width, height);
+  const d = pixels.data;
+  let seed = 12345;
+  for (let i = 0; i < d.length; i += 4) {
+    seed = (seed * 1103515245 + 12345) >>> 0;
+    const n = ((seed >>> 24) % 25) - 12;
+    d[i] += n;
+    d[i + 1] += n;
+    d[i + 2] += n;
+  }
+  context.putImageData(pixels, 0, 0);
+}
+
 /** Reads a JPEG or PNG back with the browser's own decoder. */
 export async function browserDecode(bytes: Uint8Array): Promise<ImageData> {
   const bitmap = await createImageBitmap(new Blob([bytes as Uint8Array<ArrayBuffer>]));

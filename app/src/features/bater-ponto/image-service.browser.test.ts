@@ -4,38 +4,11 @@ import {
   browserDecode,
   canvasImage,
   near,
+  paintCameraLike,
   rgbAt,
   withExifOrientation,
 } from '../../../test/browser-images';
 import { imageServiceProvider } from './image-service-provider';
-
-/**
- * A 4000 × 3000 photo as a phone camera gives it: smooth light, a face-like
- * shape near the top third, and sensor noise over everything, which is what
- * makes real photos expensive to encode.
- */
-function cameraLike(context: OffscreenCanvasRenderingContext2D, width: number, height: number) {
-  const light = context.createLinearGradient(0, 0, width, height);
-  light.addColorStop(0, '#8a9bb0');
-  light.addColorStop(1, '#3b4252');
-  context.fillStyle = light;
-  context.fillRect(0, 0, width, height);
-  context.fillStyle = '#d8a27c';
-  context.beginPath();
-  context.ellipse(width / 2, height * 0.3, 600, 800, 0, 0, 2 * Math.PI);
-  context.fill();
-  const pixels = context.getImageData(0, 0, width, height);
-  const d = pixels.data;
-  let seed = 12345;
-  for (let i = 0; i < d.length; i += 4) {
-    seed = (seed * 1103515245 + 12345) >>> 0;
-    const n = ((seed >>> 24) % 25) - 12;
-    d[i] += n;
-    d[i + 1] += n;
-    d[i + 2] += n;
-  }
-  context.putImageData(pixels, 0, 0);
-}
 
 function setup() {
   const container = new Container();
@@ -48,7 +21,7 @@ function setup() {
 describe('ImageService in Chromium', () => {
   it('turns a 4000 × 3000 camera photo into a 480 × 480 JPEG within 122,880 bytes with white corners', async () => {
     const { files, images, folder } = setup();
-    const photo = await canvasImage(4000, 3000, cameraLike, 'image/jpeg', 0.92);
+    const photo = await canvasImage(4000, 3000, paintCameraLike, 'image/jpeg', 0.92);
     const input = `${folder}/camera.jpg`;
     await files.writeFile(input, photo);
 

@@ -154,6 +154,29 @@ describe('ImageService._aplicarMascaraOval', () => {
     }
   });
 
+  it.each([
+    [480, 480],
+    [403, 403],
+    [201, 201],
+    [298, 298],
+    [7, 3],
+    [3, 7],
+    [1, 1],
+    [2, 5],
+  ])('whitens a %i × %i image exactly where dx² + dy² > 1', (W, H) => {
+    const image = images._aplicarMascaraOval(solidImage(W, H));
+    for (let y = 0; y < H; y++) {
+      for (let x = 0; x < W; x++) {
+        const dx = (x + 0.5 - W / 2) / (W / 2);
+        const dy = (y + 0.5 - H / 2) / (H / 2);
+        const expected = dx * dx + dy * dy > 1 ? WHITE : [10, 120, 200, 255];
+        if (pixel(image, x, y).join() !== expected.join()) {
+          throw new Error(`pixel (${x}, ${y}) is ${pixel(image, x, y)}, expected ${expected}`);
+        }
+      }
+    }
+  });
+
   it('follows the ellipse of a non-square image', () => {
     const image = images._aplicarMascaraOval(solidImage(10, 4));
     // dx = ±0.9 at the side columns, dy = ±0.25 at the middle rows: 0.81 + 0.0625 ≤ 1.

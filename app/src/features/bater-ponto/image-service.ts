@@ -92,9 +92,15 @@ export class ImageService {
     for (let y = 0; y < H; y++) {
       const dy = (y + 0.5 - H / 2) / (H / 2);
       const dy2 = dy * dy;
-      for (let x = 0; x < W; x++) {
-        if (dx2[x] + dy2 > 1) data.fill(255, (y * W + x) * 4, (y * W + x) * 4 + 4);
-      }
+      // dx² falls towards the middle column, so the pixels outside form a run
+      // at each end of the row; each is found by the same test, then painted whole.
+      let left = 0;
+      while (left < W && dx2[left] + dy2 > 1) left++;
+      let right = W;
+      while (right > left && dx2[right - 1] + dy2 > 1) right--;
+      const row = y * W * 4;
+      data.fill(255, row, row + left * 4);
+      data.fill(255, row + right * 4, row + W * 4);
     }
     return image;
   }

@@ -1,8 +1,8 @@
-import type { CropRect } from './image-codec';
+import type { CropRect, ImageFormat } from './image-codec';
 
 /** Messages between `WebImageCodec` and its worker. */
 export type CodecRequest =
-  | { id: number; op: 'open'; blob: Blob }
+  | { id: number; op: 'open'; bytes: Uint8Array; format: ImageFormat }
   | { id: number; op: 'pixels'; handle: number; rect: CropRect | null }
   | { id: number; op: 'release'; handle: number }
   | {

@@ -5,6 +5,7 @@ import {
   rgbAt,
   withExifOrientation,
 } from '../../../test/browser-images';
+import { CanvasImageCodec } from './image-codec-canvas';
 import { WebImageCodec } from './image-codec-web';
 
 const RED = [255, 0, 0];
@@ -25,8 +26,13 @@ const quadrants = () =>
     c.fillRect(32, 16, 32, 16);
   });
 
-describe('WebImageCodec.decode', () => {
-  const codec = new WebImageCodec();
+const codecs = [
+  ['WebImageCodec (worker)', () => new WebImageCodec()],
+  ['CanvasImageCodec (page)', () => new CanvasImageCodec()],
+] as const;
+
+describe.each(codecs)('%s decode', (_name, create) => {
+  const codec = create();
 
   it('keeps a JPEG without orientation as stored', async () => {
     const image = await codec.decode(await quadrants());
@@ -44,17 +50,21 @@ describe('WebImageCodec.decode', () => {
     expect(near(rgbAt(image, 28, 56), BLUE)).toBe(true);
   });
 
-  it('crops in upright coordinates, handing the upright size to the crop', async () => {
+  it.each`
+    title                            | rect                                       | sample     | colour
+    ${'inside the stored frame too'} | ${{ x: 0, y: 0, width: 16, height: 32 }}   | ${[8, 8]}  | ${GREEN}
+    ${'outside the stored frame'}    | ${{ x: 16, y: 32, width: 16, height: 32 }} | ${[8, 24]} | ${BLUE}
+  `('crops in upright coordinates ($title)', async ({ rect, sample, colour }) => {
     const sizes: number[][] = [];
     const image = await codec.decode(withExifOrientation(await quadrants(), 6), {
       crop: (width, height) => {
         sizes.push([width, height]);
-        return { x: 16, y: 32, width: 16, height: 32 };
+        return rect;
       },
     });
     expect(sizes).toEqual([[32, 64]]);
     expect([image.width, image.height, image.data.length]).toEqual([16, 32, 16 * 32 * 4]);
-    expect(near(rgbAt(image, 8, 24), BLUE)).toBe(true);
+    expect(near(rgbAt(image, sample[0], sample[1]), colour)).toBe(true);
   });
 
   it('decodes a PNG exactly', async () => {
@@ -95,8 +105,8 @@ describe('WebImageCodec.decode', () => {
   });
 });
 
-describe('WebImageCodec.encodeJpeg', () => {
-  const codec = new WebImageCodec();
+describe.each(codecs)('%s encodeJpeg', (_name, create) => {
+  const codec = create();
   const noisy = () => {
     const data = new Uint8ClampedArray(480 * 480 * 4);
     for (let i = 0; i < data.length; i += 4) {

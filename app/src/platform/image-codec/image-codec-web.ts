@@ -2,7 +2,6 @@ import {
   checkCropRect,
   checkJpegQuality,
   detectImageFormat,
-  MIME_TYPES,
   UnsupportedImageFormatError,
   type CropRect,
   type DecodeOptions,
@@ -31,8 +30,11 @@ export class WebImageCodec implements ImageCodec {
   async decode(bytes: Uint8Array, options: DecodeOptions = {}): Promise<RgbaImage> {
     const format = detectImageFormat(bytes);
     if (!format) throw new UnsupportedImageFormatError();
-    const blob = new Blob([bytes as Uint8Array<ArrayBuffer>], { type: MIME_TYPES[format] });
-    const opened = (await this.call({ op: 'open', blob })) as OpenResult;
+    // The worker gets its own copy of the bytes: the caller's stay untouched.
+    const copy = bytes.slice();
+    const opened = (await this.call({ op: 'open', bytes: copy, format }, [
+      copy.buffer,
+    ])) as OpenResult;
     let rect: CropRect | null = null;
     try {
       if (options.crop) {

@@ -1,10 +1,12 @@
 /**
- * Decoding and encoding off the page's thread: drawing a 12-megapixel bitmap
- * and reading its pixels back blocks the thread that does it for tens of
- * milliseconds, long enough to freeze the capture screen.
+ * The codec's worker: decoding and encoding off the page's thread, where
+ * reading a 12-megapixel photo's pixels back would hold up the capture screen.
+ * A decoded bitmap waits here, under the id of its "open" request, until the
+ * page has chosen the rectangle to read.
  */
-import type { CropRect } from './image-codec';
-import type { CodecRequest, CodecResponse, OpenResult, PixelsResult } from './image-codec-protocol';
+import { MIME_TYPES } from './image-codec';
+import { decodeBitmap, encodeJpegBytes, readPixels } from './image-codec-canvas';
+import type { CodecRequest, CodecResponse, OpenResult } from './image-codec-protocol';
 
 // The app compiles against the DOM library; this is the part of a worker's
 // global scope used here.
@@ -13,15 +15,18 @@ interface WorkerScope {
   postMessage(message: CodecResponse, transfer: Transferable[]): void;
 }
 const scope = self as unknown as WorkerScope;
-const bitmaps = new Map<number, ImageBitmap>();
+const bitmaps = new Map<number, { bitmap: ImageBitmap; opaque: boolean }>();
 
 scope.onmessage = async (event: MessageEvent<CodecRequest>) => {
   const request = event.data;
   try {
     switch (request.op) {
       case 'open': {
-        const bitmap = await decodeBitmap(request.blob);
-        bitmaps.set(request.id, bitmap);
+        const blob = new Blob([request.bytes as Uint8Array<ArrayBuffer>], {
+          type: MIME_TYPES[request.format],
+        });
+        const bitmap = await decodeBitmap(blob);
+        bitmaps.set(request.id, { bitmap, opaque: request.format === 'jpeg' });
         const value: OpenResult = {
           handle: request.id,
           width: bitmap.width,
@@ -31,18 +36,26 @@ scope.onmessage = async (event: MessageEvent<CodecRequest>) => {
         return;
       }
       case 'pixels': {
-        const value = readPixels(request.handle, request.rect);
+        const entry = bitmaps.get(request.handle);
+        if (!entry) throw new Error('Imagem já liberada');
+        bitmaps.delete(request.handle);
+        let value;
+        try {
+          value = await readPixels(entry.bitmap, request.rect, entry.opaque);
+        } finally {
+          entry.bitmap.close();
+        }
         reply({ id: request.id, ok: true, value }, [value.data.buffer as ArrayBuffer]);
         return;
       }
       case 'release': {
-        bitmaps.get(request.handle)?.close();
+        bitmaps.get(request.handle)?.bitmap.close();
         bitmaps.delete(request.handle);
         reply({ id: request.id, ok: true, value: null });
         return;
       }
       case 'encode': {
-        const bytes = await encodeJpeg(
+        const bytes = await encodeJpegBytes(
           request.width,
           request.height,
           request.data,
@@ -63,45 +76,4 @@ scope.onmessage = async (event: MessageEvent<CodecRequest>) => {
 
 function reply(response: CodecResponse, transfer: Transferable[] = []): void {
   scope.postMessage(response, transfer);
-}
-
-async function decodeBitmap(blob: Blob): Promise<ImageBitmap> {
-  try {
-    return await createImageBitmap(blob, { imageOrientation: 'from-image' });
-  } catch (error) {
-    const reason = error instanceof Error ? error.message : String(error);
-    throw new Error(`Não foi possível decodificar a imagem: ${reason}`);
-  }
-}
-
-function readPixels(handle: number, rect: CropRect | null): PixelsResult {
-  const bitmap = bitmaps.get(handle);
-  if (!bitmap) throw new Error('Imagem já liberada');
-  bitmaps.delete(handle);
-  try {
-    const r = rect ?? { x: 0, y: 0, width: bitmap.width, height: bitmap.height };
-    const canvas = new OffscreenCanvas(r.width, r.height);
-    const context = canvas.getContext('2d', { willReadFrequently: true });
-    if (!context) throw new Error('Canvas 2D indisponível');
-    context.imageSmoothingEnabled = false;
-    context.drawImage(bitmap, r.x, r.y, r.width, r.height, 0, 0, r.width, r.height);
-    const { data } = context.getImageData(0, 0, r.width, r.height);
-    return { width: r.width, height: r.height, data };
-  } finally {
-    bitmap.close();
-  }
-}
-
-async function encodeJpeg(
-  width: number,
-  height: number,
-  data: Uint8ClampedArray,
-  quality: number,
-): Promise<ArrayBuffer> {
-  const canvas = new OffscreenCanvas(width, height);
-  const context = canvas.getContext('2d');
-  if (!context) throw new Error('Canvas 2D indisponível');
-  context.putImageData(new ImageData(data as Uint8ClampedArray<ArrayBuffer>, width, height), 0, 0);
-  const blob = await canvas.convertToBlob({ type: 'image/jpeg', quality: quality / 100 });
-  return blob.arrayBuffer();
 }

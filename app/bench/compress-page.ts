@@ -1,0 +1,151 @@
+/**
+ * Runs in the page that compress.bench.mjs opens: times ImageService.compress
+ * against the same steps written the obvious way (canvas drawImage scaling,
+ * a path-filled mask and toBlob, all on the page's thread).
+ */
+import {
+  FATOR_REDUCAO,
+  ImageService,
+  LIMITE_PIXELS,
+  MENOR_LADO_REDUZIDO,
+  nearest,
+  ORCAMENTO_BYTES,
+  QUALIDADES_JPEG,
+} from '../src/features/bater-ponto/image-service';
+import { joinPath, type FileSystem } from '../src/platform/files/file-system';
+import { WebFileSystem } from '../src/platform/files/file-system-web';
+import { CanvasImageCodec } from '../src/platform/image-codec/image-codec-canvas';
+import { WebImageCodec } from '../src/platform/image-codec/image-codec-web';
+import { browserDecode, canvasImage, paintCameraLike } from '../test/browser-images';
+
+export interface Sample {
+  ms: number;
+  /** Longest time the page's thread could not run a timer while the run lasted. */
+  longestStallMs: number;
+  bytes: number;
+  side: number;
+}
+
+export interface BenchResult {
+  photoBytes: number;
+  compress: Sample[];
+  /** ImageService with the codec on the page's thread instead of its worker. */
+  compressInPage: Sample[];
+  baseline: Sample[];
+}
+
+async function baselineCompress(files: FileSystem, path: string): Promise<string> {
+  const bytes = await files.readFile(path);
+  const bitmap = await createImageBitmap(new Blob([bytes as Uint8Array<ArrayBuffer>]), {
+    imageOrientation: 'from-image',
+  });
+  const d = nearest(Math.min(bitmap.width, bitmap.height) * 0.62);
+  const x = Math.max(0, Math.trunc((bitmap.width - d) / 2));
+  const y = Math.min(
+    Math.max(0, nearest(bitmap.height * 0.3) - Math.trunc(d / 2)),
+    bitmap.height - d,
+  );
+  let side = Math.min(d, LIMITE_PIXELS);
+  let canvas = maskedCanvas(side, (c) => c.drawImage(bitmap, x, y, d, d, 0, 0, side, side));
+  bitmap.close();
+  let blob = await ladder(canvas);
+  while (blob.size > ORCAMENTO_BYTES && side > MENOR_LADO_REDUZIDO) {
+    const previous = canvas;
+    side = nearest(side * FATOR_REDUCAO);
+    canvas = maskedCanvas(side, (c) => c.drawImage(previous, 0, 0, side, side));
+    blob = await ladder(canvas);
+  }
+  const out = joinPath(await files.temporaryDirectory(), `baseline_${Date.now()}.jpg`);
+  await files.writeFile(out, blob);
+  return out;
+}
+
+function maskedCanvas(side: number, draw: (c: CanvasRenderingContext2D) => void) {
+  const canvas = document.createElement('canvas');
+  canvas.width = canvas.height = side;
+  const context = canvas.getContext('2d')!;
+  draw(context);
+  context.fillStyle = '#fff';
+  context.beginPath();
+  context.rect(0, 0, side, side);
+  context.ellipse(side / 2, side / 2, side / 2, side / 2, 0, 0, 2 * Math.PI);
+  context.fill('evenodd');
+  return canvas;
+}
+
+async function ladder(canvas: HTMLCanvasElement): Promise<Blob> {
+  let blob: Blob | null = null;
+  for (const q of QUALIDADES_JPEG) {
+    blob = await new Promise<Blob | null>((r) => canvas.toBlob(r, 'image/jpeg', q / 100));
+    if (!blob) throw new Error('toBlob failed');
+    if (blob.size <= ORCAMENTO_BYTES) break;
+  }
+  return blob!;
+}
+
+/** Ticks a timer every few milliseconds and keeps the longest gap between two ticks. */
+function stallMeter() {
+  let last = performance.now();
+  let longest = 0;
+  let timer = 0;
+  const tick = () => {
+    const now = performance.now();
+    longest = Math.max(longest, now - last);
+    last = now;
+    timer = window.setTimeout(tick, 1);
+  };
+  timer = window.setTimeout(tick, 1);
+  return () => {
+    window.clearTimeout(timer);
+    return Math.max(longest, performance.now() - last);
+  };
+}
+
+async function measure(files: FileSystem, run: () => Promise<string>): Promise<Sample> {
+  const stop = stallMeter();
+  const start = performance.now();
+  const out = await run();
+  const ms = performance.now() - start;
+  const longestStallMs = stop();
+  const jpeg = await files.readFile(out);
+  const decoded = await browserDecode(jpeg);
+  return { ms, longestStallMs, bytes: jpeg.length, side: decoded.width };
+}
+
+async function runBench(runs: number): Promise<BenchResult> {
+  const files = new WebFileSystem();
+  const images = new ImageService(new WebImageCodec(), files);
+  const photo = await canvasImage(4000, 3000, paintCameraLike, 'image/jpeg', 0.92);
+  const input = '/tmp/bench/camera-4000x3000.jpg';
+  await files.writeFile(input, photo);
+
+  const inPage = new ImageService(new CanvasImageCodec(), files);
+  const pipelines = {
+    compress: () => images.compress(input),
+    compressInPage: () => inPage.compress(input),
+    baseline: () => baselineCompress(files, input),
+  };
+  const names = Object.keys(pipelines) as (keyof typeof pipelines)[];
+  for (const name of names) await measure(files, pipelines[name]);
+  const samples = {
+    compress: [] as Sample[],
+    compressInPage: [] as Sample[],
+    baseline: [] as Sample[],
+  };
+  for (let i = 0; i < runs; i++) {
+    // Rotate the order so no pipeline always runs first or on a warmer cache.
+    for (let j = 0; j < names.length; j++) {
+      const name = names[(i + j) % names.length];
+      samples[name].push(await measure(files, pipelines[name]));
+    }
+  }
+  return { photoBytes: photo.length, ...samples };
+}
+
+declare global {
+  interface Window {
+    runBench: typeof runBench;
+  }
+}
+
+window.runBench = runBench;

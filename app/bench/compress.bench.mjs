@@ -1,0 +1,62 @@
+// Times ImageService.compress on a 4000 x 3000 JPEG in headless Chromium and,
+// in the same run, the obvious canvas pipeline (drawImage scaling + toBlob).
+// Usage: npm run bench -w app   (BENCH_RUNS=N to change the number of runs)
+import { fileURLToPath } from 'node:url';
+import { chromium } from 'playwright-core';
+import { createServer } from 'vite';
+import { chromiumArgs, chromiumExecutable } from '../../scripts/chromium.mjs';
+
+const appDir = fileURLToPath(new URL('..', import.meta.url));
+const runs = Number(process.env.BENCH_RUNS ?? 15);
+
+const median = (values) => {
+  const sorted = [...values].sort((a, b) => a - b);
+  const mid = sorted.length >> 1;
+  return sorted.length % 2 ? sorted[mid] : (sorted[mid - 1] + sorted[mid]) / 2;
+};
+
+const server = await createServer({
+  configFile: false,
+  root: appDir,
+  logLevel: 'warn',
+  clearScreen: false,
+  server: { host: '127.0.0.1', port: 0, hmr: false },
+  optimizeDeps: { noDiscovery: true, include: [] },
+});
+let browser;
+try {
+  await server.listen();
+  const { port } = server.httpServer.address();
+  browser = await chromium.launch({ executablePath: chromiumExecutable(), args: chromiumArgs() });
+  const page = await browser.newPage();
+  page.on('pageerror', (error) => console.error('page error:', error));
+  await page.goto(`http://127.0.0.1:${port}/bench/compress-page.html`);
+  await page.waitForFunction(() => typeof globalThis.runBench === 'function');
+  const result = await page.evaluate((n) => globalThis.runBench(n), runs);
+
+  const summary = (samples) => ({
+    ms: median(samples.map((s) => s.ms)),
+    stall: median(samples.map((s) => s.longestStallMs)),
+    bytes: median(samples.map((s) => s.bytes)),
+    side: median(samples.map((s) => s.side)),
+  });
+  const ours = summary(result.compress);
+  const inPage = summary(result.compressInPage);
+  const base = summary(result.baseline);
+  const row = (name, s) =>
+    `${name.padEnd(38)} ${s.ms.toFixed(1).padStart(7)} ms   page stalled up to ${s.stall
+      .toFixed(0)
+      .padStart(3)} ms   ${s.side} x ${s.side}, ${s.bytes} bytes`;
+  console.log(
+    `compress of a 4000 x 3000 JPEG (${result.photoBytes} bytes), median of ${runs} runs each, Chromium headless`,
+  );
+  console.log(row('ImageService.compress', ours));
+  console.log(row('  same, codec on the page thread', inPage));
+  console.log(row('baseline: drawImage scaling + toBlob', base));
+  console.log(
+    `ratio compress / baseline: ${(ours.ms / base.ms).toFixed(2)} (below 1 means compress is faster)`,
+  );
+} finally {
+  await browser?.close();
+  await server.close();
+}
