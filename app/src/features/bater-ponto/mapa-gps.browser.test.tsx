@@ -56,13 +56,15 @@ describe('MapaGPS in Chromium', () => {
   // A runner window larger than the phone, so the frame is not scaled down
   // and the screenshot has the phone's own pixels.
   beforeAll(async () => {
-    await cdp().send(
-      'Emulation.setDeviceMetricsOverride' as never,
-      { width: 1200, height: 1000, deviceScaleFactor: 1, mobile: false } as never,
-    );
+    await cdp().send('Emulation.setDeviceMetricsOverride', {
+      width: 1200,
+      height: 1000,
+      deviceScaleFactor: 1,
+      mobile: false,
+    });
   });
   afterAll(async () => {
-    await cdp().send('Emulation.clearDeviceMetricsOverride' as never);
+    await cdp().send('Emulation.clearDeviceMetricsOverride');
   });
   beforeEach(async () => {
     await page.viewport(390, 844);
