@@ -27,6 +27,24 @@ export default defineConfig({
       },
       {
         extends: true,
+        // Bundled up front: a re-bundle discovered mid-run reloads the page and fails that file.
+        optimizeDeps: {
+          include: [
+            'react',
+            'react-dom',
+            'react-dom/client',
+            'leaflet',
+            '@mui/material',
+            '@mui/material/styles',
+            '@mui/material/Box',
+            '@mui/material/CircularProgress',
+            '@mui/material/Typography',
+            '@mui/icons-material/LocationOn',
+            '@testing-library/react',
+            'notistack',
+            '@tanstack/react-query',
+          ],
+        },
         test: {
           name: 'browser',
           include: ['src/**/*.browser.test.{ts,tsx}'],

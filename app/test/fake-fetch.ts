@@ -25,7 +25,7 @@ export class FakeFetch {
       body: init.body,
     });
     let answer = this.routes.get(route);
-    if (typeof answer === 'function') answer = answer(init);
+    while (typeof answer === 'function') answer = answer(init);
     if (!answer)
       return new Response('{"message":"não encontrado"}', {
         status: 404,
