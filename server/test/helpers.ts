@@ -1,0 +1,198 @@
+import http from 'node:http';
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import type { Config } from '../src/config.ts';
+import { createServer } from '../src/server.ts';
+
+export const JPEG = Buffer.concat([Buffer.from([0xff, 0xd8, 0xff, 0xe0]), Buffer.alloc(200, 7)]);
+export const PNG = Buffer.concat([
+  Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]),
+  Buffer.alloc(100, 3),
+]);
+
+/** Inside the demo tenant's tolerance radius (the reference point itself). */
+export const PAULISTA = { latitude: -23.561414, longitude: -46.655881 };
+
+// The JSON shapes the tests read (the server's answers, as the app reads them).
+export interface Loose {
+  message?: string;
+  [member: string]: unknown;
+}
+export interface User {
+  id: number;
+  nome: string;
+  email: string;
+  role: string;
+  tenant_subdomain: string;
+}
+export interface Registro {
+  id: number;
+  user_id: number;
+  tipo: string;
+  timestamp_servidor: string;
+  latitude: number | null;
+  precisao_gps: number | null;
+  endereco: string | null;
+}
+export interface Pedido {
+  id: number;
+  user_id: number;
+  data_referente: string;
+  justificativa: string;
+  status: string;
+  created_at: string;
+}
+export interface Documento {
+  id: number;
+  tipo: string;
+  nome: string;
+  status: string;
+  arquivo_url: string | null;
+  download_url: string | null;
+  assinado_em: string | null;
+}
+export interface Notificacao {
+  id: number;
+  titulo: string;
+  tipo: string;
+  lida: boolean;
+}
+export interface Answer<T> {
+  status: number;
+  body: T;
+  headers: Headers;
+}
+
+export interface TestServer {
+  base: string;
+  /** fetch below /api, JSON bodies encoded, the answer decoded. */
+  api: <T = Loose>(path: string, init?: ApiInit) => Promise<Answer<T>>;
+  login: (email: string, tenant?: string) => Promise<Session>;
+  reset: (scenario?: 'default' | 'vazio', now?: string) => Promise<void>;
+  close: () => Promise<void>;
+}
+
+export interface ApiInit {
+  method?: string;
+  json?: unknown;
+  form?: FormData;
+  raw?: { body: string; contentType: string };
+  token?: string;
+  tenant?: string;
+  headers?: Record<string, string>;
+}
+
+export interface Session {
+  access: string;
+  refresh: string;
+  user: User;
+  tenant: string;
+  call: <T = Loose>(path: string, init?: ApiInit) => Promise<Answer<T>>;
+}
+
+export async function startServer(options: Partial<Config> = {}): Promise<TestServer> {
+  const dataDir = mkdtempSync(join(tmpdir(), 'cronalvo-server-test-'));
+  const { app } = await createServer({
+    dataDir,
+    testControl: true,
+    appDist: join(dataDir, 'sem-app'),
+    ...options,
+  });
+  await app.listen({ port: 0, host: '127.0.0.1' });
+  const addr = app.server.address();
+  const base = `http://127.0.0.1:${typeof addr === 'object' && addr ? addr.port : 0}`;
+
+  const api = async <T = Loose>(path: string, init: ApiInit = {}): Promise<Answer<T>> => {
+    const headers: Record<string, string> = { ...init.headers };
+    let body: string | FormData | undefined;
+    if (init.json !== undefined) {
+      headers['Content-Type'] = 'application/json';
+      body = JSON.stringify(init.json);
+    } else if (init.form) {
+      body = init.form;
+    } else if (init.raw) {
+      headers['Content-Type'] = init.raw.contentType;
+      body = init.raw.body;
+    }
+    if (init.token) headers.Authorization = `Bearer ${init.token}`;
+    if (init.tenant) headers['X-Tenant-Sub'] = init.tenant;
+    const res = await fetch(`${base}/api${path}`, { method: init.method ?? 'GET', headers, body });
+    const text = await res.text();
+    let parsed: unknown = text;
+    if ((res.headers.get('content-type') ?? '').includes('application/json'))
+      parsed = JSON.parse(text);
+    return { status: res.status, body: parsed as T, headers: res.headers };
+  };
+
+  const login: TestServer['login'] = async (email, tenant) => {
+    const res = await api<{ access: string; refresh: string; user: User }>('/auth/login', {
+      method: 'POST',
+      json: { email, senha: 'ponto123' },
+      tenant,
+    });
+    if (res.status !== 200)
+      throw new Error(`login ${email}: ${res.status} ${JSON.stringify(res.body)}`);
+    const t = res.body.user.tenant_subdomain;
+    return {
+      ...res.body,
+      tenant: t,
+      call: <T = Loose>(path: string, init: ApiInit = {}) =>
+        api<T>(path, { tenant: t, token: res.body.access, ...init }),
+    };
+  };
+
+  const reset: TestServer['reset'] = async (scenario = 'default', now) => {
+    const res = await api('/__test__/reset', { method: 'POST', json: { scenario, now } });
+    if (res.status !== 200) throw new Error(`reset: ${res.status} ${JSON.stringify(res.body)}`);
+  };
+
+  return {
+    base,
+    api,
+    login,
+    reset,
+    close: async () => {
+      await app.close();
+      rmSync(dataDir, { recursive: true, force: true });
+    },
+  };
+}
+
+export function punchForm(
+  fields: Partial<Record<'latitude' | 'longitude' | 'precisao_gps', string>>,
+  foto: Buffer | null = JPEG,
+): FormData {
+  const form = new FormData();
+  if (foto) form.append('foto', new Blob([foto], { type: 'image/jpeg' }), 'selfie.jpg');
+  for (const [k, v] of Object.entries(fields)) if (v !== undefined) form.append(k, v);
+  return form;
+}
+
+/** A GET through node:http, which (unlike fetch) lets the test choose the Host header. */
+export function getWithHost(
+  base: string,
+  path: string,
+  host: string,
+): Promise<{ status: number; body: string }> {
+  const url = new URL(path, base);
+  return new Promise((resolve, reject) => {
+    const req = http.get(
+      { hostname: url.hostname, port: url.port, path: url.pathname, headers: { host } },
+      (res) => {
+        let body = '';
+        res.setEncoding('utf8');
+        res.on('data', (c) => (body += c));
+        res.on('end', () => resolve({ status: res.statusCode ?? 0, body }));
+      },
+    );
+    req.on('error', reject);
+  });
+}
+
+/** The first item that matches; fails the test when there is none. */
+export function pick<T>(items: T[], match: (item: T) => boolean): T {
+  const found = items.find(match);
+  if (found === undefined) throw new Error('nenhum item corresponde');
+  return found;
+}

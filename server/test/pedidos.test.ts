@@ -1,0 +1,139 @@
+import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import {
+  startServer,
+  type Notificacao,
+  type Pedido,
+  type Registro,
+  type Session,
+  type TestServer,
+} from './helpers.ts';
+
+let srv: TestServer;
+let ana: Session;
+let bruno: Session;
+let carla: Session;
+const NOW = '2024-05-08T15:00:00.000Z';
+
+beforeAll(async () => {
+  srv = await startServer();
+});
+beforeEach(async () => {
+  await srv.reset('default', NOW);
+  [ana, bruno, carla] = await Promise.all(
+    ['ana@demo.ponto', 'bruno@demo.ponto', 'carla@demo.ponto'].map((e) => srv.login(e)),
+  );
+});
+afterAll(() => srv.close());
+
+const waiting = async (s: Session) =>
+  (await s.call<{ pedidos: Pedido[] }>('/pedidos?status=aguardando')).body.pedidos;
+const own = async (s: Session) => (await s.call<{ pedidos: Pedido[] }>('/pedidos')).body.pedidos;
+const notificacoes = async (s: Session) =>
+  (await s.call<{ notificacoes: Notificacao[]; nao_lidas: number }>('/notificacoes')).body;
+const registros = async (s: Session, q: string) => s.call<{ registros: Registro[] }>(q);
+const decide = (s: Session, id: number, status: string) =>
+  s.call<Pedido>(`/aprovacoes/${id}`, { method: 'PUT', json: { status } });
+
+describe('requests and approvals', () => {
+  it("lists the user's own requests with the members the app reads", async () => {
+    const pedidos = await own(ana);
+    expect(pedidos.map((p) => p.status).sort()).toEqual(['aguardando', 'aprovado', 'reprovado']);
+    for (const p of pedidos) {
+      expect(p).toMatchObject({ id: expect.any(Number), justificativa: expect.any(String) });
+      expect(p.data_referente).toMatch(/^\d{2}\/\d{2}\/\d{4}$/);
+      expect(Number.isNaN(Date.parse(p.created_at))).toBe(false);
+    }
+  });
+
+  it('files a request and refuses bad ones', async () => {
+    const ok = await ana.call('/pedidos', {
+      method: 'POST',
+      json: { data_referente: '07/05/2024', justificativa: '  Esqueci a volta do almoço  ' },
+    });
+    expect(ok.status).toBe(201);
+    expect(ok.body).toMatchObject({
+      status: 'aguardando',
+      justificativa: 'Esqueci a volta do almoço',
+    });
+    for (const json of [
+      { data_referente: '09/05/2024', justificativa: 'Dia que ainda não chegou' },
+      { data_referente: '31/02/2024', justificativa: 'Dia que não existe no calendário' },
+      { data_referente: '2024-05-07', justificativa: 'Formato de data errado aqui' },
+      { data_referente: '07/05/2024', justificativa: ' nove le ' },
+      { data_referente: '07/05/2024' },
+      { data_referente: 7, justificativa: 'Data como número inteiro' },
+    ]) {
+      const res = await ana.call('/pedidos', { method: 'POST', json });
+      expect(res.status, JSON.stringify(json)).toBe(400);
+      expect(typeof res.body.message).toBe('string');
+    }
+    expect(await own(ana)).toHaveLength(4);
+  });
+
+  it('shows each manager the waiting requests of the team, never their own', async () => {
+    const doGestor = await waiting(bruno);
+    expect(doGestor.map((p) => p.user_id)).toEqual([ana.user.id]);
+    expect((await waiting(carla)).map((p) => p.user_id).sort()).toEqual(
+      [ana.user.id, bruno.user.id].sort(),
+    );
+  });
+
+  it('lets only managers and admins decide, and tells the requester', async () => {
+    const [pedido] = await waiting(bruno);
+    const negado = await ana.call(`/aprovacoes/${pedido.id}`, {
+      method: 'PUT',
+      json: { status: 'aprovado' },
+    });
+    expect(negado.status).toBe(403);
+    expect(negado.body.message).toMatch(/gestores/);
+
+    const antes = (await notificacoes(ana)).nao_lidas;
+    const res = await decide(bruno, pedido.id, 'aprovado');
+    expect(res.status).toBe(200);
+    expect(res.body.status).toBe('aprovado');
+    const depois = await notificacoes(ana);
+    expect(depois.nao_lidas).toBe(antes + 1);
+    expect(depois.notificacoes[0]).toMatchObject({
+      tipo: 'pedido',
+      titulo: 'Pedido de ajuste aprovado',
+      lida: false,
+    });
+
+    expect((await decide(bruno, pedido.id, 'reprovado')).status).toBe(409);
+    expect(await waiting(bruno)).toEqual([]);
+  });
+
+  it('keeps a manager from deciding their own request; the admin decides it', async () => {
+    const [proprio] = (await own(bruno)).filter((p) => p.status === 'aguardando');
+    expect((await decide(bruno, proprio.id, 'aprovado')).status).toBe(403);
+    expect((await decide(carla, proprio.id, 'reprovado')).body.status).toBe('reprovado');
+  });
+
+  it.each([
+    ['an unknown id', '/aprovacoes/999999', { status: 'aprovado' }, 404],
+    ['a non-numeric id', '/aprovacoes/abc', { status: 'aprovado' }, 400],
+    ['an unknown decision', '/aprovacoes/1', { status: 'talvez' }, 400],
+  ])('refuses %s', async (_name, path, json, status) => {
+    expect((await bruno.call(path, { method: 'PUT', json })).status).toBe(status);
+  });
+
+  it("lists the department's punches for managers only", async () => {
+    const q = '/registros?data_inicio=2024-05-01&data_fim=2024-05-08&limit=50';
+    expect((await ana.call(q)).status).toBe(403);
+    const lista = (await registros(bruno, q)).body.registros;
+    expect(lista.length).toBeGreaterThan(0);
+    expect(lista.length).toBeLessThanOrEqual(50);
+    expect(new Set(lista.map((r) => r.user_id))).toEqual(new Set([ana.user.id, bruno.user.id]));
+    const tempos = lista.map((r) => r.timestamp_servidor);
+    expect([...tempos].sort().reverse()).toEqual(tempos);
+    expect(
+      (await registros(carla, q)).body.registros.some((r) => r.user_id === carla.user.id),
+    ).toBe(true);
+    expect((await bruno.call('/registros?data_inicio=2024-05-08&data_fim=2024-05-01')).status).toBe(
+      400,
+    );
+    expect((await bruno.call('/registros?data_inicio=2024-13-01&data_fim=2024-05-01')).status).toBe(
+      400,
+    );
+  });
+});
