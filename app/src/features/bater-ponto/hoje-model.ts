@@ -195,3 +195,21 @@ export class HojeModel extends Notifier<HojeState> {
     return _diaBloqueado(this.state._statusDia);
   }
 }
+
+/** The policy card is shown only for the text "empresa". */
+export function _politicaEmpresa(politica: JsonObject | null): boolean {
+  return politica !== null && politica.tipo === 'empresa';
+}
+
+/** The company's reference address, or the empty text. */
+export function enderecoReferencia(politica: JsonObject | null): string {
+  return (politica && textoDe(politica.endereco_referencia)) ?? '';
+}
+
+/** The tolerance radius in whole metres (truncated toward zero); 0 when absent or not a number. */
+export function raioTolerancia(politica: JsonObject | null): string {
+  const raio = politica?.raio_tolerancia_m;
+  if (typeof raio === 'bigint') return raio.toString();
+  if (typeof raio === 'number') return String(Math.trunc(raio));
+  return '0';
+}

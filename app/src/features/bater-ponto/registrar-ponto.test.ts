@@ -213,17 +213,6 @@ describe('_registrarPonto', () => {
     expect(s.form()).toBeNull();
     expect(s.notices).toEqual([]);
   });
-
-  it('ignores a second press while an attempt or the selfie page is under way', async () => {
-    const camera = deferred<string | null>();
-    const s = setup({ camera: () => camera.promise });
-    const first = s.model._registrarPonto();
-    await s.model._registrarPonto();
-    camera.resolve(FOTO);
-    await first;
-    expect(s.cameraCalls).toHaveLength(1);
-    expect(s.fake.count('POST /ponto')).toBe(1);
-  });
 });
 
 describe('_enviarPonto: the request', () => {

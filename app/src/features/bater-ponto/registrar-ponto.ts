@@ -93,10 +93,6 @@ export function sufixoDistancia(detalhes: JsonObject | null): string {
  */
 export class RegistrarPontoModel extends Notifier<RegistrarPontoState> {
   private attached = true;
-  // A second press while the selfie page is opening would start a second
-  // page in a browser, where a quick double tap lands before it covers the
-  // screen; `_registrando` is only set once a photo exists.
-  private abrindoCamera = false;
 
   constructor(private readonly deps: RegistrarPontoDeps) {
     super(REGISTRAR_INICIAL);
@@ -119,7 +115,7 @@ export class RegistrarPontoModel extends Notifier<RegistrarPontoState> {
 
   /** The whole attempt; bound to the punch button and never rejects. */
   readonly _registrarPonto = async (): Promise<void> => {
-    if (this.state._registrando || this.abrindoCamera) return;
+    if (this.state._registrando) return;
     const { hoje, ui } = this.deps;
     if (hoje._diaBloqueado) {
       this.notificar(mensagemDia(hoje.state._statusDia), AppColors.warning);
@@ -127,7 +123,6 @@ export class RegistrarPontoModel extends Notifier<RegistrarPontoState> {
     }
 
     let foto: string | null;
-    this.abrindoCamera = true;
     try {
       foto = await ui.abrirCamera();
     } catch (e) {
@@ -140,8 +135,6 @@ export class RegistrarPontoModel extends Notifier<RegistrarPontoState> {
         );
       }
       return;
-    } finally {
-      this.abrindoCamera = false;
     }
     if (foto === null || !this.attached) return;
 
@@ -236,4 +229,20 @@ export class RegistrarPontoModel extends Notifier<RegistrarPontoState> {
       hora: Fmt.time(registro.timestamp_servidor),
     });
   }
+}
+
+/** The refusal card's distance line, or null when the details carry neither number. */
+export function linhaDistancia(detalhes: JsonObject): string | null {
+  const distancia = textoDe(detalhes.distancia_local_m);
+  const limite = textoDe(detalhes.tolerancia_total_m);
+  if (distancia === null && limite === null) return null;
+  return `Distância detectada: ${distancia ?? '--'} m | Limite aceito: ${limite ?? '--'} m`;
+}
+
+/** The reference address inside refusal details, or null when there is none. */
+export function enderecoRecusa(detalhes: JsonObject): string | null {
+  const politica = detalhes.politica_local;
+  if (!isJsonObject(politica)) return null;
+  const endereco = textoDe(politica.endereco_referencia);
+  return endereco ? endereco : null;
 }

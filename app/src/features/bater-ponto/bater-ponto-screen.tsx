@@ -1,0 +1,120 @@
+import Box from '@mui/material/Box';
+import IconButton from '@mui/material/IconButton';
+import Tooltip from '@mui/material/Tooltip';
+import RefreshIcon from '@mui/icons-material/Refresh';
+import { authProvider } from '../../core/auth/auth-notifier';
+import { useInstance, useNotifier } from '../../core/di/container-context';
+import { AppColors, AppTheme } from '../../shared/theme/app-colors';
+import { TopBar } from '../../shared/widgets/top-bar';
+import { brandingProvider } from '../branding/branding-provider';
+import { _BloqueioLocalCard } from './bloqueio-local-card';
+import { ConfirmarSelfieDialog } from './confirmar-selfie-dialog';
+import {
+  _politicaEmpresa,
+  _statusDiaVisual,
+  enderecoReferencia,
+  mensagemDia,
+  raioTolerancia,
+  textoDe,
+} from './hoje-model';
+import { valoresMapa } from './localizacao-model';
+import { MapaGPS } from './mapa-gps';
+import { _MarcacoesDia } from './marcacoes-dia';
+import { _PoliticaLocalCard } from './politica-local-card';
+import { _BotaoRegistrar, _SelfieInstrucao } from './registrar-acoes';
+import { _RelogioCard } from './relogio-card';
+import { _StatusDiaCard } from './status-dia-card';
+import { SucessoSheet } from './sucesso-sheet';
+import { _UltimoRegistroChip } from './ultimo-registro-chip';
+import { useBaterPonto } from './use-bater-ponto';
+
+/** The punch tab: position, the day's status, the clock, the punch button and the day's rows. */
+export function BaterPontoScreen() {
+  const auth = useInstance(authProvider);
+  const brandingHolder = useInstance(brandingProvider);
+  useNotifier(auth);
+  useNotifier(brandingHolder);
+  const branding = brandingHolder.branding;
+  const s = useBaterPonto();
+  const bloqueado = s._diaBloqueado;
+  const user = auth.user;
+  const titulo = user ? user.nome.split(' ')[0] : AppTheme.appName;
+
+  return (
+    <Box sx={{ minHeight: '100%', bgcolor: AppColors.background }}>
+      <TopBar
+        title={titulo}
+        actions={
+          <Tooltip title="Atualizar GPS">
+            <IconButton
+              aria-label="Atualizar GPS"
+              onClick={() => void s._requestGPS()}
+              sx={{ color: AppColors.text }}
+            >
+              <RefreshIcon />
+            </IconButton>
+          </Tooltip>
+        }
+      />
+      <Box sx={{ p: 2, display: 'flex', flexDirection: 'column' }}>
+        {!bloqueado && branding.show_mapa_gps && (
+          <Box sx={{ mb: 2 }}>
+            <MapaGPS {...valoresMapa(s)} />
+          </Box>
+        )}
+        {bloqueado && (
+          <Box sx={{ mb: 2 }}>
+            <_StatusDiaCard
+              visual={_statusDiaVisual(s._statusDia)}
+              mensagem={mensagemDia(s._statusDia)}
+              observacao={s._statusDia ? textoDe(s._statusDia.observacao) : null}
+            />
+          </Box>
+        )}
+        {_politicaEmpresa(s._politicaLocal) && (
+          <Box sx={{ mb: 2 }}>
+            <_PoliticaLocalCard
+              endereco={enderecoReferencia(s._politicaLocal)}
+              raio={raioTolerancia(s._politicaLocal)}
+            />
+          </Box>
+        )}
+        {s._detalhesBloqueio && (
+          <Box sx={{ mb: 2 }}>
+            <_BloqueioLocalCard detalhes={s._detalhesBloqueio} />
+          </Box>
+        )}
+        {!bloqueado && s._ultimoRegistro && <_UltimoRegistroChip registro={s._ultimoRegistro} />}
+        {!bloqueado && <Box sx={{ height: 16, flex: 'none' }} />}
+        <Box sx={{ mb: 3 }}>
+          <_RelogioCard horaAtual={s._horaAtual} />
+        </Box>
+        {!bloqueado && (
+          <>
+            <_SelfieInstrucao texto={branding.selfie_instrucao} />
+            <Box sx={{ mt: 2, mb: 3 }}>
+              <_BotaoRegistrar
+                label={branding.btn_registrar_label}
+                registrando={s._registrando}
+                disabled={s._registrando || bloqueado}
+                onPress={() => void s._registrarPonto()}
+              />
+            </Box>
+            <_MarcacoesDia
+              registros={s._registrosHoje}
+              rotulos={{
+                entrada: branding.mark_entrada,
+                almoco: branding.mark_almoco,
+                volta: branding.mark_volta,
+                saida: branding.mark_saida,
+              }}
+            />
+          </>
+        )}
+      </Box>
+      <ConfirmarSelfieDialog {...s.confirmacao} />
+      <SucessoSheet {...s.sucesso} />
+      {s.cameraSelfie}
+    </Box>
+  );
+}

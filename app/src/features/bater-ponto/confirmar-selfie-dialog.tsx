@@ -1,0 +1,105 @@
+import { useEffect, useState } from 'react';
+import Box from '@mui/material/Box';
+import Button from '@mui/material/Button';
+import CircularProgress from '@mui/material/CircularProgress';
+import Dialog from '@mui/material/Dialog';
+import DialogActions from '@mui/material/DialogActions';
+import DialogContent from '@mui/material/DialogContent';
+import DialogTitle from '@mui/material/DialogTitle';
+import { useInstance } from '../../core/di/container-context';
+import { fileSystemProvider } from '../../platform/files/file-system-provider';
+
+const LADO = 200;
+
+/** An object URL of the photo file, released when the path changes or the dialog goes. */
+function useFotoUrl(fotoPath: string | null): string | null {
+  const files = useInstance(fileSystemProvider);
+  const [foto, setFoto] = useState<{ path: string; url: string } | null>(null);
+  useEffect(() => {
+    if (fotoPath === null) return;
+    let url: string | null = null;
+    let ativo = true;
+    files
+      .readFile(fotoPath)
+      .then((bytes) => {
+        if (!ativo) return;
+        url = URL.createObjectURL(new Blob([bytes as BlobPart], { type: 'image/jpeg' }));
+        setFoto({ path: fotoPath, url });
+      })
+      // An unreadable photo fails again, with its message, when the punch reads it to send.
+      .catch(() => undefined);
+    return () => {
+      ativo = false;
+      if (url) URL.revokeObjectURL(url);
+    };
+  }, [files, fotoPath]);
+  return foto && foto.path === fotoPath ? foto.url : null;
+}
+
+/**
+ * "Confirmar selfie": the photo in a 200 × 200 circle; "Tirar outra" answers
+ * false, "Confirmar" true. A tap outside does not close it; Escape (the
+ * browser's back gesture on a keyboard) answers false.
+ */
+export function ConfirmarSelfieDialog({
+  fotoPath,
+  open,
+  onClose,
+}: {
+  fotoPath: string | null;
+  open: boolean;
+  onClose: (confirmado: boolean) => void;
+}) {
+  const url = useFotoUrl(fotoPath);
+  return (
+    <Dialog
+      open={open && fotoPath !== null}
+      onClose={(_event, reason) => {
+        if (reason !== 'backdropClick') onClose(false);
+      }}
+      aria-labelledby="confirmar-selfie-titulo"
+      slotProps={{ paper: { sx: { borderRadius: '28px', minWidth: 280 } } }}
+    >
+      <DialogTitle id="confirmar-selfie-titulo" sx={{ fontSize: 22, fontWeight: 600, pb: 1 }}>
+        Confirmar selfie
+      </DialogTitle>
+      <DialogContent sx={{ display: 'flex', justifyContent: 'center', pt: 1 }}>
+        <Box
+          sx={{
+            width: LADO,
+            height: LADO,
+            borderRadius: '50%',
+            overflow: 'hidden',
+            bgcolor: '#EEEEEE',
+            display: 'flex',
+            alignItems: 'center',
+            justifyContent: 'center',
+          }}
+        >
+          {url ? (
+            <Box
+              component="img"
+              src={url}
+              alt="Sua selfie"
+              sx={{ width: LADO, height: LADO, objectFit: 'cover', display: 'block' }}
+            />
+          ) : (
+            <CircularProgress size={28} aria-label="Carregando selfie" />
+          )}
+        </Box>
+      </DialogContent>
+      <DialogActions sx={{ px: 3, pb: 2.5, gap: 1 }}>
+        <Button variant="text" onClick={() => onClose(false)} sx={{ width: 'auto' }}>
+          Tirar outra
+        </Button>
+        <Button
+          variant="contained"
+          onClick={() => onClose(true)}
+          sx={{ width: 'auto', minHeight: 40, px: 3, borderRadius: '20px' }}
+        >
+          Confirmar
+        </Button>
+      </DialogActions>
+    </Dialog>
+  );
+}

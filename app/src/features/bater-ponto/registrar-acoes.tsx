@@ -1,0 +1,73 @@
+import Box from '@mui/material/Box';
+import Button from '@mui/material/Button';
+import CircularProgress from '@mui/material/CircularProgress';
+import Typography from '@mui/material/Typography';
+import { alpha } from '@mui/material/styles';
+import CameraAltIcon from '@mui/icons-material/CameraAlt';
+import FaceRetouchingNaturalIcon from '@mui/icons-material/FaceRetouchingNatural';
+import { AppColors } from '../../shared/theme/app-colors';
+
+export const INSTRUCAO_PADRAO =
+  'Tire a selfie com o rosto preenchendo a maior parte da imagem. Evite mostrar muito fundo, teto ou ombros.';
+
+/** How to take a selfie the server will accept. */
+export function _SelfieInstrucao({ texto }: { texto: string | null }) {
+  return (
+    <Box
+      sx={{
+        bgcolor: '#F8FAFC',
+        border: '1px solid #E2E8F0',
+        borderRadius: '14px',
+        p: '14px',
+        display: 'flex',
+        alignItems: 'flex-start',
+        gap: 1.25,
+      }}
+    >
+      <FaceRetouchingNaturalIcon sx={{ color: '#0F172A', fontSize: 22, mt: '1px' }} />
+      <Typography sx={{ color: '#334155', fontWeight: 500, lineHeight: 1.45, fontSize: 14 }}>
+        {texto ?? INSTRUCAO_PADRAO}
+      </Typography>
+    </Box>
+  );
+}
+
+/** The punch button; while an attempt runs it spins and reads "Registrando...". */
+export function _BotaoRegistrar({
+  label,
+  registrando,
+  disabled,
+  onPress,
+}: {
+  label: string;
+  registrando: boolean;
+  disabled: boolean;
+  onPress: () => void;
+}) {
+  return (
+    <Button
+      variant="contained"
+      fullWidth
+      disabled={disabled}
+      onClick={onPress}
+      startIcon={
+        registrando ? (
+          <CircularProgress size={20} thickness={5} sx={{ color: '#FFFFFF' }} />
+        ) : (
+          <CameraAltIcon />
+        )
+      }
+      sx={{
+        height: 56,
+        // The spinner is white: keep the button coloured while it runs.
+        fontSize: 16,
+        borderRadius: '16px',
+        '&.Mui-disabled': registrando
+          ? { bgcolor: alpha(AppColors.primary, 0.7), color: '#FFFFFF' }
+          : undefined,
+      }}
+    >
+      {registrando ? 'Registrando...' : label}
+    </Button>
+  );
+}

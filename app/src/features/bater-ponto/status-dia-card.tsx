@@ -1,0 +1,68 @@
+import Box from '@mui/material/Box';
+import Typography from '@mui/material/Typography';
+import { alpha } from '@mui/material/styles';
+import BeachAccessIcon from '@mui/icons-material/BeachAccess';
+import BlockIcon from '@mui/icons-material/Block';
+import CelebrationIcon from '@mui/icons-material/Celebration';
+import EventBusyIcon from '@mui/icons-material/EventBusy';
+import MedicalServicesIcon from '@mui/icons-material/MedicalServices';
+import type { IconeStatusDia, _StatusDiaVisual } from './hoje-model';
+
+const ICONES: Record<IconeStatusDia, typeof BlockIcon> = {
+  celebration: CelebrationIcon,
+  beach_access: BeachAccessIcon,
+  medical_services: MedicalServicesIcon,
+  event_busy: EventBusyIcon,
+  block: BlockIcon,
+};
+
+/** The card of a blocked day: why the punch is unavailable today. */
+export function _StatusDiaCard({
+  visual,
+  mensagem,
+  observacao,
+}: {
+  visual: _StatusDiaVisual;
+  mensagem: string;
+  observacao: string | null;
+}) {
+  const Icone = ICONES[visual.icone];
+  const nota = observacao !== null && observacao.trim() !== '' ? observacao : null;
+  return (
+    <Box
+      role="status"
+      data-testid="status-dia"
+      sx={{
+        bgcolor: visual.fundo,
+        border: `1px solid ${visual.borda}`,
+        borderRadius: '14px',
+        p: '20px',
+        color: visual.cor,
+        textAlign: 'center',
+        display: 'flex',
+        flexDirection: 'column',
+        alignItems: 'center',
+        gap: 1,
+      }}
+    >
+      <Icone sx={{ fontSize: 42, color: visual.cor }} />
+      <Typography
+        component="h2"
+        sx={{ fontSize: 22, fontWeight: 800, color: 'inherit', lineHeight: 1.25 }}
+      >
+        {visual.titulo}
+      </Typography>
+      <Typography sx={{ fontSize: 15, fontWeight: 700, color: 'inherit' }}>
+        {visual.subtitulo}
+      </Typography>
+      <Typography sx={{ fontWeight: 600, lineHeight: 1.45, color: 'inherit' }}>
+        {mensagem}
+      </Typography>
+      {nota !== null && (
+        <Typography sx={{ fontSize: 13, lineHeight: 1.4, color: alpha(visual.cor, 0.9) }}>
+          {`Observação: ${nota}`}
+        </Typography>
+      )}
+    </Box>
+  );
+}

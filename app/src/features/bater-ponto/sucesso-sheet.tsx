@@ -1,0 +1,77 @@
+import Box from '@mui/material/Box';
+import Button from '@mui/material/Button';
+import Drawer from '@mui/material/Drawer';
+import Typography from '@mui/material/Typography';
+import CheckCircleIcon from '@mui/icons-material/CheckCircle';
+import type { SucessoInfo } from './registrar-ponto';
+
+/** The bottom sheet after an accepted punch: the title, the kind and the server's time. */
+export function SucessoSheet({
+  info,
+  open,
+  onClose,
+}: {
+  /** Kept while the sheet slides away after closing. */
+  info: SucessoInfo | null;
+  open: boolean;
+  onClose: () => void;
+}) {
+  return (
+    <Drawer
+      anchor="bottom"
+      open={open && info !== null}
+      onClose={onClose}
+      slotProps={{
+        paper: {
+          role: 'dialog',
+          'aria-labelledby': 'sucesso-titulo',
+          sx: {
+            bgcolor: '#FFFFFF',
+            borderTopLeftRadius: 20,
+            borderTopRightRadius: 20,
+            maxWidth: 480,
+            mx: 'auto',
+          },
+        },
+      }}
+    >
+      {info && (
+        <Box
+          sx={{
+            px: 3,
+            pt: 4,
+            pb: 'calc(24px + env(safe-area-inset-bottom))',
+            display: 'flex',
+            flexDirection: 'column',
+            alignItems: 'center',
+            textAlign: 'center',
+            gap: 1.5,
+          }}
+        >
+          <CheckCircleIcon sx={{ fontSize: 64, color: info.cor }} />
+          <Typography
+            id="sucesso-titulo"
+            component="h2"
+            sx={{ fontSize: 22, fontWeight: 700, color: info.cor }}
+          >
+            {info.titulo}
+          </Typography>
+          <Typography sx={{ fontSize: 16, color: '#424242' }}>
+            {`${info.rotulo} às ${info.hora}`}
+          </Typography>
+          <Button
+            variant="contained"
+            onClick={onClose}
+            sx={{
+              mt: 1.5,
+              bgcolor: info.cor,
+              '&:hover': { bgcolor: info.cor },
+            }}
+          >
+            OK
+          </Button>
+        </Box>
+      )}
+    </Drawer>
+  );
+}

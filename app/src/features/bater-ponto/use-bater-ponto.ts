@@ -1,0 +1,150 @@
+/**
+ * The state of the punch screen and its operations: the position (from
+ * `useLocalizacao`), today's snapshot, the punch attempt and the clock. The
+ * screen only lays these out.
+ */
+import { useEffect, useRef, useState } from 'react';
+import { useSnackbar } from 'notistack';
+import { apiClientProvider } from '../../core/api/api-client';
+import { databaseProvider } from '../../core/db/database-provider';
+import { useContainer, useNotifier } from '../../core/di/container-context';
+import type { GeoPosition } from '../../platform/geolocation/geolocation';
+import { fileSystemProvider } from '../../platform/files/file-system-provider';
+import { hapticsProvider } from '../../platform/haptics/haptics-provider';
+import { brandingProvider } from '../branding/branding-provider';
+import { HojeModel, _diaBloqueado } from './hoje-model';
+import { RegistrarPontoModel, type RegistrarPontoUi, type SucessoInfo } from './registrar-ponto';
+import { useCameraSelfie } from './use-camera-selfie';
+import { useLocalizacao } from './use-localizacao';
+import { useRelogio } from './use-relogio';
+
+/** What the attempt asks of the mounted screen, rebound after every render. */
+class _TelaPonto implements RegistrarPontoUi {
+  posicao: GeoPosition | null = null;
+  private ui: RegistrarPontoUi | null = null;
+  private confirmacao: ((confirmado: boolean) => void) | null = null;
+
+  ligar(posicao: GeoPosition | null, ui: RegistrarPontoUi): void {
+    this.posicao = posicao;
+    this.ui = ui;
+  }
+
+  private get atual(): RegistrarPontoUi {
+    if (!this.ui) throw new Error('Tela de ponto ainda não montada');
+    return this.ui;
+  }
+
+  abrirCamera(): Promise<string | null> {
+    return this.atual.abrirCamera();
+  }
+
+  confirmarSelfie(fotoPath: string): Promise<boolean> {
+    return this.atual.confirmarSelfie(fotoPath);
+  }
+
+  esperarConfirmacao(): Promise<boolean> {
+    return new Promise((resolve) => {
+      this.confirmacao = resolve;
+    });
+  }
+
+  responderConfirmacao(confirmado: boolean): void {
+    const resolve = this.confirmacao;
+    this.confirmacao = null;
+    resolve?.(confirmado);
+  }
+
+  abrirSucesso(info: SucessoInfo): void {
+    this.atual.abrirSucesso(info);
+  }
+
+  notificar(texto: string, fundo: string): void {
+    this.atual.notificar(texto, fundo);
+  }
+}
+
+export function useBaterPonto() {
+  const container = useContainer();
+  const _horaAtual = useRelogio();
+  const localizacao = useLocalizacao();
+  const { abrirCamera, cameraSelfie } = useCameraSelfie();
+  const { enqueueSnackbar } = useSnackbar();
+  // The path stays while the dialog fades out.
+  const [confirmacao, setConfirmacao] = useState<{ fotoPath: string | null; open: boolean }>({
+    fotoPath: null,
+    open: false,
+  });
+  const [sucesso, setSucesso] = useState<{ info: SucessoInfo | null; open: boolean }>({
+    info: null,
+    open: false,
+  });
+
+  const [models] = useState(() => {
+    const tela = new _TelaPonto();
+    const hoje = new HojeModel(container.read(apiClientProvider));
+    const registrar = new RegistrarPontoModel({
+      api: () => container.read(apiClientProvider),
+      database: () => container.read(databaseProvider),
+      files: container.read(fileSystemProvider),
+      haptics: container.read(hapticsProvider),
+      hoje,
+      posicao: () => tela.posicao,
+      branding: () => container.read(brandingProvider).branding,
+      ui: tela,
+    });
+    return { tela, hoje, registrar };
+  });
+  const { tela, hoje, registrar } = models;
+
+  // The attempt reads the position and the screen's pages when it needs them, not when it starts.
+  useEffect(() => {
+    tela.ligar(localizacao._position, {
+      abrirCamera,
+      confirmarSelfie: (fotoPath) => {
+        setConfirmacao({ fotoPath, open: true });
+        return tela.esperarConfirmacao();
+      },
+      abrirSucesso: (info) => setSucesso({ info, open: true }),
+      notificar: (texto, fundo) =>
+        enqueueSnackbar(texto, { style: { backgroundColor: fundo, color: '#FFFFFF' } }),
+    });
+  });
+  const snapshot = useNotifier(hoje);
+  const tentativa = useNotifier(registrar);
+
+  // Start: the clock is already running; then the position and the day's load together.
+  const iniciado = useRef(false);
+  const { _requestGPS } = localizacao;
+  useEffect(() => {
+    const soltarHoje = hoje.attach();
+    const soltarRegistrar = registrar.attach();
+    if (!iniciado.current) {
+      iniciado.current = true;
+      void _requestGPS();
+      void hoje._loadRegistrosHoje();
+    }
+    return () => {
+      soltarHoje();
+      soltarRegistrar();
+      // The attempt waiting on the dialog ends; being detached, it changes nothing.
+      tela.responderConfirmacao(false);
+    };
+  }, [tela, hoje, registrar, _requestGPS]);
+
+  const fecharConfirmacao = (confirmado: boolean) => {
+    setConfirmacao((atual) => ({ ...atual, open: false }));
+    tela.responderConfirmacao(confirmado);
+  };
+
+  return {
+    ...localizacao,
+    ...snapshot,
+    ...tentativa,
+    _horaAtual,
+    _diaBloqueado: _diaBloqueado(snapshot._statusDia),
+    _registrarPonto: registrar._registrarPonto,
+    cameraSelfie,
+    confirmacao: { ...confirmacao, onClose: fecharConfirmacao },
+    sucesso: { ...sucesso, onClose: () => setSucesso((s) => ({ ...s, open: false })) },
+  };
+}
