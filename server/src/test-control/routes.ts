@@ -193,7 +193,7 @@ export function testControlRoutes(app: FastifyInstance, ctx: AppContext): void {
         path: b.path,
         restantes: b.times ?? null,
         delayMs: b.delayMs ?? 0,
-        status: b.status ?? (b.body !== undefined || b.raw ? 500 : null),
+        status: b.status ?? (b.raw ? 200 : b.body !== undefined ? 500 : null),
         body: b.body,
         raw: b.raw ?? null,
         abort: b.abort ?? false,
