@@ -19,7 +19,8 @@ export interface Config {
   appDist: string;
   tileHost: string;
   tzEmpresa: string;
-  logger: boolean;
+  /** Pino level of the server log, or false for none. */
+  logLevel: string | false;
 }
 
 export const DEFAULT_SEED_PASSWORD = 'ponto123';
@@ -37,7 +38,7 @@ export function defaultConfig(): Config {
     appDist: join(REPO_ROOT, 'app', 'dist'),
     tileHost: 'tile.openstreetmap.org',
     tzEmpresa: 'America/Sao_Paulo',
-    logger: false,
+    logLevel: false,
   };
 }
 
@@ -71,8 +72,15 @@ export function configFromEnv(env: NodeJS.ProcessEnv): Config {
   c.testControl = env.TEST_CONTROL === '1';
   if (env.APP_DIST) c.appDist = resolve(env.APP_DIST);
   if (env.TILE_HOST) c.tileHost = env.TILE_HOST;
-  if (env.TZ_EMPRESA) c.tzEmpresa = env.TZ_EMPRESA;
-  c.logger = env.LOG !== '0';
+  if (env.TZ_EMPRESA) {
+    try {
+      new Intl.DateTimeFormat('en', { timeZone: env.TZ_EMPRESA });
+    } catch {
+      throw new Error(`TZ_EMPRESA inválido: ${env.TZ_EMPRESA}`);
+    }
+    c.tzEmpresa = env.TZ_EMPRESA;
+  }
+  c.logLevel = env.LOG_LEVEL === 'off' ? false : (env.LOG_LEVEL ?? 'warn');
   return c;
 }
 

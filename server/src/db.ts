@@ -141,10 +141,8 @@ export function isEmpty(db: Db): boolean {
 }
 
 export function wipe(db: Db): void {
-  db.transaction(() => {
-    for (const t of TABLES_IN_DELETE_ORDER) db.prepare(`DELETE FROM ${t}`).run();
-    db.prepare(`DELETE FROM sqlite_sequence`).run();
-  })();
+  for (const t of TABLES_IN_DELETE_ORDER) db.prepare(`DELETE FROM ${t}`).run();
+  db.prepare(`DELETE FROM sqlite_sequence`).run();
 }
 
 // Row shapes as stored.

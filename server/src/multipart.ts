@@ -1,5 +1,5 @@
 import type { FastifyRequest } from 'fastify';
-import { badRequest } from './errors.ts';
+import { HttpError, badRequest } from './errors.ts';
 
 export interface UploadedFile {
   bytes: Buffer;
@@ -22,23 +22,30 @@ export interface FormLimits {
 export async function readForm(req: FastifyRequest, limits: FormLimits): Promise<Form> {
   if (!req.isMultipart()) throw badRequest('Envie os dados como multipart/form-data.');
   const form: Form = { fields: {}, files: {} };
-  for await (const part of req.parts({
-    limits: {
-      fileSize: limits.fileSize,
-      files: limits.files ?? 1,
-      fields: limits.fields ?? 10,
-      fieldSize: 4096,
-      parts: (limits.files ?? 1) + (limits.fields ?? 10),
-    },
-  })) {
-    if (part.type === 'file') {
-      const bytes = await part.toBuffer();
-      if (!(part.fieldname in form.files))
-        form.files[part.fieldname] = { bytes, filename: part.filename };
-    } else if (!(part.fieldname in form.fields)) {
-      form.fields[part.fieldname] =
-        typeof part.value === 'string' ? part.value : String(part.value);
+  try {
+    for await (const part of req.parts({
+      limits: {
+        fileSize: limits.fileSize,
+        files: limits.files ?? 1,
+        fields: limits.fields ?? 10,
+        fieldSize: 4096,
+        parts: (limits.files ?? 1) + (limits.fields ?? 10),
+      },
+    })) {
+      if (part.type === 'file') {
+        const bytes = await part.toBuffer();
+        if (!(part.fieldname in form.files))
+          form.files[part.fieldname] = { bytes, filename: part.filename };
+      } else if (!(part.fieldname in form.fields)) {
+        form.fields[part.fieldname] =
+          typeof part.value === 'string' ? part.value : String(part.value);
+      }
     }
+  } catch (e) {
+    const status = (e as { statusCode?: number }).statusCode;
+    if (e instanceof HttpError || (status && status < 500)) throw e;
+    // A body that cannot be read as multipart (no boundary, cut short) is the client's fault.
+    throw badRequest('Formulário multipart inválido.');
   }
   return form;
 }

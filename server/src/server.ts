@@ -93,9 +93,9 @@ export async function createServer(options: Partial<Config> = {}): Promise<Creat
 
   const app = Fastify({
     bodyLimit: JSON_BODY_LIMIT,
-    logger: config.logger
+    logger: config.logLevel
       ? {
-          level: 'info',
+          level: config.logLevel,
           // Paths only: signed file addresses carry their signature in the query.
           serializers: {
             req: (req) => ({ method: req.method, url: req.url.split('?')[0] }),

@@ -64,4 +64,16 @@ describe('bad input', () => {
     expect(res.status).toBe(status);
     expect(typeof res.body.message).toBe('string');
   });
+  it.each([
+    ['multipart without boundary', 'multipart/form-data', 'foto'],
+    [
+      'a multipart body cut short',
+      'multipart/form-data; boundary=xyz',
+      '--xyz\r\nContent-Disposition: form-data; name="foto"; filename="a.jpg"\r\n\r\nabc',
+    ],
+  ])('answers %s with 400', async (_name, contentType, body) => {
+    const res = await ana.call('/ponto', { method: 'POST', raw: { contentType, body } });
+    expect(res.status).toBe(400);
+    expect(res.body.message).toBe('Formulário multipart inválido.');
+  });
 });

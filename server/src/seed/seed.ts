@@ -2,6 +2,7 @@
 // irregularities, requests, documents and notifications. Everything is relative to "now".
 import type { AppContext } from '../context.ts';
 import { hashPassword } from '../auth/passwords.ts';
+import { wipe } from '../db.ts';
 import { proximoTipo, type TipoArmazenado } from '../domain/tipo-batida.ts';
 import { addDays, isoToBrDate, isoWeekday, localDate, localToInstant } from '../time.ts';
 import { pdfSimples } from './pdf.ts';
@@ -30,17 +31,37 @@ interface Pessoa {
   role: string;
 }
 
-export async function seed(ctx: AppContext, cenario: Cenario): Promise<void> {
+// Hashes are slow on purpose; a reset in the same process reuses those of the last seed.
+const hashCache = new Map<string, string>();
+
+async function seedHash(email: string, senha: string): Promise<string> {
+  const key = `${email}\n${senha}`;
+  let hash = hashCache.get(key);
+  if (!hash) {
+    hash = await hashPassword(senha);
+    hashCache.set(key, hash);
+  }
+  return hash;
+}
+
+/**
+ * Seeds the scenario. With `replace`, the current data and files go first, in the same
+ * synchronous step, so no request ever sees a half-empty database.
+ */
+export async function seed(ctx: AppContext, cenario: Cenario, replace = false): Promise<void> {
   const senhas = new Map<string, string>();
   for (const t of TENANTS) {
-    for (const u of t.usuarios) senhas.set(u.email, await hashPassword(ctx.config.seedPassword));
+    for (const u of t.usuarios)
+      senhas.set(u.email, await seedHash(u.email, ctx.config.seedPassword));
   }
+  if (replace) ctx.files.removeAll();
   const agora = ctx.clock.now();
   const tz = ctx.config.tzEmpresa;
   const hoje = localDate(agora, tz);
   const ano = Number(hoje.slice(0, 4));
 
   ctx.db.transaction(() => {
+    if (replace) wipe(ctx.db);
     for (const t of TENANTS) {
       const tenantId = Number(
         ctx.db

@@ -57,7 +57,7 @@ export function registerAppStatic(app: FastifyInstance, config: Config): void {
     if (path === '/api' || path.startsWith('/api/')) return payload;
     reply.header('Content-Security-Policy', csp);
     reply.header('X-Content-Type-Options', 'nosniff');
-    reply.header('Cache-Control', reply.statusCode < 300 ? cacheControl(path) : 'no-store');
+    reply.header('Cache-Control', reply.statusCode < 400 ? cacheControl(path) : 'no-store');
     const ext = /\.[a-z0-9]+$/i.exec(path)?.[0].toLowerCase();
     if (ext && TYPES[ext] && reply.statusCode < 300) reply.header('Content-Type', TYPES[ext]);
     return payload;

@@ -2,7 +2,6 @@
 import type { FastifyInstance } from 'fastify';
 import type { AppContext } from '../context.ts';
 import type { ArquivoRow, RegistroRow, TenantRow, UserRow } from '../db.ts';
-import { wipe } from '../db.ts';
 import { badRequest, notFound } from '../errors.ts';
 import { proximoTipo } from '../domain/tipo-batida.ts';
 import { notificar, registroJson } from '../json.ts';
@@ -61,10 +60,8 @@ export function testControlRoutes(app: FastifyInstance, ctx: AppContext): void {
       else ctx.clock.reset();
       ctx.faults.clear();
       ctx.throttle.clear();
-      wipe(ctx.db);
-      ctx.files.removeAll();
       const scenario = body.scenario ?? 'default';
-      await seed(ctx, scenario);
+      await seed(ctx, scenario, true);
       return { scenario, now: ctx.clock.now().toISOString() };
     },
   );
