@@ -1,6 +1,6 @@
-import { PlaceholderScreen } from '../shared/widgets/placeholder-screen';
+import { BaterPontoScreen } from '../features/bater-ponto/bater-ponto-screen';
 
 /** The punch tab. */
 export function BaterPontoRoute() {
-  return <PlaceholderScreen title="Bater Ponto" />;
+  return <BaterPontoScreen />;
 }
