@@ -30,6 +30,7 @@ describe('bad input', () => {
     const res = await srv.api('/auth/login', init);
     expect(res.status).toBe(status);
     expect(res.headers.get('content-type')).toContain('application/json');
+    expect(res.headers.get('cache-control')).toBe('no-store');
     expect(typeof res.body.message).toBe('string');
   });
 

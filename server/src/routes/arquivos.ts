@@ -35,7 +35,7 @@ export function arquivosRoutes(app: FastifyInstance, ctx: AppContext): void {
       reply
         .type(arquivo.mime)
         .header('Content-Disposition', `${disposicao}; filename="${arquivo.nome_download}"`)
-        .header('Cache-Control', 'private, max-age=300')
+        .header('Cache-Control', 'private, no-store')
         .header('X-Content-Type-Options', 'nosniff');
       if (arquivo.mime.startsWith('image/')) {
         reply.header(

@@ -54,7 +54,11 @@ export function registerAppStatic(app: FastifyInstance, config: Config): void {
 
   app.addHook('onSend', async (req, reply, payload) => {
     const path = req.url.split('?')[0];
-    if (path === '/api' || path.startsWith('/api/')) return payload;
+    if (path === '/api' || path.startsWith('/api/')) {
+      // Personal data must not outlive the session in the browser's HTTP cache.
+      if (!reply.hasHeader('Cache-Control')) reply.header('Cache-Control', 'no-store');
+      return payload;
+    }
     reply.header('Content-Security-Policy', csp);
     reply.header('X-Content-Type-Options', 'nosniff');
     reply.header('Cache-Control', reply.statusCode < 400 ? cacheControl(path) : 'no-store');
