@@ -111,6 +111,7 @@ export function useCameraSelfie(): {
       open
       fullScreen
       aria-label="Selfie"
+      slotProps={{ paper: { sx: { borderRadius: 0, bgcolor: '#000' } } }}
       onClose={() => void terminar(aberta, null, true)}
     >
       <CameraSelfieScreen onClose={(resultado) => void terminar(aberta, resultado, true)} />

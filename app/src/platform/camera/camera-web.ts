@@ -27,7 +27,7 @@ const PHOTO_QUALITY = 0.95;
 export class WebCamera implements Camera {
   constructor(
     private readonly files: FileSystem,
-    private readonly mediaDevices: MediaDevices | undefined = globalThis.navigator?.mediaDevices,
+    private readonly mediaDevices: MediaDevices | null = globalThis.navigator?.mediaDevices ?? null,
   ) {}
 
   async availableCameras(): Promise<CameraDescription[]> {

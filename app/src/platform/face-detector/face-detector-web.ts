@@ -12,6 +12,37 @@ type MediaPipeModule = typeof import('@mediapipe/face_detection');
 type MediaPipeSolution = InstanceType<MediaPipeModule['FaceDetection']>;
 type MediaPipeResults = Parameters<Parameters<MediaPipeSolution['onResults']>[0]>[0];
 
+type MediaPipeDetection = MediaPipeResults['detections'][number];
+
+/**
+ * The model's own threshold is 0.5, where a cup of coffee framed by black bars
+ * already passes (0.50–0.52); faces in view score 0.8 and more.
+ */
+const MIN_SCORE = 0.6;
+
+/**
+ * The model's box spans the face from cheek to cheek (about the ear-to-ear
+ * distance); the smallest-face setting measures the head, hair included,
+ * which is about half as wide again.
+ */
+const HEAD_PER_BOX = 1.5;
+
+/**
+ * A detection's score. The package declares no type for it: it travels as a
+ * list of classifications `{ index, <score> }` under a minified name.
+ */
+function score(detection: MediaPipeDetection): number | null {
+  for (const value of Object.values(detection) as unknown[]) {
+    if (!Array.isArray(value)) continue;
+    for (const item of value as unknown[]) {
+      if (typeof item !== 'object' || item === null || !('index' in item)) continue;
+      const found = Object.entries(item).find(([k, v]) => k !== 'index' && typeof v === 'number');
+      if (found) return found[1] as number;
+    }
+  }
+  return null;
+}
+
 /** Maps a file name of the MediaPipe package to the address it is served from. */
 export type LocateFile = (file: string) => string;
 
@@ -46,9 +77,11 @@ class MediaPipeFaceDetector implements FaceDetector {
     private readonly options: FaceDetectorOptions,
     locateFile: LocateFile,
   ) {
-    this.solution = loadSolution(locateFile, (results) => {
-      this.latest = results;
-    });
+    this.solution = exclusively(() =>
+      loadSolution(locateFile, (results) => {
+        this.latest = results;
+      }),
+    );
     // Failures reach the callers of processImage; this one only keeps an
     // unused detector's failed load from being reported as unhandled.
     this.solution.catch(() => {});
@@ -63,23 +96,27 @@ class MediaPipeFaceDetector implements FaceDetector {
       await solution.send({ image: this.upright(input) });
       const detections = this.takeLatest()?.detections ?? [];
       return detections
+        .filter((detection) => (score(detection) ?? 1) >= MIN_SCORE)
         .map(({ boundingBox: b }) => ({
           x: b.xCenter - b.width / 2,
           y: b.yCenter - b.height / 2,
           width: b.width,
           height: b.height,
         }))
-        .filter((box) => box.width >= this.options.minFaceSize);
+        .filter((box) => box.width * HEAD_PER_BOX >= this.options.minFaceSize);
     });
   }
 
   close(): Promise<void> {
     this.closed = true;
-    return this.enqueue(async () => {
+    const closing = this.enqueue(async () => {
       this.rotationCanvas = null;
       const solution = await this.solution.catch(() => null);
       await solution?.close();
     });
+    // A detector created after this one loads only once this one is gone.
+    void exclusively(() => closing);
+    return closing;
   }
 
   /** The results the solution has handed over since the last call. */
@@ -110,6 +147,17 @@ class MediaPipeFaceDetector implements FaceDetector {
     context.drawImage(image, -width / 2, -height / 2, width, height);
     return canvas;
   }
+}
+
+// The solution's wasm loader keeps its module on the global object: a second
+// solution that loads while another is loading or closing aborts ("Module.
+// arguments has been replaced"). Loads and closings therefore take turns.
+let lifecycle: Promise<unknown> = Promise.resolve();
+
+function exclusively<T>(step: () => Promise<T>): Promise<T> {
+  const run = lifecycle.then(step);
+  lifecycle = run.catch(() => {});
+  return run;
 }
 
 async function loadSolution(

@@ -28,7 +28,7 @@ export interface FaceBox {
 export interface FaceDetectorOptions {
   /** Speed before precision: the short-range model. */
   performanceMode: 'fast';
-  /** Smallest face reported, as its width's fraction of the picture's width. */
+  /** Smallest face reported: the head's width as a fraction of the picture's width. */
   minFaceSize: number;
 }
 

@@ -1,0 +1,146 @@
+import faceUrl from '../../../../../shared/fixtures/face-closeup.png?url';
+import noFaceUrl from '../../../../../shared/fixtures/no-face.png?url';
+import portraitUrl from '../../../../../shared/fixtures/face-portrait.png?url';
+import type { DetectorImage, ImageRotation } from './face-detector';
+import { WebFaceDetectorFactory } from './face-detector-web';
+
+async function loadImage(url: string): Promise<HTMLImageElement> {
+  const img = new Image();
+  img.src = url;
+  await img.decode();
+  return img;
+}
+
+function input(image: HTMLImageElement | HTMLCanvasElement, rotation: ImageRotation = 0) {
+  return { image: image as DetectorImage, width: image.width, height: image.height, rotation };
+}
+
+/** The picture scaled to a width of 480 in a 480 × 640 frame, `background` above and below. */
+function framed(img: HTMLImageElement, background: string, scale = 1): HTMLCanvasElement {
+  const canvas = document.createElement('canvas');
+  canvas.width = 480;
+  canvas.height = 640;
+  const context = canvas.getContext('2d')!;
+  context.fillStyle = background;
+  context.fillRect(0, 0, 480, 640);
+  const w = 480 * scale;
+  const h = (w * img.naturalHeight) / img.naturalWidth;
+  context.drawImage(img, (480 - w) / 2, (640 - h) / 2, w, h);
+  return canvas;
+}
+
+/** The picture as a sensor turned a quarter clockwise would deliver it. */
+function sideways(img: HTMLImageElement): HTMLCanvasElement {
+  const canvas = document.createElement('canvas');
+  canvas.width = img.height;
+  canvas.height = img.width;
+  const context = canvas.getContext('2d')!;
+  context.translate(canvas.width / 2, canvas.height / 2);
+  context.rotate(-Math.PI / 2);
+  context.drawImage(img, -img.width / 2, -img.height / 2);
+  return canvas;
+}
+
+const factory = new WebFaceDetectorFactory();
+let face: HTMLImageElement;
+let noFace: HTMLImageElement;
+let portrait: HTMLImageElement;
+
+beforeAll(async () => {
+  [face, noFace, portrait] = await Promise.all([faceUrl, noFaceUrl, portraitUrl].map(loadImage));
+});
+
+describe('WebFaceDetectorFactory (MediaPipe in Chromium)', () => {
+  it('finds the face of the close-up and nothing in the picture without a person', async () => {
+    const detector = factory.create({ performanceMode: 'fast', minFaceSize: 0.25 });
+    try {
+      const faces = await detector.processImage(input(face));
+      expect(faces).toHaveLength(1);
+      // The close-up's face is about 37 % of its width, in the upper half.
+      expect(faces[0].width).toBeGreaterThan(0.25);
+      expect(faces[0].x + faces[0].width / 2).toBeCloseTo(0.5, 1);
+      expect(faces[0].y).toBeLessThan(0.5);
+      expect(await detector.processImage(input(noFace))).toEqual([]);
+    } finally {
+      await detector.close();
+    }
+  });
+
+  it('turns a sideways frame upright before detecting', async () => {
+    const detector = factory.create({ performanceMode: 'fast', minFaceSize: 0.25 });
+    try {
+      const [upright] = await detector.processImage(input(face));
+      const faces = await detector.processImage(input(sideways(face), 90));
+      expect(faces).toHaveLength(1);
+      expect(faces[0].x).toBeCloseTo(upright.x, 1);
+      expect(faces[0].y).toBeCloseTo(upright.y, 1);
+      expect(faces[0].width).toBeCloseTo(upright.width, 1);
+    } finally {
+      await detector.close();
+    }
+  });
+
+  // The close-up's head is about half the frame's width, the portrait's (hair
+  // included) about 0.29: both pass 0.25.
+  it.each([
+    { picture: 'the close-up', make: () => input(face), min: 0.25, n: 1 },
+    { picture: 'the close-up', make: () => input(face), min: 0.45, n: 1 },
+    { picture: 'the close-up', make: () => input(face), min: 0.6, n: 0 },
+    { picture: 'the portrait', make: () => input(portrait), min: 0.25, n: 1 },
+    {
+      picture: 'the portrait in 480 × 640',
+      make: () => input(framed(portrait, '#000')),
+      min: 0.25,
+      n: 1,
+    },
+  ])('$picture with a smallest face of $min: $n face(s)', async ({ make, min, n }) => {
+    const detector = factory.create({ performanceMode: 'fast', minFaceSize: min });
+    try {
+      expect(await detector.processImage(make())).toHaveLength(n);
+    } finally {
+      await detector.close();
+    }
+  });
+
+  it.each(['#000', '#808080'])(
+    'sees no face in the cup of coffee framed by %s bars, where the model alone scores one at 0.5',
+    async (background) => {
+      const detector = factory.create({ performanceMode: 'fast', minFaceSize: 0 });
+      try {
+        expect(await detector.processImage(input(framed(noFace, background)))).toEqual([]);
+      } finally {
+        await detector.close();
+      }
+    },
+  );
+
+  it('answers calls made together one by one, and refuses work once closed', async () => {
+    const detector = factory.create({ performanceMode: 'fast', minFaceSize: 0.25 });
+    const answers = await Promise.all([
+      detector.processImage(input(face)),
+      detector.processImage(input(noFace)),
+      detector.processImage(input(face)),
+    ]);
+    expect(answers.map((a) => a.length)).toEqual([1, 0, 1]);
+    await detector.close();
+    await expect(detector.processImage(input(face))).rejects.toThrow('encerrado');
+  });
+
+  it('lets a detector created while another is still loading or closing work', async () => {
+    // As under React's StrictMode: create, close at once, create again.
+    const first = factory.create({ performanceMode: 'fast', minFaceSize: 0.25 });
+    const closing = first.close();
+    const second = factory.create({ performanceMode: 'fast', minFaceSize: 0.25 });
+    try {
+      expect(await second.processImage(input(face))).toHaveLength(1);
+    } finally {
+      await Promise.all([closing, second.close()]);
+    }
+  });
+
+  it('fetches every file from the page’s own origin', () => {
+    const resources = performance.getEntriesByType('resource').map((e) => new URL(e.name));
+    expect(resources.some((u) => u.pathname.endsWith('.wasm'))).toBe(true);
+    expect(resources.filter((u) => u.origin !== location.origin)).toEqual([]);
+  });
+});
