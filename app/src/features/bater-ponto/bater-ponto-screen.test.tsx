@@ -281,6 +281,8 @@ describe('a punch from the screen', () => {
     expect(
       await screen.findByText('Fora do local permitido. Distância: 153.2m. Limite: 100m.'),
     ).toBeInTheDocument();
+    // The "Erro: " notice waits until the server's message has gone.
+    expect(screen.queryByText(/^Erro: /)).not.toBeInTheDocument();
     const card = screen.getByTestId('bloqueio-local');
     expect(card).toHaveTextContent('Última tentativa fora do local permitido');
     expect(card).toHaveTextContent('Distância detectada: 153.2 m | Limite aceito: 100 m');

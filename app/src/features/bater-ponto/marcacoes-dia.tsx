@@ -62,7 +62,8 @@ export function _LinhaMarcacao({
         sx={{
           fontSize: 16,
           fontWeight: 700,
-          fontVariantNumeric: 'tabular-nums',
+          // Equal-width digits for times; Inter spreads the dashes of "--:--" with them.
+          fontVariantNumeric: feita ? 'tabular-nums' : 'normal',
           color: feita ? cor : '#BDBDBD',
         }}
       >

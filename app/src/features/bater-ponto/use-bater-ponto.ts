@@ -12,24 +12,28 @@ import type { GeoPosition } from '../../platform/geolocation/geolocation';
 import { fileSystemProvider } from '../../platform/files/file-system-provider';
 import { hapticsProvider } from '../../platform/haptics/haptics-provider';
 import { brandingProvider } from '../branding/branding-provider';
+import { FilaDeAvisos, type MostrarAviso } from './fila-de-avisos';
 import { HojeModel, _diaBloqueado } from './hoje-model';
 import { RegistrarPontoModel, type RegistrarPontoUi, type SucessoInfo } from './registrar-ponto';
 import { useCameraSelfie } from './use-camera-selfie';
 import { useLocalizacao } from './use-localizacao';
 import { useRelogio } from './use-relogio';
 
+type TelaUi = Omit<RegistrarPontoUi, 'notificar'> & { mostrarAviso: MostrarAviso };
+
 /** What the attempt asks of the mounted screen, rebound after every render. */
 class _TelaPonto implements RegistrarPontoUi {
   posicao: GeoPosition | null = null;
-  private ui: RegistrarPontoUi | null = null;
+  private ui: TelaUi | null = null;
   private confirmacao: ((confirmado: boolean) => void) | null = null;
+  readonly avisos = new FilaDeAvisos((aviso, aoSair) => this.atual.mostrarAviso(aviso, aoSair));
 
-  ligar(posicao: GeoPosition | null, ui: RegistrarPontoUi): void {
+  ligar(posicao: GeoPosition | null, ui: TelaUi): void {
     this.posicao = posicao;
     this.ui = ui;
   }
 
-  private get atual(): RegistrarPontoUi {
+  private get atual(): TelaUi {
     if (!this.ui) throw new Error('Tela de ponto ainda não montada');
     return this.ui;
   }
@@ -59,7 +63,7 @@ class _TelaPonto implements RegistrarPontoUi {
   }
 
   notificar(texto: string, fundo: string): void {
-    this.atual.notificar(texto, fundo);
+    this.avisos.avisar({ texto, fundo });
   }
 }
 
@@ -105,8 +109,11 @@ export function useBaterPonto() {
         return tela.esperarConfirmacao();
       },
       abrirSucesso: (info) => setSucesso({ info, open: true }),
-      notificar: (texto, fundo) =>
-        enqueueSnackbar(texto, { style: { backgroundColor: fundo, color: '#FFFFFF' } }),
+      mostrarAviso: ({ texto, fundo }, aoSair) =>
+        enqueueSnackbar(texto, {
+          style: { backgroundColor: fundo, color: '#FFFFFF' },
+          onExited: aoSair,
+        }),
     });
   });
   const snapshot = useNotifier(hoje);
@@ -128,6 +135,7 @@ export function useBaterPonto() {
       soltarRegistrar();
       // The attempt waiting on the dialog ends; being detached, it changes nothing.
       tela.responderConfirmacao(false);
+      tela.avisos.esvaziar();
     };
   }, [tela, hoje, registrar, _requestGPS]);
 
