@@ -1,3 +1,4 @@
+import { StrictMode } from 'react';
 import { render, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { SnackbarProvider } from 'notistack';
@@ -46,6 +47,7 @@ const punch = (id: number, tipo: string, hhmm: string) => ({
 });
 
 interface Setup {
+  strict?: boolean;
   hoje?: unknown;
   branding?: Record<string, unknown>;
   user?: unknown;
@@ -79,13 +81,14 @@ function setup(o: Setup = {}) {
     .override(cameraProvider, new FakeCamera())
     .override(faceDetectorProvider, new FakeFaceDetectorFactory())
     .override(imageServiceProvider, { compress: async () => FOTO } as unknown as ImageService);
-  const view = render(
+  const tree = (
     <ContainerProvider container={container}>
       <SnackbarProvider maxSnack={1} autoHideDuration={4000}>
         <BaterPontoScreen />
       </SnackbarProvider>
-    </ContainerProvider>,
+    </ContainerProvider>
   );
+  const view = render(o.strict ? <StrictMode>{tree}</StrictMode> : tree);
   const user = userEvent.setup();
   return { fake, view, user, offline, maps, geo, haptics };
 }
@@ -214,8 +217,11 @@ describe('BaterPontoScreen', () => {
     if (titulo === '') expect(screen.getByRole('heading', { level: 1 }).textContent).toBe('');
   });
 
-  it('starts the position request and the day load together, once', async () => {
-    const s = setup();
+  it.each([
+    ['', false],
+    [' under StrictMode', true],
+  ])('starts the position request and the day load together, once%s', async (_t, strict) => {
+    const s = setup({ strict });
     await waitFor(() => expect(s.fake.count('GET /ponto/hoje')).toBe(1));
     expect(s.geo.calls.filter((c) => c === 'getCurrentPosition')).toHaveLength(1);
     await s.user.click(screen.getByRole('button', { name: 'Atualizar GPS' }));
