@@ -1,0 +1,65 @@
+import { defineConfig } from '@playwright/test';
+import { chromiumArgs, chromiumExecutable } from '../scripts/chromium.mjs';
+import { POSICAO_EMPRESA } from './support/locais.ts';
+import { FACE_VIDEO, NO_FACE_VIDEO } from './support/paths.ts';
+
+const fakeCamera = (video: string) => [
+  '--use-fake-device-for-media-stream',
+  `--use-file-for-fake-video-capture=${video}`,
+];
+
+export default defineConfig({
+  testDir: './tests',
+  globalSetup: './global-setup.ts',
+  outputDir: './test-results/artifacts',
+  fullyParallel: true,
+  workers: 4,
+  forbidOnly: !!process.env.CI,
+  retries: 0,
+  timeout: 60_000,
+  expect: { timeout: 10_000 },
+  reporter: [['list']],
+  use: {
+    viewport: { width: 390, height: 844 },
+    locale: 'pt-BR',
+    timezoneId: 'America/Sao_Paulo',
+    colorScheme: 'light',
+    trace: 'retain-on-failure',
+    screenshot: 'only-on-failure',
+    launchOptions: {
+      executablePath: chromiumExecutable(),
+      args: chromiumArgs(),
+    },
+  },
+  projects: [
+    {
+      name: 'app',
+      testIgnore: /ponto-.*\.spec\.ts/,
+    },
+    {
+      name: 'ponto',
+      testMatch: /ponto-.*\.spec\.ts/,
+      testIgnore: /ponto-sem-rosto\.spec\.ts/,
+      use: {
+        permissions: ['geolocation', 'camera'],
+        geolocation: POSICAO_EMPRESA,
+        launchOptions: {
+          executablePath: chromiumExecutable(),
+          args: chromiumArgs(fakeCamera(FACE_VIDEO)),
+        },
+      },
+    },
+    {
+      name: 'ponto-sem-rosto',
+      testMatch: /ponto-sem-rosto\.spec\.ts/,
+      use: {
+        permissions: ['geolocation', 'camera'],
+        geolocation: POSICAO_EMPRESA,
+        launchOptions: {
+          executablePath: chromiumExecutable(),
+          args: chromiumArgs(fakeCamera(NO_FACE_VIDEO)),
+        },
+      },
+    },
+  ],
+});

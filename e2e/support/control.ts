@@ -1,0 +1,126 @@
+/** Client of the stand-in server's test-control API (`/api/__test__`) and a few plain API calls. */
+import type { ServerHandle, Tenant } from './server.ts';
+
+export interface RegistroServidor {
+  id: number;
+  tipo: string;
+  timestamp_servidor: string;
+  latitude: number | null;
+  longitude: number | null;
+  precisao_gps: number | null;
+  distancia_local_m: number | null;
+  foto_bytes: number | null;
+}
+
+export interface Falha {
+  path: string;
+  method?: string;
+  times?: number;
+  delayMs?: number;
+  status?: number;
+  body?: unknown;
+  abort?: boolean;
+}
+
+export const SENHA = 'ponto123';
+
+/**
+ * The instant the server believes is "now" at the start of every test: a
+ * plain Wednesday morning, so no test depends on the day it runs (a real
+ * holiday or weekend would change the punch screen).
+ */
+export const AGORA = '2026-12-16T09:00:00-03:00';
+
+export class TestControl {
+  constructor(private readonly server: ServerHandle) {}
+
+  private async call<T>(method: string, path: string, body?: unknown): Promise<T> {
+    const res = await fetch(this.server.api(`/__test__${path}`), {
+      method,
+      headers: body === undefined ? {} : { 'content-type': 'application/json' },
+      body: body === undefined ? undefined : JSON.stringify(body),
+    });
+    if (!res.ok) throw new Error(`${method} ${path}: ${res.status} ${await res.text()}`);
+    return (await res.json()) as T;
+  }
+
+  /**
+   * Fresh data (the demo seed, or only accounts with "vazio"), faults
+   * cleared, and the server's clock at `now`, running.
+   */
+  reset({
+    scenario = 'default',
+    now = AGORA,
+  }: { scenario?: 'default' | 'vazio'; now?: string } = {}) {
+    return this.call('POST', '/reset', { scenario, now });
+  }
+
+  bloquearDia(
+    tenant: Tenant,
+    tipo: string,
+    textos: { mensagem?: string; observacao?: string; label?: string } = {},
+  ) {
+    return this.call('POST', '/bloqueios', { tenant, tipo, ...textos });
+  }
+
+  falha(falha: Falha) {
+    return this.call('POST', '/falhas', falha);
+  }
+
+  notificar(email: string, titulo: string, mensagem: string) {
+    return this.call('POST', '/notificacoes', { email, titulo, mensagem });
+  }
+
+  async registros(email: string): Promise<RegistroServidor[]> {
+    const { registros } = await this.call<{ registros: RegistroServidor[] }>(
+      'GET',
+      `/usuarios/${encodeURIComponent(email)}/registros`,
+    );
+    return registros;
+  }
+
+  /** The user's punches of the server's current day (all seeded ones are from earlier days). */
+  async registrosDeHoje(email: string): Promise<RegistroServidor[]> {
+    const hoje = dataEmSaoPaulo(new Date((await this.call<{ now: string }>('GET', '/agora')).now));
+    return (await this.registros(email)).filter(
+      (r) => dataEmSaoPaulo(new Date(r.timestamp_servidor)) === hoje,
+    );
+  }
+
+  async ultimaFoto(email: string): Promise<Buffer> {
+    const res = await fetch(
+      this.server.api(`/__test__/usuarios/${encodeURIComponent(email)}/ultima-foto`),
+    );
+    if (!res.ok) throw new Error(`ultima-foto de ${email}: ${res.status}`);
+    return Buffer.from(await res.arrayBuffer());
+  }
+
+  /** The unread count the server reports to the user, through the normal API. */
+  async naoLidas(email: string): Promise<number> {
+    const login = await fetch(this.server.api('/auth/login'), {
+      method: 'POST',
+      headers: { 'content-type': 'application/json' },
+      body: JSON.stringify({ email, senha: SENHA }),
+    });
+    const { access } = (await login.json()) as { access: string };
+    const res = await fetch(this.server.api('/notificacoes'), {
+      headers: { authorization: `Bearer ${access}` },
+    });
+    return ((await res.json()) as { nao_lidas: number }).nao_lidas;
+  }
+}
+
+/** "YYYY-MM-DD" of an instant in the company's time zone. */
+export function dataEmSaoPaulo(d: Date): string {
+  return new Intl.DateTimeFormat('en-CA', { timeZone: 'America/Sao_Paulo' }).format(d);
+}
+
+/** "HH:mm" of an instant as the app shows it (the test browser runs in São Paulo time). */
+export function horaEmSaoPaulo(iso: string): string {
+  return new Intl.DateTimeFormat('pt-BR', {
+    timeZone: 'America/Sao_Paulo',
+    hour: '2-digit',
+    minute: '2-digit',
+    hourCycle: 'h23',
+  }).format(new Date(iso));
+}

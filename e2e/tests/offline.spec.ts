@@ -1,0 +1,68 @@
+import type { Page } from '@playwright/test';
+import { expect, test } from '../support/fixtures.ts';
+import { DEMO } from '../support/tenants.ts';
+
+/**
+ * Waits until the service worker is active, that is, it has precached the
+ * app shell. It takes the page over only from the next navigation on.
+ */
+async function aguardarServiceWorker(page: Page): Promise<void> {
+  await page.evaluate(async () => {
+    await navigator.serviceWorker.ready;
+  });
+}
+
+async function controladaPeloServiceWorker(page: Page): Promise<boolean> {
+  return page.evaluate(() => navigator.serviceWorker.controller !== null);
+}
+
+test('after a first visit the app shell opens with no network, in the cached branding', async ({
+  page,
+  context,
+  server,
+  login,
+  tela,
+}) => {
+  await page.goto(server.url('demo', '/'));
+  await login.aberta();
+  await expect(login.appName).toHaveText(DEMO.appName);
+  await aguardarServiceWorker(page);
+
+  const falhasDaApi: string[] = [];
+  page.on('requestfailed', (r) => {
+    if (new URL(r.url()).pathname.startsWith('/api/')) falhasDaApi.push(new URL(r.url()).pathname);
+  });
+  await context.setOffline(true);
+  await page.reload();
+  await login.aberta();
+  expect(await controladaPeloServiceWorker(page)).toBe(true);
+  await expect(login.appName).toHaveText(DEMO.appName);
+  await expect(page.getByText(`Empresa: ${DEMO.empresa}`)).toBeVisible();
+  // The branding came from the device's cache: the API itself is never answered from the cache.
+  await expect.poll(() => falhasDaApi).toContain('/api/branding/public');
+  await tela('offline-login-demo');
+});
+
+test('a signed-in user reopening the app offline gets the sign-in screen, not a blank page', async ({
+  page,
+  context,
+  login,
+  entrar,
+}) => {
+  await entrar('demo', 'ana@demo.ponto');
+  await aguardarServiceWorker(page);
+  const emCache = await page.evaluate(async () => {
+    const urls: string[] = [];
+    for (const name of await caches.keys()) {
+      for (const request of await (await caches.open(name)).keys()) urls.push(request.url);
+    }
+    return urls;
+  });
+  expect(emCache.length).toBeGreaterThan(0);
+  expect(emCache.filter((url) => new URL(url).pathname.startsWith('/api/'))).toEqual([]);
+  await context.setOffline(true);
+  await page.reload();
+  await login.aberta();
+  expect(await controladaPeloServiceWorker(page)).toBe(true);
+  await expect(login.appName).toHaveText(DEMO.appName);
+});
