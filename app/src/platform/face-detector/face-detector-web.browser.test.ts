@@ -138,6 +138,30 @@ describe('WebFaceDetectorFactory (MediaPipe in Chromium)', () => {
     }
   });
 
+  it('compiles no code at run time, so a policy without unsafe-eval lets it run', async () => {
+    const global = globalThis as { Function: FunctionConstructor };
+    const original = global.Function;
+    const compiled: string[] = [];
+    const refuse = (args: unknown[]) => {
+      compiled.push(String(args[args.length - 1]));
+      throw new EvalError('código gerado em tempo de execução');
+    };
+    global.Function = new Proxy(original, {
+      apply: (_target, _this, args) => refuse(args),
+      construct: (_target, args) => refuse(args),
+    });
+    let faces: unknown[] = [];
+    try {
+      const detector = factory.create({ performanceMode: 'fast', minFaceSize: 0.25 });
+      faces = await detector.processImage(input(face));
+      await detector.close();
+    } finally {
+      global.Function = original;
+    }
+    expect(compiled).toEqual([]);
+    expect(faces).toHaveLength(1);
+  });
+
   it('fetches every file from the page’s own origin', () => {
     const resources = performance.getEntriesByType('resource').map((e) => new URL(e.name));
     expect(resources.some((u) => u.pathname.endsWith('.wasm'))).toBe(true);
