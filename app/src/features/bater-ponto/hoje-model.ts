@@ -170,10 +170,6 @@ export class HojeModel extends Notifier<HojeState> {
     };
   }
 
-  get isAttached(): boolean {
-    return this.attached;
-  }
-
   /** Loads the snapshot; never rejects, and any failure leaves the whole snapshot as it was. */
   readonly _loadRegistrosHoje = async (): Promise<void> => {
     let next: HojeState;
