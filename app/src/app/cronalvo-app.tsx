@@ -23,6 +23,7 @@ import { cssColor, type BrandingConfig } from '../features/branding/branding-con
 import { AppColors, AppTheme as AppValues } from '../shared/theme/app-colors';
 import { AppTheme } from '../shared/theme/app-theme';
 import { appLifecycleProvider } from '../platform/app-lifecycle/app-lifecycle-provider';
+import { AvisosProvider } from '../shared/widgets/avisos';
 import { routerProvider } from './router';
 
 /** Copies the branding into `AppColors` / `AppTheme`. */
@@ -76,6 +77,10 @@ function Root() {
         styles={{
           'html, body, #root': { height: '100%' },
           body: { overscrollBehavior: 'none', transition: 'background-color 200ms' },
+          // Notices sit above the tab bar instead of covering it.
+          '.notistack-SnackbarContainer.notistack-SnackbarContainer': {
+            bottom: 'calc(84px + env(safe-area-inset-bottom))',
+          },
         }}
       />
       <LocalizationProvider
@@ -88,9 +93,11 @@ function Root() {
           autoHideDuration={4000}
           anchorOrigin={{ vertical: 'bottom', horizontal: 'center' }}
         >
-          <PhoneColumn>
-            <RouterProvider router={router} />
-          </PhoneColumn>
+          <AvisosProvider>
+            <PhoneColumn>
+              <RouterProvider router={router} />
+            </PhoneColumn>
+          </AvisosProvider>
         </SnackbarProvider>
       </LocalizationProvider>
     </ThemeProvider>

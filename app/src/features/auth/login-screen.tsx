@@ -19,12 +19,12 @@ import Fingerprint from '@mui/icons-material/Fingerprint';
 import LockOutlined from '@mui/icons-material/LockOutlined';
 import VisibilityOffOutlined from '@mui/icons-material/VisibilityOffOutlined';
 import VisibilityOutlined from '@mui/icons-material/VisibilityOutlined';
-import { useSnackbar } from 'notistack';
 import { useInstance, useNotifier } from '../../core/di/container-context';
 import { authProvider } from '../../core/auth/auth-notifier';
 import { brandingProvider } from '../branding/branding-provider';
 import { AppColors } from '../../shared/theme/app-colors';
 import { BrandInitials } from '../../shared/widgets/brand-initials';
+import { useAvisos } from '../../shared/widgets/avisos';
 import { useAuthErrorNotice } from './use-auth-error-notice';
 import { validarEmail, validarSenha } from './login-validation';
 
@@ -86,7 +86,7 @@ export function LoginScreen() {
   const holder = useInstance(brandingProvider);
   useNotifier(holder);
   const branding = holder.branding;
-  const { enqueueSnackbar } = useSnackbar();
+  const avisos = useAvisos();
   const mounted = useMounted();
 
   const [email, setEmail] = useState('');
@@ -144,7 +144,7 @@ export function LoginScreen() {
     const ok = await auth.tryBiometricLogin().catch(() => false);
     if (!mounted.current) return;
     setLoading(false);
-    if (!ok) enqueueSnackbar('Biometria não reconhecida');
+    if (!ok) avisos.avisar({ texto: 'Biometria não reconhecida' });
   };
 
   const onSubmit = (e: FormEvent) => {

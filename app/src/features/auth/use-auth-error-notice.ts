@@ -1,5 +1,5 @@
 import { useEffect } from 'react';
-import { useSnackbar } from 'notistack';
+import { useAvisos } from '../../shared/widgets/avisos';
 import type { AuthState } from '../../core/auth/auth-state';
 import { AppColors } from '../../shared/theme/app-colors';
 
@@ -9,12 +9,10 @@ const shown = new WeakSet<AuthState>();
 
 /** Shows the message of an `AuthError` state in the danger notice, once per failure. */
 export function useAuthErrorNotice(state: AuthState): void {
-  const { enqueueSnackbar } = useSnackbar();
+  const avisos = useAvisos();
   useEffect(() => {
     if (state.kind !== 'AuthError' || shown.has(state)) return;
     shown.add(state);
-    enqueueSnackbar(state.message, {
-      style: { backgroundColor: AppColors.danger, color: '#FFFFFF' },
-    });
-  }, [state, enqueueSnackbar]);
+    avisos.avisar({ texto: state.message, fundo: AppColors.danger });
+  }, [state, avisos]);
 }

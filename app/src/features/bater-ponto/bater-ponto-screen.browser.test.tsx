@@ -8,6 +8,7 @@ import { page, userEvent } from 'vitest/browser';
 import CssBaseline from '@mui/material/CssBaseline';
 import { ThemeProvider } from '@mui/material/styles';
 import { SnackbarProvider, closeSnackbar } from 'notistack';
+import { AvisosProvider } from '../../shared/widgets/avisos';
 import { ApiClient, apiClientProvider } from '../../core/api/api-client';
 import { brandingRefresherProvider } from '../../core/auth/auth-notifier';
 import type { AppDatabase } from '../../core/db/database';
@@ -115,17 +116,19 @@ async function setup(hoje: unknown) {
           autoHideDuration={4000}
           anchorOrigin={{ vertical: 'bottom', horizontal: 'center' }}
         >
-          <div style={{ height: 844, position: 'relative' }}>
-            <MainShell
-              location="/inicio"
-              labels={['Início', 'Histórico', 'Pedidos', 'Notificações', 'Perfil']}
-              fabLabel="Bater Ponto"
-              naoLidas={0}
-              onGo={() => undefined}
-            >
-              <BaterPontoScreen />
-            </MainShell>
-          </div>
+          <AvisosProvider>
+            <div style={{ height: 844, position: 'relative' }}>
+              <MainShell
+                location="/inicio"
+                labels={['Início', 'Histórico', 'Pedidos', 'Notificações', 'Perfil']}
+                fabLabel="Bater Ponto"
+                naoLidas={0}
+                onGo={() => undefined}
+              >
+                <BaterPontoScreen />
+              </MainShell>
+            </div>
+          </AvisosProvider>
         </SnackbarProvider>
       </ThemeProvider>
     </ContainerProvider>,

@@ -2,6 +2,7 @@ import { StrictMode } from 'react';
 import { render, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { SnackbarProvider } from 'notistack';
+import { AvisosProvider } from '../../shared/widgets/avisos';
 import { ApiClient, apiClientProvider } from '../../core/api/api-client';
 import { brandingRefresherProvider } from '../../core/auth/auth-notifier';
 import type { AppDatabase } from '../../core/db/database';
@@ -84,7 +85,9 @@ function setup(o: Setup = {}) {
   const tree = (
     <ContainerProvider container={container}>
       <SnackbarProvider maxSnack={1} autoHideDuration={4000}>
-        <BaterPontoScreen />
+        <AvisosProvider>
+          <BaterPontoScreen />
+        </AvisosProvider>
       </SnackbarProvider>
     </ContainerProvider>
   );

@@ -4,7 +4,6 @@
  * screen only lays these out.
  */
 import { useEffect, useRef, useState } from 'react';
-import { useSnackbar } from 'notistack';
 import { apiClientProvider } from '../../core/api/api-client';
 import { databaseProvider } from '../../core/db/database-provider';
 import { useContainer, useNotifier } from '../../core/di/container-context';
@@ -12,21 +11,25 @@ import type { GeoPosition } from '../../platform/geolocation/geolocation';
 import { fileSystemProvider } from '../../platform/files/file-system-provider';
 import { hapticsProvider } from '../../platform/haptics/haptics-provider';
 import { brandingProvider } from '../branding/branding-provider';
-import { FilaDeAvisos, type MostrarAviso } from './fila-de-avisos';
+import { useAvisos } from '../../shared/widgets/avisos';
+import type { FilaDeAvisos } from '../../shared/widgets/fila-de-avisos';
 import { HojeModel, _diaBloqueado } from './hoje-model';
 import { RegistrarPontoModel, type RegistrarPontoUi, type SucessoInfo } from './registrar-ponto';
 import { useCameraSelfie } from './use-camera-selfie';
 import { useLocalizacao } from './use-localizacao';
 import { useRelogio } from './use-relogio';
 
-type TelaUi = Omit<RegistrarPontoUi, 'notificar'> & { mostrarAviso: MostrarAviso };
+type TelaUi = Omit<RegistrarPontoUi, 'notificar'>;
 
 /** What the attempt asks of the mounted screen, rebound after every render. */
 class _TelaPonto implements RegistrarPontoUi {
   posicao: GeoPosition | null = null;
   private ui: TelaUi | null = null;
   private confirmacao: ((confirmado: boolean) => void) | null = null;
-  readonly avisos = new FilaDeAvisos((aviso, aoSair) => this.atual.mostrarAviso(aviso, aoSair));
+  /** Marks this screen's notices, so they are dropped when it goes. */
+  readonly dono = Symbol('bater-ponto');
+
+  constructor(private readonly avisos: FilaDeAvisos) {}
 
   ligar(posicao: GeoPosition | null, ui: TelaUi): void {
     this.posicao = posicao;
@@ -63,7 +66,11 @@ class _TelaPonto implements RegistrarPontoUi {
   }
 
   notificar(texto: string, fundo: string): void {
-    this.avisos.avisar({ texto, fundo });
+    this.avisos.avisar({ texto, fundo, dono: this.dono });
+  }
+
+  descartarAvisos(): void {
+    this.avisos.esvaziar(this.dono);
   }
 }
 
@@ -72,7 +79,7 @@ export function useBaterPonto() {
   const _horaAtual = useRelogio();
   const localizacao = useLocalizacao();
   const { abrirCamera, cameraSelfie } = useCameraSelfie();
-  const { enqueueSnackbar } = useSnackbar();
+  const avisos = useAvisos();
   // The path stays while the dialog fades out.
   const [confirmacao, setConfirmacao] = useState<{ fotoPath: string | null; open: boolean }>({
     fotoPath: null,
@@ -84,7 +91,7 @@ export function useBaterPonto() {
   });
 
   const [models] = useState(() => {
-    const tela = new _TelaPonto();
+    const tela = new _TelaPonto(avisos);
     const hoje = new HojeModel(container.read(apiClientProvider));
     const registrar = new RegistrarPontoModel({
       api: () => container.read(apiClientProvider),
@@ -109,11 +116,6 @@ export function useBaterPonto() {
         return tela.esperarConfirmacao();
       },
       abrirSucesso: (info) => setSucesso({ info, open: true }),
-      mostrarAviso: ({ texto, fundo }, aoSair) =>
-        enqueueSnackbar(texto, {
-          style: { backgroundColor: fundo, color: '#FFFFFF' },
-          onExited: aoSair,
-        }),
     });
   });
   const snapshot = useNotifier(hoje);
@@ -135,7 +137,7 @@ export function useBaterPonto() {
       soltarRegistrar();
       // The attempt waiting on the dialog ends; being detached, it changes nothing.
       tela.responderConfirmacao(false);
-      tela.avisos.esvaziar();
+      tela.descartarAvisos();
     };
   }, [tela, hoje, registrar, _requestGPS]);
 

@@ -6,7 +6,10 @@
  */
 export interface Aviso {
   readonly texto: string;
-  readonly fundo: string;
+  /** Background colour; the notice's default colours when absent. */
+  readonly fundo?: string;
+  /** Who asked for it: a screen that goes drops its notices still waiting. */
+  readonly dono?: symbol;
 }
 
 /** Shows one notice and calls `aoSair` once it has gone. */
@@ -23,9 +26,9 @@ export class FilaDeAvisos {
     this.proximo();
   }
 
-  /** Drops the notices still waiting; the one on screen runs its course. */
-  esvaziar(): void {
-    this.fila = [];
+  /** Drops the notices still waiting (all, or only `dono`'s); the one on screen runs its course. */
+  esvaziar(dono?: symbol): void {
+    this.fila = dono === undefined ? [] : this.fila.filter((aviso) => aviso.dono !== dono);
   }
 
   private proximo(): void {

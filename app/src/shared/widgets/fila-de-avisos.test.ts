@@ -35,4 +35,15 @@ describe('FilaDeAvisos', () => {
     sair(1);
     expect(mostrados).toEqual(['a', 'b']);
   });
+
+  it('drops only the waiting notices of the screen that went', () => {
+    const { fila, mostrados, sair } = setup();
+    const tela = Symbol('tela');
+    fila.avisar({ texto: 'a' });
+    fila.avisar({ texto: 'da tela', dono: tela });
+    fila.avisar({ texto: 'outro' });
+    fila.esvaziar(tela);
+    sair(0);
+    expect(mostrados).toEqual(['a', 'outro']);
+  });
 });
