@@ -2,12 +2,14 @@ import { defineConfig } from 'vitest/config';
 import react from '@vitejs/plugin-react';
 import { playwright } from '@vitest/browser-playwright';
 import { chromiumExecutable, chromiumArgs } from '../scripts/chromium.mjs';
+import { mediapipeAssets } from './vite/mediapipe-assets';
 
 // Two projects: fast tests in Node/jsdom (`*.test.ts[x]`) and tests that need
 // real browser APIs (OPFS, workers, WebCrypto, createImageBitmap) in Chromium
 // (`*.browser.test.ts[x]`).
 export default defineConfig({
-  plugins: [react()],
+  // The face detector's browser tests load MediaPipe's files from the app's own origin.
+  plugins: [react(), mediapipeAssets()],
   optimizeDeps: { exclude: ['@sqlite.org/sqlite-wasm'] },
   test: {
     projects: [
@@ -43,6 +45,7 @@ export default defineConfig({
             '@testing-library/react',
             'notistack',
             '@tanstack/react-query',
+            '@mediapipe/face_detection',
           ],
         },
         test: {

@@ -109,6 +109,9 @@ class LeafletMapView implements MapView {
 
   destroy(): void {
     this.resizeObserver?.disconnect();
+    // Leaflet ends a zoom animation from a timer that would then touch the removed
+    // panes and throw; a map removed mid-animation has nothing left to finish.
+    (this.map as unknown as { _animatingZoom: boolean })._animatingZoom = false;
     this.map.remove();
   }
 }
