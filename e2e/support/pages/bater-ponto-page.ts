@@ -1,4 +1,5 @@
-import { expect, type Locator, type Page } from '@playwright/test';
+import { expect, type Locator, type Page, type Request } from '@playwright/test';
+import { CameraPage } from './camera-page.ts';
 
 /** The punch tab ("/inicio"), its dialogs and notices. */
 export class BaterPontoPage {
@@ -21,7 +22,8 @@ export class BaterPontoPage {
   }
 
   get registrando(): Locator {
-    return this.page.getByRole('button', { name: 'Registrando...' });
+    // Behind the confirmation dialog the button is hidden from the accessibility tree.
+    return this.page.getByRole('button', { name: 'Registrando...', includeHidden: true });
   }
 
   /** The time of the day's row with that label ("--:--" when the row is empty). */
@@ -43,6 +45,30 @@ export class BaterPontoPage {
   /** The map card's banner of a position problem. */
   bannerGps(texto: string): Locator {
     return this.page.getByText(texto, { exact: true });
+  }
+
+  /**
+   * Presses the punch button, takes the selfie (after the face is detected,
+   * unless `esperarRosto` is false) and waits for the confirmation dialog.
+   */
+  async tirarSelfie(botao: string, { esperarRosto = true } = {}): Promise<CameraPage> {
+    const camera = new CameraPage(this.page);
+    await this.botaoRegistrar(botao).click();
+    await camera.pronta();
+    if (esperarRosto) await camera.rostoDetectado();
+    await camera.capturar.click();
+    await expect(this.confirmacao).toBeVisible({ timeout: 20_000 });
+    await expect(this.confirmacao.getByRole('img', { name: 'Sua selfie' })).toBeVisible();
+    return camera;
+  }
+
+  /** Confirms the selfie and answers the punch request the app sent. */
+  async confirmarEnvio(): Promise<Request> {
+    const envio = this.page.waitForRequest(
+      (r) => r.method() === 'POST' && new URL(r.url()).pathname === '/api/ponto',
+    );
+    await this.confirmar.click();
+    return envio;
   }
 
   async carregada(): Promise<void> {

@@ -9,11 +9,12 @@ export class CameraPage {
   readonly fechar: Locator;
 
   constructor(readonly page: Page) {
-    this.root = page.getByRole('dialog', { name: 'Selfie' });
+    this.capturar = page.getByRole('button', { name: 'Capturar' });
+    this.fechar = page.getByRole('button', { name: 'Fechar' });
+    // The full-screen page is a modal: the punch screen behind it is hidden from these queries.
+    this.root = page.getByRole('dialog').filter({ has: this.fechar });
     this.status = this.root.getByRole('status');
     this.oval = this.root.getByTestId('oval-contorno');
-    this.capturar = this.root.getByRole('button', { name: 'Capturar' });
-    this.fechar = this.root.getByRole('button', { name: 'Fechar' });
   }
 
   /** The preview is live: the shutter is shown once the camera has opened. */
