@@ -67,6 +67,10 @@ export class TestControl {
     return this.call('POST', '/falhas', falha);
   }
 
+  limparFalhas() {
+    return this.call('DELETE', '/falhas');
+  }
+
   notificar(email: string, titulo: string, mensagem: string) {
     return this.call('POST', '/notificacoes', { email, titulo, mensagem });
   }
