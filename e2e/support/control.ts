@@ -55,6 +55,11 @@ export class TestControl {
     return this.call('POST', '/reset', { scenario, now });
   }
 
+  /** Moves the server's clock (it keeps running from there). */
+  mudarRelogio(now: string) {
+    return this.call('PUT', '/agora', { now });
+  }
+
   bloquearDia(
     tenant: Tenant,
     tipo: string,

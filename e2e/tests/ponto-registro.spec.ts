@@ -95,11 +95,19 @@ test('four punches in a day fill the four rows, exits in the exit colour', async
   control,
   ponto,
   entrar,
+  tela,
 }) => {
+  const renovacoes: string[] = [];
+  page.on('request', (r) => {
+    if (r.url().endsWith('/api/auth/refresh')) renovacoes.push(r.url());
+  });
   await entrar('demo', ANA);
   await ponto.carregada();
   const cores = [DEMO.entrada, DEMO.saida, DEMO.entrada, DEMO.saida];
+  // A working day; by the afternoon the morning's access token has expired and is refreshed.
+  const horarios = ['09:00', '12:00', '13:00', '18:00'];
   for (let n = 0; n < 4; n++) {
+    await control.mudarRelogio(`2026-12-16T${horarios[n]}:00-03:00`);
     await ponto.tirarSelfie(DEMO.botaoRegistrar);
     await ponto.confirmarEnvio();
     const sucesso = ponto.sucesso(DEMO.msgSucesso);
@@ -108,6 +116,7 @@ test('four punches in a day fill the four rows, exits in the exit colour', async
     expect(registros).toHaveLength(n + 1);
     const ultimo = registros[n];
     const hora = horaEmSaoPaulo(ultimo.timestamp_servidor);
+    expect(hora).toBe(horarios[n]);
     const rotulo = ultimo.tipo === 'entrada' ? 'Entrada' : 'Saída';
     expect(rotulo).toBe(n % 2 === 0 ? 'Entrada' : 'Saída');
     await expect(sucesso.getByText(`${rotulo} às ${hora}`)).toBeVisible();
@@ -121,6 +130,12 @@ test('four punches in a day fill the four rows, exits in the exit colour', async
     await expect(ponto.horaDaLinha(DEMO.marcacoes[n])).toHaveCSS('color', cores[n]);
     await expect(page.getByText(`Última ${rotulo.toLowerCase()}: ${hora}`)).toBeVisible();
   }
+  for (let n = 0; n < 4; n++) {
+    await expect(ponto.horaDaLinha(DEMO.marcacoes[n])).toHaveText(horarios[n]);
+  }
+  expect(renovacoes.length).toBeGreaterThan(0);
+  await page.getByText('Marcações de hoje').scrollIntoViewIfNeeded();
+  await tela('ponto-quatro-marcacoes');
 });
 
 test('"Tirar outra" ends the attempt and sends nothing', async ({
@@ -160,5 +175,28 @@ test('closing the camera without a photo ends the attempt quietly', async ({
   await expect(ponto.confirmacao).toBeHidden();
   await expect(page).toHaveURL(/\/inicio$/);
   await expect(ponto.botaoRegistrar(DEMO.botaoRegistrar)).toBeEnabled();
+  await expect(page.getByRole('alert')).toHaveCount(0);
+});
+
+test('an answer that arrives after leaving the punch tab shows nothing on the next tab', async ({
+  page,
+  control,
+  ponto,
+  shell,
+  entrar,
+}) => {
+  await entrar('demo', ANA);
+  await ponto.carregada();
+  await ponto.tirarSelfie(DEMO.botaoRegistrar);
+  await control.falha({ path: '/ponto', method: 'POST', delayMs: 2_000, times: 1 });
+  const resposta = page.waitForResponse((r) => r.url().endsWith('/api/ponto'));
+  await ponto.confirmar.click();
+  await shell.tab(DEMO.tabs[1]).click();
+  await expect(page).toHaveURL(/\/historico$/);
+  expect((await resposta).status()).toBe(201);
+  // The request completed and counted, but the punch screen that sent it is gone.
+  expect(await control.registrosDeHoje(ANA)).toHaveLength(1);
+  await page.waitForTimeout(500);
+  await expect(ponto.sucesso(DEMO.msgSucesso)).toHaveCount(0);
   await expect(page.getByRole('alert')).toHaveCount(0);
 });
