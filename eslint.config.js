@@ -39,6 +39,66 @@ export default tseslint.config(
     ],
     languageOptions: { globals: { ...globals.node } },
   },
+  // One direction of imports: platform/ and shared/ -> core/ -> features/ -> app/.
+  {
+    files: ['app/src/platform/**/*.{ts,tsx}', 'app/src/shared/**/*.{ts,tsx}'],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        {
+          patterns: [
+            {
+              group: ['**/core/**', '**/features/**', '**/app/**'],
+              message: 'platform/ and shared/ sit below core/, features/ and app/.',
+            },
+          ],
+        },
+      ],
+    },
+  },
+  {
+    files: ['app/src/core/**/*.{ts,tsx}'],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        {
+          patterns: [
+            {
+              group: ['**/features/**', '**/app/**'],
+              message: 'core/ sits below features/ and app/.',
+            },
+          ],
+        },
+      ],
+    },
+  },
+  {
+    files: ['app/src/features/**/*.{ts,tsx}'],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        {
+          patterns: [
+            { group: ['**/app/**'], message: 'Features do not import the app root.' },
+            {
+              group: [
+                'auth',
+                'bater-ponto',
+                'historico',
+                'pedidos',
+                'gestor',
+                'documentos',
+                'notificacoes',
+                'perfil',
+              ].map((f) => `../${f}/**`),
+              message:
+                'Features do not import each other; what two share moves to core/ or shared/ (the branding holder is read by all).',
+            },
+          ],
+        },
+      ],
+    },
+  },
   {
     rules: {
       '@typescript-eslint/no-unused-vars': [

@@ -1,4 +1,4 @@
-import { Container } from '../core/di/container';
+import { Container } from '../shared/di/container';
 import { brandingRefresherProvider } from '../core/auth/auth-notifier';
 import { brandingProvider } from '../features/branding/branding-provider';
 

@@ -1,5 +1,5 @@
 import { Navigate, Outlet, useLocation } from 'react-router';
-import { useInstance, useNotifier } from '../core/di/container-context';
+import { useInstance, useNotifier } from '../shared/di/container-context';
 import { authProvider } from '../core/auth/auth-notifier';
 import { guardRedirect } from '../core/utils/navigation-guard';
 

@@ -1,7 +1,7 @@
 /** Screens whose own work has not landed yet: honest placeholders. */
 import Button from '@mui/material/Button';
 import { useNavigate } from 'react-router';
-import { useInstance } from '../core/di/container-context';
+import { useInstance } from '../shared/di/container-context';
 import { authProvider } from '../core/auth/auth-notifier';
 import { paths } from '../core/utils/paths';
 import { PlaceholderScreen } from '../shared/widgets/placeholder-screen';

@@ -13,7 +13,7 @@ import {
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import Typography from '@mui/material/Typography';
-import { provider } from '../core/di/container';
+import { provider } from '../shared/di/container';
 import { initialLocation, paths } from '../core/utils/paths';
 import { PushedPage } from '../shared/widgets/page-transition';
 import { LoginScreen } from '../features/auth/login-screen';

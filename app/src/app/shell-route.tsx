@@ -1,5 +1,5 @@
 import { Outlet, useLocation, useNavigate } from 'react-router';
-import { useInstance, useNotifier } from '../core/di/container-context';
+import { useInstance, useNotifier } from '../shared/di/container-context';
 import { brandingProvider } from '../features/branding/branding-provider';
 import { useNotificacoes } from '../features/notificacoes/notificacoes-api';
 import { MainShell } from '../shared/widgets/main-shell';

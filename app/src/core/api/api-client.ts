@@ -3,7 +3,7 @@
  * ("X-Tenant-Sub") and the bearer token read from the secure store at that
  * moment; a 401 is answered by one token refresh and one replay.
  */
-import { provider } from '../di/container';
+import { provider } from '../../shared/di/container';
 import { buildSettings } from '../config/build-settings';
 import { isJsonObject, type JsonValue } from '../utils/json';
 import { secureStoreProvider } from '../../platform/secure-store/secure-store-provider';

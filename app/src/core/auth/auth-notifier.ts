@@ -4,8 +4,8 @@
  * sign-in and signs out. Tokens and the tenant live in the secure store,
  * which the API client reads on every request.
  */
-import { provider } from '../di/container';
-import { Notifier } from '../di/notifier';
+import { provider } from '../../shared/di/container';
+import { Notifier } from '../../shared/di/notifier';
 import { apiClientProvider, type ApiClient } from '../api/api-client';
 import { isHttpFailure } from '../api/http';
 import { isJsonObject, textualForm } from '../utils/json';

@@ -1,4 +1,4 @@
-import { provider } from '../di/container';
+import { provider } from '../../shared/di/container';
 import { fileSystemProvider } from '../../platform/files/file-system-provider';
 import { sqliteProvider } from '../../platform/sqlite/sqlite-provider';
 import { AppDatabase } from './database';

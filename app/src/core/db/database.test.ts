@@ -1,4 +1,4 @@
-import { Container } from '../di/container';
+import { Container } from '../../shared/di/container';
 import { FakeFileSystem } from '../../platform/files/file-system-fake';
 import { fileSystemProvider } from '../../platform/files/file-system-provider';
 import { FakeSqlite, FakeSqliteFiles } from '../../platform/sqlite/sqlite-fake';

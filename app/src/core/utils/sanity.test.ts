@@ -1,4 +1,4 @@
-import { Container, provider } from '../di/container';
+import { Container, provider } from '../../shared/di/container';
 
 describe('Container', () => {
   it('creates lazily once and honours overrides made before first use', () => {

@@ -19,7 +19,7 @@ import Fingerprint from '@mui/icons-material/Fingerprint';
 import LockOutlined from '@mui/icons-material/LockOutlined';
 import VisibilityOffOutlined from '@mui/icons-material/VisibilityOffOutlined';
 import VisibilityOutlined from '@mui/icons-material/VisibilityOutlined';
-import { useInstance, useNotifier } from '../../core/di/container-context';
+import { useInstance, useNotifier } from '../../shared/di/container-context';
 import { authProvider } from '../../core/auth/auth-notifier';
 import { brandingProvider } from '../branding/branding-provider';
 import { AppColors } from '../../shared/theme/app-colors';

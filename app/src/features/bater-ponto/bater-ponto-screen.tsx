@@ -3,7 +3,7 @@ import IconButton from '@mui/material/IconButton';
 import Tooltip from '@mui/material/Tooltip';
 import RefreshIcon from '@mui/icons-material/Refresh';
 import { authProvider } from '../../core/auth/auth-notifier';
-import { useInstance, useNotifier } from '../../core/di/container-context';
+import { useInstance, useNotifier } from '../../shared/di/container-context';
 import { AppColors, AppTheme } from '../../shared/theme/app-colors';
 import { TopBar } from '../../shared/widgets/top-bar';
 import { brandingProvider } from '../branding/branding-provider';

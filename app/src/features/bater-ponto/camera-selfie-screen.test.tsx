@@ -1,8 +1,8 @@
 import { StrictMode } from 'react';
 import { act, render, screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { Container } from '../../core/di/container';
-import { ContainerProvider } from '../../core/di/container-context';
+import { Container } from '../../shared/di/container';
+import { ContainerProvider } from '../../shared/di/container-context';
 import { CameraError, type CameraDescription } from '../../platform/camera/camera';
 import { FAKE_BACK_CAMERA, FAKE_FRONT_CAMERA, FakeCamera } from '../../platform/camera/camera-fake';
 import { cameraProvider } from '../../platform/camera/camera-provider';

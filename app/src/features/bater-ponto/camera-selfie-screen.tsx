@@ -11,7 +11,7 @@ import ArrowBackIcon from '@mui/icons-material/ArrowBack';
 import CloseIcon from '@mui/icons-material/Close';
 import FaceIcon from '@mui/icons-material/Face';
 import FaceRetouchingOffIcon from '@mui/icons-material/FaceRetouchingOff';
-import { useInstance, useNotifier } from '../../core/di/container-context';
+import { useInstance, useNotifier } from '../../shared/di/container-context';
 import type { CameraController } from '../../platform/camera/camera';
 import { cameraProvider } from '../../platform/camera/camera-provider';
 import { faceDetectorProvider } from '../../platform/face-detector/face-detector-provider';

@@ -1,4 +1,4 @@
-import { Notifier } from '../../core/di/notifier';
+import { Notifier } from '../../shared/di/notifier';
 import {
   CameraError,
   type Camera,

@@ -6,7 +6,7 @@ import Dialog from '@mui/material/Dialog';
 import DialogActions from '@mui/material/DialogActions';
 import DialogContent from '@mui/material/DialogContent';
 import DialogTitle from '@mui/material/DialogTitle';
-import { useInstance } from '../../core/di/container-context';
+import { useInstance } from '../../shared/di/container-context';
 import { fileSystemProvider } from '../../platform/files/file-system-provider';
 
 const LADO = 200;

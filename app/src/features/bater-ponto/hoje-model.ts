@@ -4,7 +4,7 @@
  * everything here; the client only reads the answer and draws it.
  */
 import type { ApiClient } from '../../core/api/api-client';
-import { Notifier } from '../../core/di/notifier';
+import { Notifier } from '../../shared/di/notifier';
 import { RegistroPonto } from '../../core/models/registro-ponto';
 import {
   JsonReadError,

@@ -1,4 +1,4 @@
-import { provider } from '../../core/di/container';
+import { provider } from '../../shared/di/container';
 import { fileSystemProvider } from '../../platform/files/file-system-provider';
 import { imageCodecProvider } from '../../platform/image-codec/image-codec-provider';
 import { ImageService } from './image-service';

@@ -1,4 +1,4 @@
-import { Container } from '../../core/di/container';
+import { Container } from '../../shared/di/container';
 import { fileSystemProvider } from '../../platform/files/file-system-provider';
 import {
   browserDecode,

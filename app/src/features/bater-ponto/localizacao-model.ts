@@ -1,4 +1,4 @@
-import { Notifier } from '../../core/di/notifier';
+import { Notifier } from '../../shared/di/notifier';
 import type { GeoPosition, GeolocationService } from '../../platform/geolocation/geolocation';
 
 /** Stands in for a missing fix, on the map and in a punch. */

@@ -1,7 +1,7 @@
 import { StrictMode } from 'react';
 import { act, render, screen } from '@testing-library/react';
-import { Container } from '../../core/di/container';
-import { ContainerProvider } from '../../core/di/container-context';
+import { Container } from '../../shared/di/container';
+import { ContainerProvider } from '../../shared/di/container-context';
 import { FakeGeolocation, deferred } from '../../platform/geolocation/geolocation-fake';
 import type { GeoPosition } from '../../platform/geolocation/geolocation';
 import { geolocationProvider } from '../../platform/geolocation/geolocation-provider';

@@ -6,7 +6,7 @@ import Typography from '@mui/material/Typography';
 import { alpha } from '@mui/material/styles';
 import LocationOnIcon from '@mui/icons-material/LocationOn';
 import { mapSettings } from '../../core/config/map-settings';
-import { useInstance } from '../../core/di/container-context';
+import { useInstance } from '../../shared/di/container-context';
 import { Fmt } from '../../core/utils/formatters';
 import type { MapMarker, MapOptions, MapView } from '../../platform/map/map-view';
 import { mapViewProvider } from '../../platform/map/map-view-provider';

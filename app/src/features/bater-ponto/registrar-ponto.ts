@@ -7,7 +7,7 @@
 import type { ApiClient } from '../../core/api/api-client';
 import { isHttpFailure, type HttpFailure } from '../../core/api/http';
 import type { AppDatabase } from '../../core/db/database';
-import { Notifier } from '../../core/di/notifier';
+import { Notifier } from '../../shared/di/notifier';
 import { RegistroPonto } from '../../core/models/registro-ponto';
 import { Fmt } from '../../core/utils/formatters';
 import { isJsonObject, realText, type JsonObject, type JsonValue } from '../../core/utils/json';

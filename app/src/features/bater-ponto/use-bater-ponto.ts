@@ -6,7 +6,7 @@
 import { useEffect, useRef, useState } from 'react';
 import { apiClientProvider } from '../../core/api/api-client';
 import { databaseProvider } from '../../core/db/database-provider';
-import { useContainer, useNotifier } from '../../core/di/container-context';
+import { useContainer, useNotifier } from '../../shared/di/container-context';
 import type { GeoPosition } from '../../platform/geolocation/geolocation';
 import { fileSystemProvider } from '../../platform/files/file-system-provider';
 import { hapticsProvider } from '../../platform/haptics/haptics-provider';

@@ -1,5 +1,5 @@
 import { useEffect, useState } from 'react';
-import { useInstance, useNotifier } from '../../core/di/container-context';
+import { useInstance, useNotifier } from '../../shared/di/container-context';
 import { geolocationProvider } from '../../platform/geolocation/geolocation-provider';
 import { LocalizacaoModel, type LocalizacaoState } from './localizacao-model';
 

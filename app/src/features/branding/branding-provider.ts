@@ -2,8 +2,8 @@
  * The one branding record of the running app: the cached record first, then
  * the server's; the defaults when neither can help. Never publishes an error.
  */
-import { provider } from '../../core/di/container';
-import { Notifier } from '../../core/di/notifier';
+import { provider } from '../../shared/di/container';
+import { Notifier } from '../../shared/di/notifier';
 import { apiClientProvider, type ApiClient } from '../../core/api/api-client';
 import { decodeJson, encodeJson, isJsonObject, type JsonValue } from '../../core/utils/json';
 import { secureStoreProvider } from '../../platform/secure-store/secure-store-provider';

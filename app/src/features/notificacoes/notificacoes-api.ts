@@ -1,7 +1,7 @@
 /** The notifications list query and the marking of notifications as read. */
 import { queryOptions, useQuery } from '@tanstack/react-query';
-import { provider } from '../../core/di/container';
-import { useInstance } from '../../core/di/container-context';
+import { provider } from '../../shared/di/container';
+import { useInstance } from '../../shared/di/container-context';
 import { apiClientProvider, type ApiClient } from '../../core/api/api-client';
 import { NotificacoesResult } from '../../core/models/notificacao';
 

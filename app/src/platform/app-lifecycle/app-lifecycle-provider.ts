@@ -1,4 +1,4 @@
-import { provider } from '../../core/di/container';
+import { provider } from '../../shared/di/container';
 import type { AppLifecycle } from './app-lifecycle';
 import { WebAppLifecycle } from './app-lifecycle-web';
 

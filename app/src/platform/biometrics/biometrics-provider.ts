@@ -1,4 +1,4 @@
-import { provider } from '../../core/di/container';
+import { provider } from '../../shared/di/container';
 import type { BiometricAuthenticator } from './biometrics';
 import { WebBiometricAuthenticator } from './biometrics-web';
 

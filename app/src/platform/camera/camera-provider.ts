@@ -1,4 +1,4 @@
-import { provider } from '../../core/di/container';
+import { provider } from '../../shared/di/container';
 import { fileSystemProvider } from '../files/file-system-provider';
 import type { Camera } from './camera';
 import { WebCamera } from './camera-web';

@@ -1,4 +1,4 @@
-import { provider } from '../../core/di/container';
+import { provider } from '../../shared/di/container';
 import type { FaceDetectorFactory } from './face-detector';
 import { WebFaceDetectorFactory } from './face-detector-web';
 

@@ -1,4 +1,4 @@
-import { provider } from '../../core/di/container';
+import { provider } from '../../shared/di/container';
 import type { FileSystem } from './file-system';
 import { WebFileSystem } from './file-system-web';
 

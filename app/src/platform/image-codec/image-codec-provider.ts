@@ -1,4 +1,4 @@
-import { provider } from '../../core/di/container';
+import { provider } from '../../shared/di/container';
 import type { ImageCodec } from './image-codec';
 import { WebImageCodec } from './image-codec-web';
 

@@ -1,4 +1,4 @@
-import { provider } from '../../core/di/container';
+import { provider } from '../../shared/di/container';
 import type { MapViewFactory } from './map-view';
 import { LeafletMapViewFactory } from './map-view-web';
 

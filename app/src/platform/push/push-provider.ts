@@ -1,4 +1,4 @@
-import { provider } from '../../core/di/container';
+import { provider } from '../../shared/di/container';
 import type { PushMessaging } from './push';
 import { WebPushMessaging } from './push-web';
 

@@ -1,4 +1,4 @@
-import { provider } from '../../core/di/container';
+import { provider } from '../../shared/di/container';
 import type { SecureStore } from './secure-store';
 import { WebSecureStore } from './secure-store-web';
 
