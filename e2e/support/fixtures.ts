@@ -29,6 +29,8 @@ interface TestFixtures {
   control: TestControl;
   /** Hosts other than the test server and the (answered) tile host that the app contacted. */
   hostsExternos: Set<string>;
+  /** Uncaught page errors and Content-Security-Policy refusals. */
+  errosDaPagina: string[];
   login: LoginPage;
   shell: Shell;
   ponto: BaterPontoPage;
@@ -73,6 +75,21 @@ export const test = base.extend<TestFixtures, WorkerFixtures>({
       });
       await use(hosts);
       expect([...hosts], 'o app não fala com terceiros').toEqual([]);
+    },
+    { auto: true },
+  ],
+
+  // The whole suite runs under the server's Content-Security-Policy: nothing may be refused, and
+  // no page may throw.
+  errosDaPagina: [
+    async ({ context }, use) => {
+      const erros: string[] = [];
+      context.on('console', (message) => {
+        if (/Content[- ]Security[- ]Policy/i.test(message.text())) erros.push(message.text());
+      });
+      context.on('weberror', (error) => erros.push(String(error.error())));
+      await use(erros);
+      expect(erros, 'erros na página').toEqual([]);
     },
     { auto: true },
   ],

@@ -75,3 +75,20 @@ test('a profile child keeps the profile tab selected and back returns to the pro
   await expect(page).toHaveURL(/\/perfil$/);
   await expect(shell.nav).toBeVisible();
 });
+
+test('after signing out, the browser back action does not reopen the session', async ({
+  page,
+  login,
+  shell,
+  entrar,
+}) => {
+  await entrar('demo', 'ana@demo.ponto');
+  await shell.tab(HISTORICO).click();
+  await shell.sair(PERFIL);
+  // Tabs and redirects replace history entries: back leaves the app, as on a phone.
+  await page.goBack();
+  expect(page.url()).not.toMatch(/\/(inicio|historico|pedidos|notificacoes|perfil)/);
+  await page.goForward();
+  await login.aberta();
+  await expect(shell.nav).toHaveCount(0);
+});
