@@ -1,3 +1,10 @@
+/**
+ * End-to-end suite: the built app and the stand-in server (one per worker,
+ * see support/fixtures.ts) in Debian's Chromium at a phone's 390 × 844.
+ * Projects: "app" for the shell and sign-in; "ponto" with a fake camera
+ * filming a face; "ponto-sem-rosto" with one filming no face (the fake video
+ * is fixed per browser launch).
+ */
 import { defineConfig } from '@playwright/test';
 import { chromiumArgs, chromiumExecutable } from '../scripts/chromium.mjs';
 import { POSICAO_EMPRESA } from './support/locais.ts';

@@ -38,6 +38,10 @@ test('after a first visit the app shell opens with no network, in the cached bra
   expect(await controladaPeloServiceWorker(page)).toBe(true);
   await expect(login.appName).toHaveText(DEMO.appName);
   await expect(page.getByText(`Empresa: ${DEMO.empresa}`)).toBeVisible();
+  const fundo = await page
+    .locator('header')
+    .evaluate((el) => getComputedStyle(el.parentElement!).backgroundImage);
+  expect(fundo).toContain(DEMO.primary);
   // The branding came from the device's cache: the API itself is never answered from the cache.
   await expect.poll(() => falhasDaApi).toContain('/api/branding/public');
   await tela('offline-login-demo');
