@@ -6,7 +6,7 @@
 import { render } from '@testing-library/react';
 import { createMemoryRouter } from 'react-router';
 import { ApiClient, apiClientProvider } from '../src/core/api/api-client';
-import type { Container } from '../src/core/di/container';
+import type { Container } from '../src/shared/di/container';
 import { secureStoreProvider } from '../src/platform/secure-store/secure-store-provider';
 import { biometricAuthenticatorProvider } from '../src/platform/biometrics/biometrics-provider';
 import { appLifecycleProvider } from '../src/platform/app-lifecycle/app-lifecycle-provider';
