@@ -50,6 +50,9 @@ export default defineConfig({
         navigateFallbackDenylist: [/^\/api\//, /^\/files\//],
         runtimeCaching: [],
         cleanupOutdatedCaches: true,
+        // The first visit's page is controlled at once, so it already works offline.
+        clientsClaim: true,
+        skipWaiting: true,
       },
     }),
   ],

@@ -6,27 +6,23 @@ import type { Shell } from '../support/pages/shell.ts';
 import type { ServerHandle } from '../support/server.ts';
 import { DEMO } from '../support/tenants.ts';
 import { VirtualAuthenticator } from '../support/webauthn.ts';
+import { gravarNoArmazenamentoSeguro } from '../support/secure-store.ts';
 
-// Biometric sign-in is switched on only by the preferences screen
-// ("/perfil/notificacoes", switch "Login com Biometria"), the one writer of
-// "biometria_enabled". Until that screen lands these flows cannot be reached
-// from the app itself.
-test.fixme(true, 'needs the preferences screen that switches biometric sign-in on');
-
-/** Saved account + biometrics switched on, then signed out: the state a returning user is in. */
+/**
+ * Saved account + biometrics switched on, then signed out: the state a
+ * returning user is in. The switch ("biometria_enabled") belongs to the
+ * preferences screen, which the app does not have yet, so the test writes
+ * the key itself.
+ */
 async function prepararBiometria(page: Page, server: ServerHandle, login: LoginPage, shell: Shell) {
   await page.goto(server.url('demo', '/'));
   await login.aberta();
   await login.entrarCom('ana@demo.ponto', SENHA, { lembrar: true });
   await shell.emInicio();
-  await shell.tab(DEMO.tabs[4]).click();
-  await page.getByRole('button', { name: 'Preferências de Notificação' }).click();
-  await expect(page).toHaveURL(/\/perfil\/notificacoes$/);
-  const biometria = page.getByRole('switch', { name: /Login com Biometria/ });
-  await biometria.check();
-  await expect(biometria).toBeChecked();
-  await page.goBack();
   await shell.sair(DEMO.tabs[4]);
+  await gravarNoArmazenamentoSeguro(page, 'biometria_enabled', 'true');
+  await page.reload();
+  await login.aberta();
   await expect(login.entrarComBiometria).toBeVisible();
 }
 

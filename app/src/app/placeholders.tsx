@@ -1,28 +1,42 @@
 /** Screens whose own work has not landed yet: honest placeholders. */
 import Button from '@mui/material/Button';
 import { useNavigate } from 'react-router';
-import { useInstance } from '../shared/di/container-context';
+import { useInstance, useNotifier } from '../shared/di/container-context';
+import { brandingProvider } from '../features/branding/branding-provider';
+import type { BrandingConfig } from '../features/branding/branding-config';
 import { authProvider } from '../core/auth/auth-notifier';
 import { paths } from '../core/utils/paths';
 import { PlaceholderScreen } from '../shared/widgets/placeholder-screen';
 
+/** The tab's own label, as the tenant names it. */
+function useTabTitle(
+  field: keyof Pick<
+    BrandingConfig,
+    'nav_historico' | 'nav_pedidos' | 'nav_notificacoes' | 'nav_perfil'
+  >,
+) {
+  const holder = useInstance(brandingProvider);
+  useNotifier(holder);
+  return holder.branding[field];
+}
+
 export function HistoricoPlaceholder() {
-  return <PlaceholderScreen title="Histórico" />;
+  return <PlaceholderScreen title={useTabTitle('nav_historico')} />;
 }
 
 export function PedidosPlaceholder() {
-  return <PlaceholderScreen title="Pedidos" />;
+  return <PlaceholderScreen title={useTabTitle('nav_pedidos')} />;
 }
 
 export function NotificacoesPlaceholder() {
-  return <PlaceholderScreen title="Notificações" />;
+  return <PlaceholderScreen title={useTabTitle('nav_notificacoes')} />;
 }
 
 export function PerfilPlaceholder() {
   const auth = useInstance(authProvider);
   const navigate = useNavigate();
   return (
-    <PlaceholderScreen title="Perfil">
+    <PlaceholderScreen title={useTabTitle('nav_perfil')}>
       <Button variant="outlined" onClick={() => navigate(paths.perfilSobre)}>
         Sobre
       </Button>

@@ -12,7 +12,7 @@ export class CameraPage {
     this.capturar = page.getByRole('button', { name: 'Capturar' });
     this.fechar = page.getByRole('button', { name: 'Fechar' });
     // The full-screen page is a modal: the punch screen behind it is hidden from these queries.
-    this.root = page.getByRole('dialog').filter({ has: this.fechar });
+    this.root = page.getByRole('dialog', { name: 'Selfie' });
     this.status = this.root.getByRole('status');
     this.oval = this.root.getByTestId('oval-contorno');
   }

@@ -110,8 +110,8 @@ export function useCameraSelfie(): {
       key={aberta.id}
       open
       fullScreen
-      aria-label="Selfie"
-      slotProps={{ paper: { sx: { borderRadius: 0, bgcolor: '#000' } } }}
+      // The name goes on the element that carries role="dialog".
+      slotProps={{ paper: { 'aria-label': 'Selfie', sx: { borderRadius: 0, bgcolor: '#000' } } }}
       onClose={() => void terminar(aberta, null, true)}
     >
       <CameraSelfieScreen onClose={(resultado) => void terminar(aberta, resultado, true)} />
