@@ -62,8 +62,10 @@ export function _LinhaMarcacao({
         sx={{
           fontSize: 16,
           fontWeight: 700,
-          // Equal-width digits for times; Inter spreads the dashes of "--:--" with them.
+          // Equal-width digits for times; Inter spreads the dashes of "--:--" with them,
+          // and its hyphens stand apart unless drawn a little tighter.
           fontVariantNumeric: feita ? 'tabular-nums' : 'normal',
+          letterSpacing: feita ? 'normal' : '-0.06em',
           color: feita ? cor : '#BDBDBD',
         }}
       >
