@@ -8,7 +8,7 @@
 import { defineConfig } from '@playwright/test';
 import { chromiumArgs, chromiumExecutable } from '../scripts/chromium.mjs';
 import { POSICAO_EMPRESA } from './support/locais.ts';
-import { FACE_VIDEO, NO_FACE_VIDEO } from './support/paths.ts';
+import { FACE_VIDEO, NO_FACE_VIDEO, RESULTS_DIR } from './support/paths.ts';
 
 const fakeCamera = (video: string) => [
   '--use-fake-device-for-media-stream',
@@ -18,7 +18,7 @@ const fakeCamera = (video: string) => [
 export default defineConfig({
   testDir: './tests',
   globalSetup: './global-setup.ts',
-  outputDir: './test-results/artifacts',
+  outputDir: `${RESULTS_DIR}/artifacts`,
   fullyParallel: true,
   workers: 4,
   forbidOnly: !!process.env.CI,

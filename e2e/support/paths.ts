@@ -3,10 +3,13 @@ import { fileURLToPath } from 'node:url';
 
 export const E2E_DIR = join(dirname(fileURLToPath(import.meta.url)), '..');
 export const REPO_ROOT = join(E2E_DIR, '..');
-export const APP_DIST = join(REPO_ROOT, 'app', 'dist');
+/** The built app under test; `E2E_APP_DIST` points at another build (e.g. one made with `vite build --outDir`). */
+export const APP_DIST = process.env.E2E_APP_DIST ?? join(REPO_ROOT, 'app', 'dist');
 /** Generated inputs (camera videos); git-ignored. */
-export const TMP_DIR = join(E2E_DIR, '.tmp');
-export const SCREENS_DIR = join(E2E_DIR, 'test-results', 'screens');
+export const TMP_DIR = process.env.E2E_TMP_DIR ?? join(E2E_DIR, '.tmp');
+/** Test output; `E2E_OUTPUT_DIR` moves it (so two runs side by side do not clean each other's). */
+export const RESULTS_DIR = process.env.E2E_OUTPUT_DIR ?? join(E2E_DIR, 'test-results');
+export const SCREENS_DIR = join(RESULTS_DIR, 'screens');
 /** The shared test images live beside the repository. */
 export const FIXTURES_DIR = join(REPO_ROOT, '..', 'shared', 'fixtures');
 
