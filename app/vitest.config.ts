@@ -55,6 +55,8 @@ export default defineConfig({
           browser: {
             enabled: true,
             headless: true,
+            // Pictures of failed tests go with the other test output (git-ignored), not beside the sources.
+            screenshotDirectory: 'test-results/browser-screenshots',
             provider: playwright({
               launchOptions: { executablePath: chromiumExecutable(), args: chromiumArgs() },
             }),

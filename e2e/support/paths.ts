@@ -10,8 +10,8 @@ export const TMP_DIR = process.env.E2E_TMP_DIR ?? join(E2E_DIR, '.tmp');
 /** Test output; `E2E_OUTPUT_DIR` moves it (so two runs side by side do not clean each other's). */
 export const RESULTS_DIR = process.env.E2E_OUTPUT_DIR ?? join(E2E_DIR, 'test-results');
 export const SCREENS_DIR = join(RESULTS_DIR, 'screens');
-/** The shared test images live beside the repository. */
-export const FIXTURES_DIR = join(REPO_ROOT, '..', 'shared', 'fixtures');
+/** The test images, committed with the repository. */
+export const FIXTURES_DIR = join(REPO_ROOT, 'test-fixtures');
 
 export const FACE_VIDEO = join(TMP_DIR, 'face.y4m');
 export const NO_FACE_VIDEO = join(TMP_DIR, 'no-face.y4m');

@@ -1,4 +1,4 @@
-import faceUrl from '../../../../../shared/fixtures/face-closeup.png?url';
+import faceUrl from '../../../../test-fixtures/face-closeup.png?url';
 import { WebFaceDetectorFactory } from '../face-detector/face-detector-web';
 import { FakeFileSystem } from '../files/file-system-fake';
 import { CameraError, type CameraController, type CameraFrame } from './camera';

@@ -1,6 +1,6 @@
-import faceUrl from '../../../../../shared/fixtures/face-closeup.png?url';
-import noFaceUrl from '../../../../../shared/fixtures/no-face.png?url';
-import portraitUrl from '../../../../../shared/fixtures/face-portrait.png?url';
+import faceUrl from '../../../../test-fixtures/face-closeup.png?url';
+import noFaceUrl from '../../../../test-fixtures/no-face.png?url';
+import portraitUrl from '../../../../test-fixtures/face-portrait.png?url';
 import type { DetectorImage, ImageRotation } from './face-detector';
 import { WebFaceDetectorFactory } from './face-detector-web';
 
