@@ -133,8 +133,33 @@ export function openDb(dataDir: string): Db {
   db.pragma('foreign_keys = ON');
   db.pragma('busy_timeout = 5000');
   db.exec(SCHEMA);
+  addPunchDeliveryColumns(db);
   return db;
 }
+/**
+ * Columns of offline delivery, added to files made before they existed:
+ * the client's attempt id (a repeat answers the stored punch), the device's
+ * time of the attempt, and whether the punch counts at that time.
+ */
+function addPunchDeliveryColumns(db: Db): void {
+  const columns = new Set(
+    (db.prepare('PRAGMA table_info(registros)').all() as { name: string }[]).map((c) => c.name),
+  );
+  if (!columns.has('client_uuid')) db.exec('ALTER TABLE registros ADD COLUMN client_uuid TEXT');
+  if (!columns.has('capturado_em')) db.exec('ALTER TABLE registros ADD COLUMN capturado_em TEXT');
+  if (!columns.has('enviado_offline')) {
+    db.exec('ALTER TABLE registros ADD COLUMN enviado_offline INTEGER NOT NULL DEFAULT 0');
+  }
+  db.exec(
+    `CREATE UNIQUE INDEX IF NOT EXISTS registros_client_uuid ON registros (user_id, client_uuid)
+     WHERE client_uuid IS NOT NULL`,
+  );
+}
+
+/** The instant a punch counts at: the device's time for a late offline punch, else the server's. */
+export const INSTANTE_REGISTRO =
+  '(CASE WHEN enviado_offline = 1 THEN capturado_em ELSE timestamp_servidor END)';
+
 
 export function isEmpty(db: Db): boolean {
   return (db.prepare('SELECT COUNT(*) AS n FROM tenants').get() as { n: number }).n === 0;
@@ -182,6 +207,9 @@ export interface RegistroRow {
   distancia_local_m: number | null;
   endereco: string | null;
   foto_arquivo_id: string | null;
+  client_uuid: string | null;
+  capturado_em: string | null;
+  enviado_offline: number;
 }
 
 export interface ArquivoRow {

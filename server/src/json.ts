@@ -39,6 +39,8 @@ export function registroJson(files: FileStore, r: RegistroRow) {
     precisao_gps: r.precisao_gps,
     foto_url: r.foto_arquivo_id ? files.signedPath(r.foto_arquivo_id) : null,
     endereco: r.endereco,
+    capturado_em: r.capturado_em ?? null,
+    enviado_offline: r.enviado_offline === 1,
   };
 }
 

@@ -1,12 +1,12 @@
 import type { FastifyInstance } from 'fastify';
 import type { AppContext } from '../context.ts';
 import { session } from '../context.ts';
-import type { RegistroRow } from '../db.ts';
+import { INSTANTE_REGISTRO, type RegistroRow } from '../db.ts';
 import { badRequest } from '../errors.ts';
 import { agruparPorDiaDeTrabalho, calcularDia, somar } from '../domain/espelho.ts';
 import { bloqueiosDoPeriodo, diaDaJornada, statusDia } from '../domain/status-dia.ts';
 import { addDays, localDate, localToInstant } from '../time.ts';
-import { jornadaDo } from './ponto.ts';
+import { instanteDo, jornadaDo } from './ponto.ts';
 
 export const ESPELHO_MAX_DIAS = 93;
 
@@ -37,8 +37,8 @@ export function espelhoRoutes(app: FastifyInstance, ctx: AppContext): void {
       // One day more on each side: a night shift may begin the evening before the period.
       const linhas = ctx.db
         .prepare(
-          `SELECT * FROM registros WHERE user_id = ? AND timestamp_servidor >= ? AND timestamp_servidor <= ?
-           ORDER BY timestamp_servidor, id`,
+          `SELECT * FROM registros WHERE user_id = ? AND ${INSTANTE_REGISTRO} >= ? AND ${INSTANTE_REGISTRO} <= ?
+           ORDER BY ${INSTANTE_REGISTRO}, id`,
         )
         .all(
           user.id,
@@ -46,7 +46,7 @@ export function espelhoRoutes(app: FastifyInstance, ctx: AppContext): void {
           agora.toISOString(),
         ) as RegistroRow[];
       const grupos = agruparPorDiaDeTrabalho(
-        linhas.map((r) => ({ tipo: r.tipo, instante: new Date(r.timestamp_servidor) })),
+        linhas.map((r) => ({ tipo: r.tipo, instante: new Date(instanteDo(r)) })),
         tz,
       );
       const jornada = jornadaDo(ctx, user);

@@ -1,7 +1,13 @@
 import type { FastifyInstance } from 'fastify';
 import type { AppContext } from '../context.ts';
 import { session } from '../context.ts';
-import type { JornadaRow, RegistroRow, TenantRow, UserRow } from '../db.ts';
+import {
+  INSTANTE_REGISTRO,
+  type JornadaRow,
+  type RegistroRow,
+  type TenantRow,
+  type UserRow,
+} from '../db.ts';
 import { HttpError, badRequest } from '../errors.ts';
 import { detectKind } from '../files/detect.ts';
 import { avaliarLocal, type PoliticaLocal } from '../domain/geofence.ts';
@@ -12,6 +18,15 @@ import { parseDecimal, readForm } from '../multipart.ts';
 import { addDays, localDate, localToInstant } from '../time.ts';
 
 export const FOTO_MAX_BYTES = 1024 * 1024;
+/** A punch that arrives later than this after the device's time counts at the device's time. */
+export const ATRASO_OFFLINE_MS = 2 * 60_000;
+/** Beyond this, a punch kept on the device is refused instead of counted in the past. */
+export const ATRASO_MAXIMO_MS = 7 * 24 * 3600_000;
+export const MENSAGEM_ATRASO_MAXIMO =
+  'Este ponto foi registrado no aparelho há mais de 7 dias e não pode mais ser enviado. Faça um pedido de ajuste.';
+
+const UUID = /^[0-9a-f]{8}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{12}$/i;
+const ISO_COM_FUSO = /^\d{4}-\d{2}-\d{2}T\d{2}:\d{2}(:\d{2}(\.\d{1,9})?)?(Z|[+-]\d{2}:\d{2})$/;
 
 export function politicaDoTenant(tenant: TenantRow): PoliticaLocal | null {
   return tenant.politica_json ? (JSON.parse(tenant.politica_json) as PoliticaLocal) : null;
@@ -37,8 +52,8 @@ function registrosDoDia(ctx: AppContext, user: UserRow, data: string): RegistroR
   const tz = ctx.config.tzEmpresa;
   return ctx.db
     .prepare(
-      `SELECT * FROM registros WHERE user_id = ? AND timestamp_servidor >= ? AND timestamp_servidor < ?
-       ORDER BY timestamp_servidor, id`,
+      `SELECT * FROM registros WHERE user_id = ? AND ${INSTANTE_REGISTRO} >= ? AND ${INSTANTE_REGISTRO} < ?
+       ORDER BY ${INSTANTE_REGISTRO}, id`,
     )
     .all(
       user.id,
@@ -54,10 +69,72 @@ export function ultimoRegistro(
 ): RegistroRow | undefined {
   return ctx.db
     .prepare(
-      `SELECT * FROM registros WHERE user_id = ? AND timestamp_servidor <= ?
-       ORDER BY timestamp_servidor DESC, id DESC LIMIT 1`,
+      `SELECT * FROM registros WHERE user_id = ? AND ${INSTANTE_REGISTRO} <= ?
+       ORDER BY ${INSTANTE_REGISTRO} DESC, id DESC LIMIT 1`,
     )
     .get(userId, antesDe.toISOString()) as RegistroRow | undefined;
+}
+
+/** The instant a stored punch counts at (see INSTANTE_REGISTRO). */
+export function instanteDo(r: RegistroRow): string {
+  return r.enviado_offline === 1 && r.capturado_em ? r.capturado_em : r.timestamp_servidor;
+}
+
+/**
+ * Kinds alternate in time order. A punch counted in the past may land before
+ * punches already stored, so the kinds from there on are worked out again.
+ */
+function reclassificarDesde(ctx: AppContext, userId: number, desde: Date): void {
+  let anterior = ultimoRegistroAntes(ctx, userId, desde);
+  const seguintes = ctx.db
+    .prepare(
+      `SELECT * FROM registros WHERE user_id = ? AND ${INSTANTE_REGISTRO} >= ?
+       ORDER BY ${INSTANTE_REGISTRO}, id`,
+    )
+    .all(userId, desde.toISOString()) as RegistroRow[];
+  const mudar = ctx.db.prepare('UPDATE registros SET tipo = ? WHERE id = ?');
+  for (const r of seguintes) {
+    const instante = instanteDo(r);
+    const tipo = proximoTipo(anterior, new Date(instante));
+    if (tipo !== r.tipo) mudar.run(tipo, r.id);
+    anterior = { tipo, timestamp_servidor: instante };
+  }
+}
+
+function ultimoRegistroAntes(
+  ctx: AppContext,
+  userId: number,
+  antesDe: Date,
+): { tipo: RegistroRow['tipo']; timestamp_servidor: string } | undefined {
+  const r = ctx.db
+    .prepare(
+      `SELECT * FROM registros WHERE user_id = ? AND ${INSTANTE_REGISTRO} < ?
+       ORDER BY ${INSTANTE_REGISTRO} DESC, id DESC LIMIT 1`,
+    )
+    .get(userId, antesDe.toISOString()) as RegistroRow | undefined;
+  return r ? { tipo: r.tipo, timestamp_servidor: instanteDo(r) } : undefined;
+}
+
+function clientUuid(text: string | undefined): string | null {
+  if (text === undefined || text.trim() === '') return null;
+  if (!UUID.test(text.trim())) throw badRequest('client_uuid inválido: envie um UUID.');
+  return text.trim().toLowerCase();
+}
+
+function capturadoEm(text: string | undefined): Date | null {
+  if (text === undefined || text.trim() === '') return null;
+  const t = text.trim();
+  const instante = new Date(t);
+  if (!ISO_COM_FUSO.test(t) || Number.isNaN(instante.getTime())) {
+    throw badRequest('capturado_em inválido: envie data e hora ISO 8601 com o fuso.');
+  }
+  return instante;
+}
+
+function registroPorUuid(ctx: AppContext, userId: number, uuid: string): RegistroRow | undefined {
+  return ctx.db
+    .prepare('SELECT * FROM registros WHERE user_id = ? AND client_uuid = ?')
+    .get(userId, uuid) as RegistroRow | undefined;
 }
 
 function coordenada(text: string | undefined, nome: string, limite: number): number {
@@ -81,7 +158,7 @@ export function pontoRoutes(app: FastifyInstance, ctx: AppContext): void {
 
   app.post('/ponto', async (req, reply) => {
     const { tenant, user } = session(req);
-    const form = await readForm(req, { fileSize: FOTO_MAX_BYTES, fields: 8 });
+    const form = await readForm(req, { fileSize: FOTO_MAX_BYTES, fields: 10 });
     const foto = form.files.foto;
     if (!foto || foto.bytes.length === 0) throw badRequest('Envie a selfie no campo "foto".');
     if (detectKind(foto.bytes)?.mime !== 'image/jpeg')
@@ -93,9 +170,23 @@ export function pontoRoutes(app: FastifyInstance, ctx: AppContext): void {
       throw badRequest('Precisão do GPS inválida: informe os metros (0 ou mais).');
     }
 
+    const uuid = clientUuid(form.fields.client_uuid);
+    const capturado = capturadoEm(form.fields.capturado_em);
+
+    // A repeat of an attempt the server already stored: the same punch, nothing new.
+    const repetido = uuid ? registroPorUuid(ctx, user.id, uuid) : undefined;
+    if (repetido) return reply.code(200).send(registroJson(ctx.files, repetido));
+
     const agora = ctx.clock.now();
-    const hoje = localDate(agora, ctx.config.tzEmpresa);
-    const status = statusDoDia(ctx, user, hoje);
+    const atraso = capturado ? agora.getTime() - capturado.getTime() : 0;
+    if (capturado && atraso > ATRASO_MAXIMO_MS) {
+      throw new HttpError(422, MENSAGEM_ATRASO_MAXIMO, { detalhes: null });
+    }
+    const offline = capturado !== null && atraso > ATRASO_OFFLINE_MS;
+    // A late punch counts when the employee made it, by that day's rules.
+    const instante = offline ? capturado : agora;
+    const dia = localDate(instante, ctx.config.tzEmpresa);
+    const status = statusDoDia(ctx, user, dia);
     if (status.bloqueia) {
       throw new HttpError(422, status.mensagem ?? 'Ponto bloqueado para hoje.', {
         detalhes: null,
@@ -115,7 +206,9 @@ export function pontoRoutes(app: FastifyInstance, ctx: AppContext): void {
     }
 
     const registro = ctx.db.transaction(() => {
-      const tipo = proximoTipo(ultimoRegistro(ctx, user.id, agora), agora);
+      const again = uuid ? registroPorUuid(ctx, user.id, uuid) : undefined;
+      if (again) return { registro: again, novo: false };
+      const tipo = proximoTipo(ultimoRegistroAntes(ctx, user.id, instante), instante);
       const arquivo = ctx.files.save(
         tenant.id,
         user.id,
@@ -126,8 +219,9 @@ export function pontoRoutes(app: FastifyInstance, ctx: AppContext): void {
       const info = ctx.db
         .prepare(
           `INSERT INTO registros (tenant_id, user_id, tipo, timestamp_servidor, latitude, longitude,
-             precisao_gps, distancia_local_m, endereco, foto_arquivo_id)
-           VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
+             precisao_gps, distancia_local_m, endereco, foto_arquivo_id, client_uuid, capturado_em,
+             enviado_offline)
+           VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
         )
         .run(
           tenant.id,
@@ -140,11 +234,16 @@ export function pontoRoutes(app: FastifyInstance, ctx: AppContext): void {
           local?.distancia_local_m ?? null,
           local ? (politica?.endereco_referencia ?? null) : null,
           arquivo.id,
+          uuid,
+          capturado?.toISOString() ?? null,
+          offline ? 1 : 0,
         );
-      return ctx.db
+      if (offline) reclassificarDesde(ctx, user.id, instante);
+      const row = ctx.db
         .prepare('SELECT * FROM registros WHERE id = ?')
         .get(info.lastInsertRowid) as RegistroRow;
+      return { registro: row, novo: true };
     })();
-    return reply.code(201).send(registroJson(ctx.files, registro));
+    return reply.code(registro.novo ? 201 : 200).send(registroJson(ctx.files, registro.registro));
   });
 }
