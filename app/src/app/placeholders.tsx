@@ -28,10 +28,6 @@ export function PedidosPlaceholder() {
   return <PlaceholderScreen title={useTabTitle('nav_pedidos')} />;
 }
 
-export function NotificacoesPlaceholder() {
-  return <PlaceholderScreen title={useTabTitle('nav_notificacoes')} />;
-}
-
 export function PerfilPlaceholder() {
   const auth = useInstance(authProvider);
   const navigate = useNavigate();

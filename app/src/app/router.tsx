@@ -23,11 +23,11 @@ import { _SplashScreen } from './splash-screen';
 import {
   ChildPlaceholder,
   HistoricoPlaceholder,
-  NotificacoesPlaceholder,
   PedidosPlaceholder,
   PerfilPlaceholder,
 } from './placeholders';
 import { BaterPontoRoute } from './bater-ponto-route';
+import { NotificacoesScreen } from '../features/notificacoes/notificacoes-screen';
 
 function ErrorPage({ notFound = false }: { notFound?: boolean }) {
   const navigate = useNavigate();
@@ -94,7 +94,7 @@ export const appRoutes: RouteObject[] = [
           { path: paths.inicio, element: <BaterPontoRoute /> },
           { path: paths.historico, element: <HistoricoPlaceholder /> },
           { path: paths.pedidos, element: <PedidosPlaceholder /> },
-          { path: paths.notificacoes, element: <NotificacoesPlaceholder /> },
+          { path: paths.notificacoes, element: <NotificacoesScreen /> },
           {
             path: paths.perfil,
             element: <ProfileRoute />,

@@ -1,0 +1,92 @@
+import Box from '@mui/material/Box';
+import Card from '@mui/material/Card';
+import CardActionArea from '@mui/material/CardActionArea';
+import Typography from '@mui/material/Typography';
+import { alpha, type Theme } from '@mui/material/styles';
+import type { Notificacao } from '../../core/models/notificacao';
+import { Fmt } from '../../core/utils/formatters';
+import { AppColors, AppTheme } from '../../shared/theme/app-colors';
+import { BORDA_LIDA, _aparencia, _estilo } from './notificacao-estilo';
+
+const CINZA_DATA = '#9E9E9E';
+
+const escuro = (theme: Theme) => theme.palette.mode === 'dark';
+
+/** One notification; an unread one is a button that marks it read. */
+export function _NotificacaoCard({
+  notificacao: n,
+  onMarcarLida,
+}: {
+  notificacao: Notificacao;
+  onMarcarLida: (id: number) => void;
+}) {
+  const { Icone, cor } = _estilo(n.tipo);
+  const look = _aparencia(n.lida, cor);
+  const conteudo = (
+    <Box sx={{ display: 'flex', gap: 1.5, alignItems: 'flex-start', p: 2 }}>
+      <Box
+        sx={{
+          width: 40,
+          height: 40,
+          flex: 'none',
+          borderRadius: '12px',
+          bgcolor: alpha(cor, 0.12),
+          display: 'flex',
+          alignItems: 'center',
+          justifyContent: 'center',
+        }}
+      >
+        <Icone sx={{ fontSize: 22, color: cor }} />
+      </Box>
+      <Box sx={{ flex: 1, minWidth: 0 }}>
+        <Box sx={{ display: 'flex', alignItems: 'center', gap: 1 }}>
+          <Typography
+            component="h2"
+            sx={{ flex: 1, fontSize: 15, fontWeight: look.pesoTitulo, lineHeight: 1.35 }}
+          >
+            {n.titulo}
+          </Typography>
+          {look.ponto && (
+            <Box
+              role="img"
+              aria-label="Não lida"
+              sx={{ width: 8, height: 8, flex: 'none', borderRadius: '50%', bgcolor: cor }}
+            />
+          )}
+        </Box>
+        <Typography
+          sx={(theme) => ({
+            mt: 0.5,
+            fontSize: 14,
+            lineHeight: 1.4,
+            color: escuro(theme) ? theme.palette.text.secondary : '#424242',
+          })}
+        >
+          {n.mensagem}
+        </Typography>
+        <Typography sx={{ mt: 0.75, fontSize: 12, color: CINZA_DATA }}>
+          {Fmt.datetime(n.created_at)}
+        </Typography>
+      </Box>
+    </Box>
+  );
+  return (
+    <Card
+      component="li"
+      sx={(theme) => ({
+        listStyle: 'none',
+        bgcolor: look.fundo ?? (escuro(theme) ? theme.palette.background.paper : AppColors.card),
+        border: '1px solid',
+        borderColor: look.borda ?? (escuro(theme) ? theme.palette.divider : BORDA_LIDA),
+        borderRadius: `${AppTheme.cardRadius}px`,
+        boxShadow: 'none',
+      })}
+    >
+      {n.lida ? (
+        conteudo
+      ) : (
+        <CardActionArea onClick={() => onMarcarLida(n.id)}>{conteudo}</CardActionArea>
+      )}
+    </Card>
+  );
+}

@@ -1,0 +1,177 @@
+import { act, screen, waitFor, within } from '@testing-library/react';
+import userEvent from '@testing-library/user-event';
+import { FakeSecureStore } from '../../platform/secure-store/secure-store-fake';
+import { FakeFetch, jsonRoute, type FakeRoute } from '../../../test/fake-fetch';
+import { ANA, renderApp } from '../../../test/render-app';
+
+interface Item {
+  id: number;
+  titulo: string;
+  mensagem: string;
+  tipo?: string;
+  lida?: boolean;
+  created_at?: string;
+}
+
+/** A small notifications server: marking changes what the next list answers. */
+class Servidor {
+  readonly net = new FakeFetch();
+  falharMarcacao = false;
+
+  constructor(
+    public itens: Item[],
+    public naoLidas = itens.filter((n) => !n.lida).length,
+  ) {
+    this.net.on('GET /auth/me', jsonRoute(200, ANA));
+    this.net.on('GET /notificacoes', () =>
+      jsonRoute(200, { notificacoes: this.itens, nao_lidas: this.naoLidas }),
+    );
+    this.net.on('POST /notificacoes/ler-todas', () => this.marcar(() => true));
+    for (const n of itens) {
+      this.net.on(`POST /notificacoes/${n.id}/lida`, () => this.marcar((x) => x.id === n.id));
+    }
+  }
+
+  private marcar(alvo: (n: Item) => boolean): FakeRoute {
+    if (this.falharMarcacao) return jsonRoute(500, { message: 'falhou' });
+    this.itens = this.itens.map((n) => (alvo(n) ? { ...n, lida: true } : n));
+    this.naoLidas = this.itens.filter((n) => !n.lida).length;
+    return jsonRoute(200, {});
+  }
+
+  /** Signs in from the stored session, then opens the tab. */
+  async abrir() {
+    const app = renderApp({
+      net: this.net,
+      store: new FakeSecureStore({ access_token: 'a', refresh_token: 'r' }),
+    });
+    await waitFor(() => expect(app.router.state.location.pathname).toBe('/inicio'));
+    await act(() => app.router.navigate('/notificacoes'));
+    return app;
+  }
+}
+
+const ITENS: Item[] = [
+  {
+    id: 5,
+    titulo: 'Comunicado do RH',
+    mensagem: 'Atualize seus dados.',
+    tipo: 'admin',
+    created_at: '2024-03-01T13:05:00Z',
+  },
+  { id: 6, titulo: 'Holerite disponível', mensagem: 'Já pode consultar.', tipo: 'documento' },
+  { id: 7, titulo: 'Manutenção', mensagem: 'Domingo.', lida: true },
+];
+
+const lista = () => screen.findByRole('list', { name: 'Notificações' });
+const cartao = (titulo: string) =>
+  screen.getByRole('heading', { name: titulo }).closest('li') as HTMLElement;
+const badge = () =>
+  within(screen.getByRole('navigation', { name: 'Navegação principal' }))
+    .queryAllByText(/^\d+$/)
+    .map((e) => e.textContent);
+const marcarTodas = () => screen.queryByRole('button', { name: 'Marcar todas' });
+
+describe('NotificacoesScreen', () => {
+  it('shows the cards in the order received, unread ones with a dot, with local dates', async () => {
+    await new Servidor(ITENS).abrir();
+    const itens = within(await lista()).getAllByRole('listitem');
+    expect(itens.map((li) => within(li).getByRole('heading').textContent)).toEqual([
+      'Comunicado do RH',
+      'Holerite disponível',
+      'Manutenção',
+    ]);
+    expect(within(cartao('Comunicado do RH')).getByText('01/03/2024 10:05')).toBeInTheDocument();
+    expect(within(cartao('Comunicado do RH')).getByRole('img', { name: 'Não lida' })).toBeVisible();
+    expect(within(cartao('Manutenção')).queryByRole('img', { name: 'Não lida' })).toBeNull();
+    expect(within(cartao('Manutenção')).queryByRole('button')).toBeNull();
+  });
+
+  it.each([
+    [
+      'two read cards and a server count of 1 offer it',
+      [ITENS[2], { ...ITENS[2], id: 8 }],
+      1,
+      true,
+    ],
+    ['unread cards and a server count of 0 do not', ITENS, 0, false],
+  ])('"Marcar todas" follows the server count: %s', async (_t, itens, naoLidas, mostra) => {
+    await new Servidor(itens, naoLidas).abrir();
+    await lista();
+    expect(marcarTodas() !== null).toBe(mostra);
+  });
+
+  it('tapping an unread card marks it on the server; the card and the badge follow the new answer', async () => {
+    const srv = new Servidor(ITENS);
+    await srv.abrir();
+    await lista();
+    await waitFor(() => expect(badge()).toEqual(['2']));
+    await userEvent.click(within(cartao('Holerite disponível')).getByRole('button'));
+    await waitFor(() => expect(badge()).toEqual(['1']));
+    expect(srv.net.count('POST /notificacoes/6/lida')).toBe(1);
+    expect(
+      within(cartao('Holerite disponível')).queryByRole('img', { name: 'Não lida' }),
+    ).toBeNull();
+    expect(within(cartao('Holerite disponível')).queryByRole('button')).toBeNull();
+    expect(within(cartao('Comunicado do RH')).getByRole('img', { name: 'Não lida' })).toBeVisible();
+  });
+
+  it('"Marcar todas" clears every dot, the badge and the button itself', async () => {
+    const srv = new Servidor(ITENS);
+    await srv.abrir();
+    await lista();
+    await userEvent.click(await screen.findByRole('button', { name: 'Marcar todas' }));
+    await waitFor(() => expect(marcarTodas()).toBeNull());
+    expect(srv.net.count('POST /notificacoes/ler-todas')).toBe(1);
+    expect(screen.queryAllByRole('img', { name: 'Não lida' })).toEqual([]);
+    expect(badge()).toEqual([]);
+  });
+
+  it('a failed mark changes nothing and asks for no new list', async () => {
+    const srv = new Servidor(ITENS);
+    srv.falharMarcacao = true;
+    await srv.abrir();
+    await lista();
+    await userEvent.click(within(cartao('Comunicado do RH')).getByRole('button'));
+    await userEvent.click(screen.getByRole('button', { name: 'Marcar todas' }));
+    await waitFor(() => expect(srv.net.count('POST /notificacoes/ler-todas')).toBe(1));
+    expect(srv.net.count('GET /notificacoes')).toBe(1);
+    expect(screen.getAllByRole('img', { name: 'Não lida' })).toHaveLength(2);
+    expect(badge()).toEqual(['2']);
+  });
+
+  it('an empty list shows the empty view and no button', async () => {
+    await new Servidor([]).abrir();
+    expect(await screen.findByText('Nenhuma notificação')).toBeInTheDocument();
+    expect(marcarTodas()).toBeNull();
+  });
+
+  it.each([
+    ['an error status', jsonRoute(500, { message: 'falhou' })],
+    [
+      'an unreadable list',
+      jsonRoute(200, { notificacoes: [{ id: '12', titulo: 't', mensagem: 'm' }] }),
+    ],
+  ])('%s shows the error view; "Tentar novamente" recovers', async (_t, falha) => {
+    const srv = new Servidor(ITENS);
+    const certo = srv.net.routes.get('GET /notificacoes') as FakeRoute;
+    srv.net.on('GET /notificacoes', falha);
+    await srv.abrir();
+    expect(await screen.findByText('Erro ao carregar notificações')).toBeInTheDocument();
+    expect(marcarTodas()).toBeNull();
+    srv.net.on('GET /notificacoes', certo);
+    await userEvent.click(screen.getByRole('button', { name: 'Tentar novamente' }));
+    expect(await lista()).toBeInTheDocument();
+    expect(screen.queryByText('Erro ao carregar notificações')).toBeNull();
+  });
+
+  it('leaving the tab and coming back shows the kept result without asking again', async () => {
+    const srv = new Servidor(ITENS);
+    await srv.abrir();
+    await lista();
+    await userEvent.click(screen.getByRole('button', { name: 'Histórico' }));
+    await userEvent.click(screen.getByRole('button', { name: /Notificações$/ }));
+    expect(await lista()).toBeInTheDocument();
+    expect(srv.net.count('GET /notificacoes')).toBe(1);
+  });
+});

@@ -1,0 +1,71 @@
+/**
+ * The notifications tab. Everything shown comes from the shared query, which
+ * the shell's badge reads too; after every mark the query is invalidated, so
+ * the list and the badge both follow the server's new answer.
+ */
+import Box from '@mui/material/Box';
+import Button from '@mui/material/Button';
+import { useQueryClient } from '@tanstack/react-query';
+import { useInstance } from '../../shared/di/container-context';
+import { AppColors } from '../../shared/theme/app-colors';
+import { TopBar } from '../../shared/widgets/top-bar';
+import { _NotificacaoCard } from './notificacao-card';
+import { notificacoesApiProvider, notificacoesQueryKey, useNotificacoes } from './notificacoes-api';
+import { _Carregando, _ErroView, _Vazio } from './notificacoes-vistas';
+
+export function NotificacoesScreen() {
+  const api = useInstance(notificacoesApiProvider);
+  const queryClient = useQueryClient();
+  const query = useNotificacoes();
+  const invalidar = () => void queryClient.invalidateQueries({ queryKey: notificacoesQueryKey });
+
+  // A failed mark changes nothing: the card stays as the server last described it.
+  const marcarLida = (id: number) => void api.marcarLida(id).then(invalidar, () => undefined);
+  const marcarTodas = () => void api.marcarTodasLidas().then(invalidar, () => undefined);
+
+  const resultado = query.status === 'success' ? query.data : null;
+  // A query that failed and is asked again has no result to keep; its error view stays, busy.
+  const falhou =
+    query.status === 'error' || (query.status === 'pending' && query.errorUpdatedAt > 0);
+
+  let corpo;
+  if (falhou) {
+    corpo = <_ErroView tentando={query.isFetching} onTentarNovamente={invalidar} />;
+  } else if (!resultado) {
+    corpo = <_Carregando />;
+  } else if (resultado.notificacoes.length === 0) {
+    corpo = <_Vazio />;
+  } else {
+    corpo = (
+      <Box
+        component="ul"
+        aria-label="Notificações"
+        sx={{ m: 0, p: 2, pb: 14, display: 'flex', flexDirection: 'column', gap: 1.5 }}
+      >
+        {resultado.notificacoes.map((n) => (
+          <_NotificacaoCard key={n.id} notificacao={n} onMarcarLida={marcarLida} />
+        ))}
+      </Box>
+    );
+  }
+
+  return (
+    <Box sx={{ minHeight: '100%', display: 'flex', flexDirection: 'column' }}>
+      <TopBar
+        title="Notificações"
+        actions={
+          resultado && resultado.nao_lidas > 0 ? (
+            <Button
+              variant="text"
+              onClick={marcarTodas}
+              sx={{ color: AppColors.primary, whiteSpace: 'nowrap', px: 1 }}
+            >
+              Marcar todas
+            </Button>
+          ) : null
+        }
+      />
+      {corpo}
+    </Box>
+  );
+}
