@@ -29,12 +29,62 @@ describe('the SQLite rules shared by the worker and the fake', () => {
     ).toEqual([{ name: 't' }]);
   });
 
-  it('refuses a file of another schema version (there is no upgrade step)', async () => {
+  const V2 = {
+    version: 2,
+    onCreate: [],
+    onUpgrade: { 2: ['ALTER TABLE t ADD COLUMN extra TEXT', "UPDATE t SET extra = 'v2'"] },
+  };
+  const V3 = {
+    version: 3,
+    onCreate: [],
+    onUpgrade: { ...V2.onUpgrade, 3: ['ALTER TABLE t ADD COLUMN mais INTEGER NOT NULL DEFAULT 0'] },
+  };
+
+  it.each([
+    { title: 'one step', schema: V2, row: { order: 'x', extra: 'v2' } },
+    { title: 'two steps in a row', schema: V3, row: { order: 'x', extra: 'v2', mais: 0 } },
+  ])('upgrades an older file by $title, keeping its rows', async ({ schema, row }) => {
+    const files = new FakeSqliteFiles();
+    const old = await new FakeSqlite(files).open('/d/a.db', SCHEMA);
+    await old.insert('t', { order: 'x', n: 1 });
+    const db = await new FakeSqlite(files).open('/d/a.db', schema);
+    expect(await db.query('SELECT * FROM t')).toEqual([{ id: 1, n: 1, ...row }]);
+    expect(await db.query('PRAGMA user_version')).toEqual([{ user_version: schema.version }]);
+  });
+
+  it.each([
+    {
+      title: 'a newer file',
+      first: V2,
+      then: SCHEMA,
+      message: 'está na versão 2; esperada a versão 1',
+    },
+    {
+      title: 'a file with no step to the version',
+      first: SCHEMA,
+      then: { version: 3, onCreate: [], onUpgrade: { 3: ['SELECT 1'] } },
+      message: 'está na versão 1; esperada a versão 3',
+    },
+  ])('refuses $title', async ({ first, then, message }) => {
     const files = new FakeSqliteFiles();
     await new FakeSqlite(files).open('/d/a.db', SCHEMA);
-    await expect(
-      new FakeSqlite(files).open('/d/a.db', { version: 2, onCreate: [] }),
-    ).rejects.toThrow('Banco /d/a.db está na versão 1; esperada a versão 2');
+    if (first !== SCHEMA) await new FakeSqlite(files).open('/d/a.db', first);
+    await expect(new FakeSqlite(files).open('/d/a.db', then)).rejects.toThrow(message);
+  });
+
+  it('a failing upgrade leaves the file at its version, so the next open tries it again', async () => {
+    const files = new FakeSqliteFiles();
+    await (await new FakeSqlite(files).open('/d/a.db', SCHEMA)).insert('t', { order: 'kept' });
+    const broken = {
+      version: 2,
+      onCreate: [],
+      onUpgrade: { 2: ['ALTER TABLE t ADD COLUMN extra TEXT', 'oops'] },
+    };
+    await expect(new FakeSqlite(files).open('/d/a.db', broken)).rejects.toThrow();
+    const db = await new FakeSqlite(files).open('/d/a.db', V2);
+    expect(await db.query('SELECT "order", extra FROM t')).toEqual([
+      { order: 'kept', extra: 'v2' },
+    ]);
   });
 
   it('binds values and quotes names, so text that looks like SQL is stored as text', async () => {

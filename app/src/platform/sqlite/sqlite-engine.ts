@@ -6,21 +6,30 @@
 import type { Database } from '@sqlite.org/sqlite-wasm';
 import type { OpenOptions, SqlRow, SqlValue } from './sqlite';
 
-/** Runs the creation step when the file is new (user_version 0). */
+/** Runs the creation step when the file is new (user_version 0), or the upgrade steps of an older file. */
 export function prepareSchema(db: Database, path: string, options: OpenOptions): void {
-  const { version, onCreate } = options;
+  const { version, onCreate, onUpgrade = {} } = options;
   if (!Number.isSafeInteger(version) || version < 1) {
     throw new RangeError(`Versão de esquema inválida: ${version}`);
   }
   const current = Number(db.selectValue('PRAGMA user_version') ?? 0);
   if (current === version) return;
-  if (current !== 0) {
-    throw new Error(`Banco ${path} está na versão ${current}; esperada a versão ${version}`);
+  let steps: readonly string[];
+  if (current === 0) {
+    steps = onCreate;
+  } else {
+    const missing = [];
+    for (let v = current + 1; v <= version; v++) if (!onUpgrade[v]) missing.push(v);
+    if (current > version || missing.length > 0) {
+      throw new Error(`Banco ${path} está na versão ${current}; esperada a versão ${version}`);
+    }
+    steps = [];
+    for (let v = current + 1; v <= version; v++) steps = [...steps, ...onUpgrade[v]];
   }
-  // One transaction: a failing statement leaves the file new, so the next
-  // open runs the whole step again instead of finding half a schema.
+  // One transaction: a failing statement leaves the file as it was, so the
+  // next open runs the whole step again instead of finding half a schema.
   db.transaction((tx) => {
-    for (const sql of onCreate) tx.exec(sql);
+    for (const sql of steps) tx.exec(sql);
     tx.exec(`PRAGMA user_version = ${version}`);
   });
 }

@@ -42,7 +42,13 @@ export type Outcome =
 /** Page to worker. */
 export type WorkerRequest =
   | { readonly id: number; readonly kind: 'start'; readonly pool: string }
-  | { readonly id: number; readonly kind: 'run'; readonly operation: DbOperation }
+  | {
+      readonly id: number;
+      readonly kind: 'run';
+      readonly operation: DbOperation;
+      /** Epoch milliseconds after which the operation is refused instead of run. */
+      readonly deadline?: number;
+    }
   | { readonly id: number; readonly kind: 'close' };
 
 /** Worker to page. */
@@ -51,12 +57,21 @@ export type WorkerAnswer = { readonly id: number } & Outcome;
 /**
  * Between tabs, over a BroadcastChannel. A tab without the database sends
  * `request` until the owner's `ack` arrives (a request id is run at most once,
- * however often it is sent); `answer` carries the outcome.
+ * however often it is sent); `answer` carries the outcome. The owner never
+ * starts a request after its `deadline` (epoch milliseconds, the tabs share
+ * the clock), so a tab that gave up waiting can say that nothing was done.
  */
 export type TabMessage =
-  | { readonly type: 'request'; readonly id: string; readonly operation: DbOperation }
+  | {
+      readonly type: 'request';
+      readonly id: string;
+      readonly operation: DbOperation;
+      readonly deadline: number;
+    }
   | { readonly type: 'ack'; readonly id: string }
   | ({ readonly type: 'answer'; readonly id: string } & Outcome);
+
+export const DEADLINE_PASSED = 'DeadlinePassed';
 
 export function toErrorShape(error: unknown): ErrorShape {
   if (error instanceof Error) return { name: error.name, message: error.message };

@@ -1,4 +1,4 @@
-import type { TabMessage } from './sqlite-protocol';
+import { DEADLINE_PASSED, type TabMessage } from './sqlite-protocol';
 import { DatabaseWorker } from './sqlite-worker-client';
 import {
   NO_OWNER_ANSWER,
@@ -125,7 +125,7 @@ describe('a second tab of the same origin', () => {
     });
     await lockTaken;
 
-    const second = tab({ ...site, ackTimeoutMs: 300 });
+    const second = tab({ ...site, deadlineMs: 300 });
     await expect(second.open(PATH, SCHEMA)).rejects.toThrow(NO_OWNER_ANSWER);
 
     letGo();
@@ -183,4 +183,65 @@ describe('a second tab of the same origin', () => {
       expect(await db.query('SELECT count(*) AS n FROM t')).toEqual([{ n: 0 }]);
     },
   );
+
+  it.each([
+    { title: 'before its deadline runs it once', late: false, ok: true, rows: 1 },
+    { title: 'after its deadline refuses it and stores nothing', late: true, ok: false, rows: 0 },
+  ])('the owner, reading a request $title', async ({ late, ok, rows }) => {
+    const site = origin();
+    const owner = tab(site);
+    const db = await owner.open(PATH, SCHEMA);
+    // Another tab's request, as it reads when the owner was frozen and wakes late (or in time).
+    const other = new BroadcastChannel(site.channelName);
+    const answer = new Promise<TabMessage>((resolve) => {
+      other.onmessage = (event: MessageEvent<TabMessage>) => {
+        if (event.data.type === 'answer') resolve(event.data);
+      };
+    });
+    const request: TabMessage = {
+      type: 'request',
+      id: crypto.randomUUID(),
+      operation: { kind: 'insert', db: { path: PATH, ...SCHEMA }, table: 't', values: { v: 'x' } },
+      deadline: late ? Date.now() - 1 : Date.now() + 5_000,
+    };
+    other.postMessage(request);
+    other.postMessage(request);
+    const outcome = await answer;
+    other.close();
+    expect(outcome).toMatchObject(
+      ok ? { ok: true } : { ok: false, error: { name: DEADLINE_PASSED } },
+    );
+    expect(await db.query('SELECT count(*) AS n FROM t')).toEqual([{ n: rows }]);
+  });
+
+  it('reports "not done" when the owner takes the request only after its deadline', async () => {
+    const site = origin();
+    let letGo!: () => void;
+    const held = new Promise<void>((resolve) => (letGo = resolve));
+    let granted!: () => void;
+    const lockTaken = new Promise<void>((resolve) => (granted = resolve));
+    void navigator.locks.request(site.lockName, () => {
+      granted();
+      return held;
+    });
+    await lockTaken;
+    // A stand-in owner that answers opens at once but sees the insert too late.
+    const slowOwner = new BroadcastChannel(site.channelName);
+    const lateCopy = new Promise<TabMessage>((resolve) => {
+      slowOwner.onmessage = (event: MessageEvent<TabMessage>) => {
+        const message = event.data;
+        if (message.type !== 'request') return;
+        if (message.operation.kind === 'insert') return resolve(message);
+        slowOwner.postMessage({ type: 'ack', id: message.id } satisfies TabMessage);
+        slowOwner.postMessage({ type: 'answer', id: message.id, ok: true, value: null });
+      };
+    });
+    const second = tab({ ...site, deadlineMs: 300 });
+    const db = await second.open(PATH, SCHEMA);
+    await expect(db.insert('t', { v: 'late' })).rejects.toThrow(NO_OWNER_ANSWER);
+    const copy = await lateCopy;
+    expect(copy.type === 'request' && copy.deadline).toBeLessThan(Date.now());
+    slowOwner.close();
+    letGo();
+  });
 });

@@ -8,11 +8,14 @@
  * and meanwhile sends its operations to the owner over a BroadcastChannel.
  * When the owner closes, its lock passes to a waiting tab, which takes over.
  * An operation that no owner confirms fails with an error: a punch is never
- * reported as stored when it was not.
+ * reported as stored when it was not. Nor is it stored afterwards: every
+ * request carries a deadline, the owner never starts one past it, and the
+ * asking tab reports "not done" only once the deadline has passed.
  */
 import { OFFLINE_STORAGE_UNAVAILABLE } from './sqlite';
 import type { OpenOptions, Sqlite, SqliteDatabase, SqlRow, SqlValue } from './sqlite';
 import {
+  DEADLINE_PASSED,
   fromErrorShape,
   toErrorShape,
   type DatabaseSpec,
@@ -29,8 +32,11 @@ export interface WebSqliteOptions {
   readonly channelName?: string;
   /** Name of the SAH pool (its OPFS folder is "." + name). */
   readonly pool?: string;
-  /** How long a tab waits for the owner to take its operation. */
-  readonly ackTimeoutMs?: number;
+  /**
+   * How long the owner may take to start another tab's operation. Past it the
+   * owner refuses the operation, and the asking tab reports it as not done.
+   */
+  readonly deadlineMs?: number;
   /** How long a tab waits, once the owner took its operation, for the outcome. */
   readonly answerTimeoutMs?: number;
 }
@@ -44,6 +50,8 @@ export const OWNER_CLOSED =
 const CLOSED = 'Banco de dados fechado';
 
 const RESEND_MS = 200;
+// An ack the owner posted just before the deadline still arrives within this.
+const ACK_GRACE_MS = 500;
 const TAKEOVER_SETTLE_MS = 100;
 // Long enough for a late copy of a request (sent before its ack arrived) to find its outcome.
 const SERVED_MEMORY_MS = 60_000;
@@ -61,7 +69,7 @@ export class WebSqlite implements Sqlite {
   private readonly lockName: string;
   private readonly channelName: string;
   private readonly pool: string;
-  private readonly ackTimeoutMs: number;
+  private readonly deadlineMs: number;
   private readonly answerTimeoutMs: number;
 
   private readonly connections = new Map<string, Promise<SqliteDatabase>>();
@@ -81,8 +89,8 @@ export class WebSqlite implements Sqlite {
     this.lockName = options.lockName ?? 'cronalvo-db';
     this.channelName = options.channelName ?? 'cronalvo-db';
     this.pool = options.pool ?? 'cronalvo-sahpool';
-    this.ackTimeoutMs = options.ackTimeoutMs ?? 5_000;
-    this.answerTimeoutMs = options.answerTimeoutMs ?? 20_000;
+    this.deadlineMs = options.deadlineMs ?? 5_000;
+    this.answerTimeoutMs = options.answerTimeoutMs ?? 30_000;
   }
 
   /** True while this tab holds the database. */
@@ -93,7 +101,12 @@ export class WebSqlite implements Sqlite {
   open(path: string, options: OpenOptions): Promise<SqliteDatabase> {
     const existing = this.connections.get(path);
     if (existing) return existing;
-    const spec: DatabaseSpec = { path, version: options.version, onCreate: [...options.onCreate] };
+    const spec: DatabaseSpec = {
+      path,
+      version: options.version,
+      onCreate: [...options.onCreate],
+      onUpgrade: { ...options.onUpgrade },
+    };
     const opening = this.openNew(spec);
     this.connections.set(path, opening);
     opening.catch(() => {
@@ -213,8 +226,8 @@ export class WebSqlite implements Sqlite {
     }
   }
 
-  private runHere(operation: DbOperation): Promise<unknown> {
-    return this.startedWorker().then((worker) => worker.run(operation));
+  private runHere(operation: DbOperation, deadline?: number): Promise<unknown> {
+    return this.startedWorker().then((worker) => worker.run(operation, deadline));
   }
 
   private startedWorker(): Promise<DatabaseWorker> {
@@ -244,15 +257,17 @@ export class WebSqlite implements Sqlite {
     if (!channel) return Promise.reject(new Error(CLOSED));
     return new Promise((resolve, reject) => {
       const id = crypto.randomUUID();
+      const deadline = Date.now() + this.deadlineMs;
       const request: PendingRequest = { operation, acked: false, resolve, reject };
       this.pending.set(id, request);
       const send = () =>
-        channel.postMessage({ type: 'request', id, operation } satisfies TabMessage);
+        channel.postMessage({ type: 'request', id, operation, deadline } satisfies TabMessage);
       send();
       request.resend = setInterval(send, RESEND_MS);
+      // Not taken by the deadline: the owner will refuse it from now on, so it was not done.
       request.timeout = setTimeout(
         () => this.settle(id, request, new Error(NO_OWNER_ANSWER)),
-        this.ackTimeoutMs,
+        this.deadlineMs + ACK_GRACE_MS,
       );
     });
   }
@@ -261,7 +276,7 @@ export class WebSqlite implements Sqlite {
     if (this.closed) return;
     switch (message.type) {
       case 'request':
-        if (this.owner) this.serve(message.id, message.operation);
+        if (this.owner) this.serve(message.id, message.operation, message.deadline);
         return;
       case 'ack': {
         const request = this.pending.get(message.id);
@@ -278,24 +293,41 @@ export class WebSqlite implements Sqlite {
       case 'answer': {
         const request = this.pending.get(message.id);
         if (!request) return;
+        const refused = !message.ok && message.error.name === DEADLINE_PASSED;
         this.settle(
           message.id,
           request,
-          message.ok ? { value: message.value } : fromErrorShape(message.error),
+          message.ok
+            ? { value: message.value }
+            : refused
+              ? new Error(NO_OWNER_ANSWER)
+              : fromErrorShape(message.error),
         );
         return;
       }
     }
   }
 
-  /** Runs another tab's operation once, however many copies of it arrive. */
-  private serve(id: string, operation: DbOperation): void {
+  /**
+   * Runs another tab's operation once, however many copies of it arrive, and
+   * never after its deadline: the asking tab may have reported it as not done.
+   */
+  private serve(id: string, operation: DbOperation, deadline: number): void {
     const channel = this.channel;
     if (!channel) return;
-    channel.postMessage({ type: 'ack', id } satisfies TabMessage);
     let outcome = this.served.get(id);
+    if (!outcome && Date.now() > deadline) {
+      channel.postMessage({
+        type: 'answer',
+        id,
+        ok: false,
+        error: { name: DEADLINE_PASSED, message: NO_OWNER_ANSWER },
+      } satisfies TabMessage);
+      return;
+    }
+    channel.postMessage({ type: 'ack', id } satisfies TabMessage);
     if (!outcome) {
-      outcome = this.runHere(operation).then(
+      outcome = this.runHere(operation, deadline).then(
         (value): Outcome => ({ ok: true, value }),
         (error: unknown): Outcome => ({ ok: false, error: toErrorShape(error) }),
       );

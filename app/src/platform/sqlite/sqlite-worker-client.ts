@@ -50,8 +50,9 @@ export class DatabaseWorker {
     this.started = true;
   }
 
-  run(operation: DbOperation): Promise<unknown> {
-    return this.call({ kind: 'run', operation });
+  /** With a deadline, the worker refuses the operation if it would start later. */
+  run(operation: DbOperation, deadline?: number): Promise<unknown> {
+    return this.call({ kind: 'run', operation, deadline });
   }
 
   /** Closes the databases and releases the pool's files; the worker stays until `terminate`. */

@@ -6,12 +6,15 @@ export type SqlRow = Record<string, SqlValue>;
 export interface OpenOptions {
   /** Schema version kept in the file (PRAGMA user_version); a positive integer. */
   readonly version: number;
-  /**
-   * Statements run once, in one transaction, when the file is new. A file
-   * that already holds another version fails to open: there is no upgrade
-   * or downgrade step.
-   */
+  /** Statements run once, in one transaction, when the file is new; they make the latest schema. */
   readonly onCreate: readonly string[];
+  /**
+   * The steps of an older file, keyed by the version each step reaches: a
+   * file at version 1 opened as version 3 runs the steps 2 and 3, all in one
+   * transaction. A file of a newer version, or one with a missing step,
+   * fails to open: there is no downgrade.
+   */
+  readonly onUpgrade?: Readonly<Record<number, readonly string[]>>;
 }
 
 /** An open database file. Every call is one statement in its own transaction. */

@@ -9,6 +9,7 @@ import sqlite3InitModule, { type Database, type SAHPoolUtil } from '@sqlite.org/
 import { OFFLINE_STORAGE_UNAVAILABLE } from './sqlite';
 import { execute, insertRow, prepareSchema, query } from './sqlite-engine';
 import {
+  DEADLINE_PASSED,
   toErrorShape,
   type DatabaseSpec,
   type DbOperation,
@@ -38,7 +39,7 @@ async function handle(request: WorkerRequest): Promise<void> {
         await pool;
         break;
       case 'run':
-        value = await run(request.operation);
+        value = await run(request.operation, request.deadline);
         break;
       case 'close':
         await close();
@@ -54,8 +55,14 @@ function reply(answer: WorkerAnswer): void {
   scope.postMessage(answer);
 }
 
-async function run(operation: DbOperation): Promise<unknown> {
+async function run(operation: DbOperation, deadline: number | undefined): Promise<unknown> {
   const db = await openDatabase(operation.db);
+  // Checked right before the statement: the tab that asked may already have given up.
+  if (deadline !== undefined && Date.now() > deadline) {
+    const error = new Error('Prazo da operação esgotado');
+    error.name = DEADLINE_PASSED;
+    throw error;
+  }
   switch (operation.kind) {
     case 'open':
       return null;
