@@ -12,7 +12,7 @@ import { ThemeProvider } from '@mui/material/styles';
 import { LocalizationProvider } from '@mui/x-date-pickers/LocalizationProvider';
 import { AdapterDayjs } from '@mui/x-date-pickers/AdapterDayjs';
 import { ptBR as pickersPtBR } from '@mui/x-date-pickers/locales';
-import { QueryClientProvider, type QueryClient } from '@tanstack/react-query';
+import { QueryClientProvider, useQueryClient, type QueryClient } from '@tanstack/react-query';
 import { SnackbarProvider } from 'notistack';
 import { RouterProvider } from 'react-router';
 import 'dayjs/locale/pt-br';
@@ -24,6 +24,8 @@ import { AppColors, AppTheme as AppValues } from '../shared/theme/app-colors';
 import { AppTheme } from '../shared/theme/app-theme';
 import { appLifecycleProvider } from '../platform/app-lifecycle/app-lifecycle-provider';
 import { AvisosProvider } from '../shared/widgets/avisos';
+import { authProvider } from '../core/auth/auth-notifier';
+import { clearQueriesOnUserChange } from './query-client';
 import { routerProvider } from './router';
 
 /** Copies the branding into `AppColors` / `AppTheme`. */
@@ -48,6 +50,8 @@ function Root() {
   const router = useInstance(routerProvider);
   const holder = useInstance(brandingProvider);
   const lifecycle = useInstance(appLifecycleProvider);
+  const auth = useInstance(authProvider);
+  const queryClient = useQueryClient();
   useNotifier(holder);
   const branding = holder.branding;
   const dark = useMediaQuery('(prefers-color-scheme: dark)');
@@ -69,6 +73,8 @@ function Root() {
     () => lifecycle.onResume(() => void holder.refresh({ silent: true })),
     [lifecycle, holder],
   );
+
+  useEffect(() => clearQueriesOnUserChange(queryClient, auth), [queryClient, auth]);
 
   return (
     <ThemeProvider theme={theme}>

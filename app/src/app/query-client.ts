@@ -1,4 +1,5 @@
 import { QueryClient } from '@tanstack/react-query';
+import type { AuthNotifier } from '../core/auth/auth-notifier';
 
 /**
  * Queries fail as they are (no retries), are not refetched behind the
@@ -12,4 +13,16 @@ export function createQueryClient(): QueryClient {
       mutations: { retry: false },
     },
   });
+}
+
+/**
+ * Drops every cached server answer, and cancels the requests still under
+ * way, whenever the session's owner changes: one user's data never reaches
+ * the next, even the lists kept for the app's life.
+ */
+export function clearQueriesOnUserChange(
+  queryClient: QueryClient,
+  auth: Pick<AuthNotifier, 'onUserChange'>,
+): () => void {
+  return auth.onUserChange(() => queryClient.clear());
 }

@@ -113,6 +113,31 @@ describe('ApiClient headers', () => {
     expect(seen[0].body).toContain('name="latitude"');
   });
 
+  it.each([
+    ['a proxy error page', 502, '<html>Bad Gateway</html>'],
+    ['cut-off JSON', 500, '{"message": "fal'],
+  ])('keeps the status and the raw text of %s declared as JSON', async (_t, status, text) => {
+    handler = (_req, _body, res) => {
+      res.writeHead(status, { 'content-type': 'application/json' });
+      res.end(text);
+    };
+    const failure = await failureOf(client(new FakeSecureStore()).get('/x'));
+    expect(failure.kind).toBe('badResponse');
+    expect(failure.response?.status).toBe(status);
+    expect(failure.response?.data).toBe(text);
+  });
+
+  it('a 200 whose JSON does not decode fails with its status and text', async () => {
+    handler = (_req, _body, res) => {
+      res.writeHead(200, { 'content-type': 'application/json' });
+      res.end('{"a": ');
+    };
+    const failure = await failureOf(client(new FakeSecureStore()).get('/x'));
+    expect(failure.kind).toBe('other');
+    expect(failure.response?.status).toBe(200);
+    expect(failure.response?.data).toBe('{"a": ');
+  });
+
   it('passes other statuses on as bad responses with the decoded body', async () => {
     handler = (_req, _body, res) => json(res, 422, { message: 'Fora do local' });
     const failure = await failureOf(client(new FakeSecureStore()).get('/x'));
@@ -164,10 +189,47 @@ describe('ApiClient token refresh', () => {
   it('a replay that answers 401 again empties the store', async () => {
     tokenServer({ access: 'outro' }, 'nunca');
     const store = new FakeSecureStore({ access_token: 'velho', refresh_token: 'r1' });
-    const failure = await failureOf(client(store).post('/auth/login', { data: {} }));
+    const failure = await failureOf(client(store).post('/pedidos', { data: {} }));
     expect(failure.response?.status).toBe(401);
     expect(seen).toHaveLength(3);
     expect(store.snapshot()).toEqual({});
+  });
+
+  it.each(['/auth/login', '/auth/refresh', 'auth/login/', '/Auth/Login?x=1'])(
+    'a 401 of %s is its answer: no refresh, and the device keeps everything',
+    async (path) => {
+      handler = (req, _body, res) =>
+        req.url === '/api/auth/refresh' && path !== '/auth/refresh'
+          ? json(res, 200, { access: 'novo' })
+          : json(res, 401, { message: 'Token expirado' });
+      const stored = {
+        access_token: 'velho',
+        refresh_token: 'r1',
+        tenant_subdomain: 'demo',
+        remembered_email: 'ana@demo.ponto',
+        biometria_enabled: 'true',
+        branding_cache_json: '{}',
+      };
+      const store = new FakeSecureStore(stored);
+      const failure = await failureOf(client(store).post(path, { data: { senha: 'errada' } }));
+      expect(failure.response?.status).toBe(401);
+      expect(failure.response?.data).toEqual({ message: 'Token expirado' });
+      expect(seen).toHaveLength(1);
+      expect(store.snapshot()).toEqual(stored);
+    },
+  );
+
+  it('a 401 whose JSON body does not decode still refreshes and replays', async () => {
+    handler = (req, _body, res) => {
+      if (req.url === '/api/auth/refresh') return json(res, 200, { access: 'novo' });
+      if (req.headers.authorization === 'Bearer novo') return json(res, 200, { ok: true });
+      res.writeHead(401, { 'content-type': 'application/json' });
+      res.end('Unauthorized');
+    };
+    const store = new FakeSecureStore({ access_token: 'velho', refresh_token: 'r1' });
+    const answer = await client(store).get('/auth/me');
+    expect(answer.data).toEqual({ ok: true });
+    expect(seen.map((s) => s.url)).toEqual(['/api/auth/me', '/api/auth/refresh', '/api/auth/me']);
   });
 
   it('without a refresh token passes the 401 on and deletes nothing', async () => {

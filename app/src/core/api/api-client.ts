@@ -1,7 +1,8 @@
 /**
  * The one client of the tenant's REST API. Every request carries the tenant
  * ("X-Tenant-Sub") and the bearer token read from the secure store at that
- * moment; a 401 is answered by one token refresh and one replay.
+ * moment; a 401 is answered by one token refresh and one replay, except on
+ * the sign-in and the refresh themselves.
  */
 import { provider } from '../../shared/di/container';
 import { buildSettings } from '../config/build-settings';
@@ -31,6 +32,24 @@ export interface ApiClientOptions {
 
 const IS_REFRESH = 'isRefreshRequest';
 
+/**
+ * A 401 on these is their answer (a wrong password, a refresh token the
+ * server no longer takes), never a reason to refresh: refreshing there would
+ * empty the store over a mistyped password.
+ */
+const ANSWERED_BY_401 = new Set(['/auth/login', '/auth/refresh']);
+
+function answersItsOwn401(options: RequestOptions): boolean {
+  if (options.extra[IS_REFRESH]) return true;
+  const path =
+    '/' +
+    options.path
+      .split(/[?#]/)[0]
+      .replace(/^\/+|\/+$/g, '')
+      .toLowerCase();
+  return ANSWERED_BY_401.has(path);
+}
+
 export class _AuthInterceptor implements HttpHook {
   _isRefreshing = false;
 
@@ -59,6 +78,7 @@ export class _AuthInterceptor implements HttpHook {
 
   async onError(failure: HttpFailure): Promise<HttpResponse> {
     if (!failure.response || failure.response.status !== 401 || this._isRefreshing) throw failure;
+    if (answersItsOwn401(failure.requestOptions)) throw failure;
     this._isRefreshing = true;
     try {
       const refreshToken = await this.store.read('refresh_token');

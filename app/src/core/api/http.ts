@@ -185,14 +185,31 @@ export class HttpClient {
       }
       clearTimeout(timer);
 
+      const ok = raw.status >= 200 && raw.status <= 299;
+      let data: JsonValue | string | null;
+      let undecodable: { cause: unknown } | null = null;
+      try {
+        data = decodeBody(raw.headers.get('content-type'), text);
+      } catch (e) {
+        // A body that claims to be JSON and is not (a proxy's error page) is kept as text.
+        data = text;
+        undecodable = { cause: e };
+      }
       const response: HttpResponse = {
         status: raw.status,
-        data: decodeBody(raw.headers.get('content-type'), text),
+        data,
         headers: raw.headers,
         requestOptions: options,
       };
-      if (raw.status < 200 || raw.status > 299) {
-        throw new HttpFailure('badResponse', options, response);
+      if (!ok) throw new HttpFailure('badResponse', options, response);
+      if (undecodable) {
+        throw new HttpFailure(
+          'other',
+          options,
+          response,
+          'Resposta inválida do servidor',
+          undecodable.cause,
+        );
       }
       return response;
     } catch (e) {

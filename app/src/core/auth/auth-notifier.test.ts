@@ -219,6 +219,43 @@ describe('AuthNotifier biometrics and sign-out', () => {
   });
 });
 
+describe('AuthNotifier.onUserChange', () => {
+  const BRUNO = { ...ANA, id: 8, email: 'bruno@demo.ponto' };
+  type Session = { auth: AuthNotifier; net: FakeFetch };
+
+  it.each<[string, (s: Session) => Promise<unknown>, number]>([
+    ['sign-out', (s) => s.auth.logout(), 1],
+    ['a failed sign-in', (s) => s.auth.loginWithOptions('x@y', 'errada', false), 1],
+    ['another user signing in', (s) => s.auth.loginWithOptions(BRUNO.email, 'p', false), 1],
+    ['the same user signing in again', (s) => s.auth.loginWithOptions(ANA.email, 'p', false), 0],
+    ['a restore of the same session', (s) => s.auth._restoreSession(), 0],
+    [
+      'a restore that fails',
+      (s) => {
+        s.net.on('GET /auth/me', jsonRoute(500, {}));
+        return s.auth._restoreSession();
+      },
+      1,
+    ],
+  ])('after a session, %s changes the user %i time(s)', async (_t, action, calls) => {
+    const { net, make } = setup({ access_token: 'a', refresh_token: 'r' });
+    net.on('GET /auth/me', jsonRoute(200, ANA));
+    net.on('POST /auth/login', (init) => {
+      const { email } = JSON.parse(String(init.body)) as { email: string };
+      const user = email === BRUNO.email ? BRUNO : email === ANA.email ? ANA : null;
+      return user
+        ? jsonRoute(200, { access: 'b', refresh: 'r', user })
+        : jsonRoute(401, { message: 'E-mail ou senha inválidos' });
+    });
+    const { auth } = make();
+    await vi.waitFor(() => expect(auth.state.kind).toBe('AuthAuthenticated'));
+    let changes = 0;
+    auth.onUserChange(() => changes++);
+    await action({ auth, net });
+    expect(changes).toBe(calls);
+  });
+});
+
 describe('_extractError', () => {
   const opts: RequestOptions = { path: '/auth/login', method: 'POST', headers: {}, extra: {} };
   const withBody = (text: string) =>

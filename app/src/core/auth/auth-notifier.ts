@@ -45,7 +45,18 @@ export function _extractError(failure: unknown): string {
   return LOGIN_FAILED;
 }
 
+/** Who a session belongs to (tenant and user), or null when there is none. */
+export function sessionOwner(state: AuthState): string | null {
+  if (state.kind !== 'AuthAuthenticated') return null;
+  const { tenant_subdomain, id, email } = state.user;
+  return JSON.stringify([tenant_subdomain, id, email]);
+}
+
 export class AuthNotifier extends Notifier<AuthState> {
+  /** The owner of the data kept on the device for the session; null when nobody's is kept. */
+  private owner: string | null = null;
+  private readonly ownerListeners = new Set<() => void>();
+
   constructor(
     private readonly api: ApiClient,
     private readonly store: SecureStore,
@@ -53,7 +64,34 @@ export class AuthNotifier extends Notifier<AuthState> {
     private readonly branding: () => BrandingRefresher,
   ) {
     super(AuthLoading);
+    // Registered first, so the caches are gone before any screen hears of the new state.
+    this.subscribe(() => this.checkOwner());
     void this._restoreSession();
+  }
+
+  /**
+   * `listener` runs whenever the owner of the session changes, before the
+   * screens hear of it: at sign-out, when a sign-in or restore ends without
+   * the session that was open, and when a user (another or the same one
+   * after a sign-out) signs in. Loading changes nothing.
+   */
+  readonly onUserChange = (listener: () => void): (() => void) => {
+    this.ownerListeners.add(listener);
+    return () => this.ownerListeners.delete(listener);
+  };
+
+  private checkOwner(): void {
+    if (this.state.kind === 'AuthLoading') return;
+    const next = sessionOwner(this.state);
+    if (next === this.owner) return;
+    this.owner = next;
+    for (const listener of [...this.ownerListeners]) {
+      try {
+        listener();
+      } catch (e) {
+        console.error(e);
+      }
+    }
   }
 
   private isAuthenticated(): boolean {

@@ -23,6 +23,17 @@ describe('decodeJson keeps integers and reals apart', () => {
   });
 });
 
+describe('decodeJson with a member named twice', () => {
+  it.each([
+    ['{"a": 1, "a": 2}', { a: 2n }],
+    ['{"a": "x", "b": true, "a": null}', { a: null, b: true }],
+    ['{"o": {"k": [1], "k": [2.5]}, "o2": 1}', { o: { k: [2.5] }, o2: 1n }],
+    ['[{"id": 1, "id": 1}]', [{ id: 1n }]],
+  ])('%s keeps the last value', (json, value) => {
+    expect(decodeJson(json)).toEqual(value);
+  });
+});
+
 describe('textualForm', () => {
   it.each([
     ['"texto"', 'texto'],

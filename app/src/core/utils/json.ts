@@ -14,9 +14,16 @@ function parseNumber(text: string): bigint | number {
   return isInteger(text) ? BigInt(text) : Number(text);
 }
 
-/** Decodes JSON text; integers become `bigint`, reals `number`. Throws on malformed text. */
+/**
+ * Decodes JSON text; integers become `bigint`, reals `number`. A member named
+ * twice keeps its last value, as the usual JSON readers do. Throws on
+ * malformed text.
+ */
 export function decodeJson(text: string): JsonValue {
-  return parse(text, null, parseNumber) as JsonValue;
+  return parse(text, null, {
+    parseNumber,
+    onDuplicateKey: ({ newValue }) => newValue,
+  }) as JsonValue;
 }
 
 export function isJsonObject(value: unknown): value is JsonObject {

@@ -194,6 +194,31 @@ describe('_registrarPonto', () => {
     expect(s.model.state._registrando).toBe(false);
   });
 
+  it.each<[string, string | null]>([
+    ['a photo', FOTO],
+    ['no photo', null],
+  ])(
+    'holds the button from the camera opening until its page answers with %s',
+    async (_t, resultado) => {
+      const camera = deferred<string | null>();
+      const answer = deferred<boolean>();
+      const s = setup({ camera: () => camera.promise, confirmar: () => answer.promise });
+      const attempt = s.model._registrarPonto();
+      expect(s.model.state._registrando).toBe(true);
+      // A second tap while the page is open, or after it has gone and before its photo arrives.
+      await s.model._registrarPonto();
+      expect(s.cameraCalls).toHaveLength(1);
+      camera.resolve(resultado);
+      if (resultado !== null) {
+        await vi.waitFor(() => expect(s.dialogs).toEqual([FOTO]));
+        expect(s.model.state._registrando).toBe(true);
+        answer.resolve(false);
+      }
+      await attempt;
+      expect(s.model.state._registrando).toBe(false);
+    },
+  );
+
   it('ends silently when the selfie page closes without a photo', async () => {
     const s = setup({ camera: null });
     await s.model._registrarPonto();

@@ -24,7 +24,7 @@ export const TEXTO_OFFLINE = 'Sem internet — ponto salvo offline. Será enviad
 export const TEXTO_SEM_CAMERA = 'Nenhuma câmera disponível neste dispositivo.';
 
 export interface RegistrarPontoState {
-  /** An attempt is under way: the button is disabled and reads "Registrando...". */
+  /** An attempt is under way, from the camera's opening to its end: the button is disabled and reads "Registrando...". */
   readonly _registrando: boolean;
   /** "detalhes" of the last refused punch, for the refusal card. */
   readonly _detalhesBloqueio: JsonObject | null;
@@ -122,24 +122,25 @@ export class RegistrarPontoModel extends Notifier<RegistrarPontoState> {
       return;
     }
 
-    let foto: string | null;
-    try {
-      foto = await ui.abrirCamera();
-    } catch (e) {
-      if (e instanceof CameraError) {
-        this.notificar(
-          e.code === 'no_available_camera'
-            ? TEXTO_SEM_CAMERA
-            : `Não foi possível abrir a câmera: ${e.message || e.code}`,
-          AppColors.danger,
-        );
-      }
-      return;
-    }
-    if (foto === null || !this.attached) return;
-
+    // Held from the camera's opening on: its page is gone some time before its photo arrives,
+    // and a tap in between must not start a second attempt.
     this.update({ _registrando: true });
     try {
+      let foto: string | null;
+      try {
+        foto = await ui.abrirCamera();
+      } catch (e) {
+        if (e instanceof CameraError) {
+          this.notificar(
+            e.code === 'no_available_camera'
+              ? TEXTO_SEM_CAMERA
+              : `Não foi possível abrir a câmera: ${e.message || e.code}`,
+            AppColors.danger,
+          );
+        }
+        return;
+      }
+      if (foto === null || !this.attached) return;
       if (!(await ui.confirmarSelfie(foto))) return;
       const { latitude, longitude, precisao } = valoresPonto(this.deps.posicao());
       await this._enviarPonto(foto, latitude, longitude, precisao);
