@@ -28,6 +28,8 @@ import {
 } from './placeholders';
 import { BaterPontoRoute } from './bater-ponto-route';
 import { NotificacoesScreen } from '../features/notificacoes/notificacoes-screen';
+import { AprovacoesScreen } from '../features/gestor/aprovacoes-screen';
+import { RegistrosDeptScreen } from '../features/gestor/registros-dept-screen';
 
 function ErrorPage({ notFound = false }: { notFound?: boolean }) {
   const navigate = useNavigate();
@@ -107,8 +109,22 @@ export const appRoutes: RouteObject[] = [
           },
         ],
       },
-      { path: paths.gestorRegistros, element: pushed('Registros do departamento') },
-      { path: paths.gestorAprovacoes, element: pushed('Aprovações') },
+      {
+        path: paths.gestorRegistros,
+        element: (
+          <PushedPage>
+            <RegistrosDeptScreen />
+          </PushedPage>
+        ),
+      },
+      {
+        path: paths.gestorAprovacoes,
+        element: (
+          <PushedPage>
+            <AprovacoesScreen />
+          </PushedPage>
+        ),
+      },
       { path: '*', element: <ErrorPage notFound /> },
     ],
   },

@@ -1,0 +1,133 @@
+import { ApiClient } from '../../core/api/api-client';
+import { JsonReadError } from '../../core/utils/json';
+import { FakeSecureStore } from '../../platform/secure-store/secure-store-fake';
+import {
+  buscarPedidosAguardando,
+  buscarRegistrosDept,
+  decidirPedido,
+  descricaoFalha,
+  lerRegistros,
+} from './gestor-api';
+import { decodeJson } from '../../core/utils/json';
+
+interface Pedido {
+  url: string;
+  method: string;
+  body: string | undefined;
+}
+
+/** An API client whose network answers `resposta` and records what was asked. */
+function cliente(status: number, resposta: unknown, contentType = 'application/json') {
+  const pedidos: Pedido[] = [];
+  const api = new ApiClient({
+    store: new FakeSecureStore(),
+    apiBaseUrl: 'http://demo.ponto.test/api',
+    log: null,
+    fetch: async (input, init = {}) => {
+      pedidos.push({ url: String(input), method: init.method ?? 'GET', body: init.body as string });
+      return new Response(typeof resposta === 'string' ? resposta : JSON.stringify(resposta), {
+        status,
+        headers: { 'content-type': contentType },
+      });
+    },
+  });
+  return { api, pedidos };
+}
+
+const PEDIDO = {
+  id: 17,
+  data_referente: '07/05/2024',
+  justificativa: 'Esqueci a saída',
+  status: 'aguardando',
+  created_at: '2024-05-03T23:30:00Z',
+};
+const REGISTRO = {
+  id: 1,
+  tipo: 'entrada',
+  timestamp_servidor: '2024-05-08T11:00:00Z',
+  precisao_gps: 12.4,
+};
+
+describe('manager requests', () => {
+  it('asks for the waiting requests only', async () => {
+    const { api, pedidos } = cliente(200, { pedidos: [PEDIDO] });
+    expect((await buscarPedidosAguardando(api)).map((p) => p.id)).toEqual([17]);
+    expect(pedidos[0]).toMatchObject({
+      method: 'GET',
+      url: 'http://demo.ponto.test/api/pedidos?status=aguardando',
+    });
+  });
+
+  it.each([
+    ['aprovado', '{"status":"aprovado"}'],
+    ['reprovado', '{"status":"reprovado"}'],
+  ] as const)('deciding %s puts exactly that status on the request', async (status, body) => {
+    const { api, pedidos } = cliente(200, {});
+    await decidirPedido(api, 17, status);
+    expect(pedidos).toEqual([
+      { url: 'http://demo.ponto.test/api/aprovacoes/17', method: 'PUT', body },
+    ]);
+  });
+
+  it('asks for the department punches of the period, 50 at most, in this order', async () => {
+    const { api, pedidos } = cliente(200, { registros: [REGISTRO] });
+    await buscarRegistrosDept(api, { data_inicio: '2024-05-01', data_fim: '2024-05-08' });
+    expect(pedidos[0].url).toBe(
+      'http://demo.ponto.test/api/registros?data_inicio=2024-05-01&data_fim=2024-05-08&limit=50',
+    );
+  });
+});
+
+describe('lerRegistros', () => {
+  it.each([
+    ['an empty "registros"', '{"registros": []}', 0],
+    ['a wrapped list', `{"registros": [${JSON.stringify(REGISTRO)}]}`, 1],
+    ['a bare array', `[${JSON.stringify(REGISTRO)}, ${JSON.stringify({ ...REGISTRO, id: 2 })}]`, 2],
+  ])('reads %s', (_t, json, n) => {
+    expect(lerRegistros(decodeJson(json))).toHaveLength(n);
+  });
+
+  it.each([
+    ['an object without "registros"', '{"dados": []}'],
+    ['a "registros" that is not a list', '{"registros": {}}'],
+    ['a punch without its time', '{"registros": [{"id": 1, "tipo": "entrada"}]}'],
+    ['a text', '"registros"'],
+  ])('fails on %s', (_t, json) => {
+    expect(() => lerRegistros(decodeJson(json))).toThrow(JsonReadError);
+  });
+});
+
+describe('descricaoFalha', () => {
+  const falhaDe = async (status: number, corpo: unknown, contentType?: string) => {
+    const { api } = cliente(status, corpo, contentType);
+    return api.get('/x').then(
+      () => null,
+      (e: unknown) => e,
+    );
+  };
+
+  it.each([
+    [
+      "a refusal gives the server's message",
+      () => falhaDe(403, { message: 'Acesso restrito a gestores e administradores.' }),
+      'Acesso restrito a gestores e administradores.',
+    ],
+    [
+      'an error without a message gives the status',
+      () => falhaDe(500, { erro: 'x' }),
+      'O servidor respondeu com o status 500',
+    ],
+    [
+      'a body that is not JSON gives the status',
+      () => falhaDe(502, '<html>', 'text/html'),
+      'O servidor respondeu com o status 502',
+    ],
+    [
+      'a reading failure gives its own text',
+      async () => new JsonReadError('Campo "id": esperado inteiro, recebido texto'),
+      'Campo "id": esperado inteiro, recebido texto',
+    ],
+  ])('%s', async (_t, falha, texto) => {
+    expect(descricaoFalha(await falha())).toBe(texto);
+  });
+});

@@ -1,0 +1,59 @@
+/**
+ * The department screen's state: the period asked for, the punches of the
+ * last good load and the description of the last failed one. A later load
+ * (a new period) wins over an earlier one still on its way.
+ */
+import { useCallback, useEffect, useRef, useState } from 'react';
+import { apiClientProvider } from '../../core/api/api-client';
+import type { RegistroPonto } from '../../core/models/registro-ponto';
+import { useInstance } from '../../shared/di/container-context';
+import { buscarRegistrosDept, descricaoFalha } from './gestor-api';
+import { parametrosPeriodo, periodoInicial, type Periodo } from './periodo';
+
+export interface RegistrosDeptState {
+  readonly loading: boolean;
+  readonly erro: string | null;
+  /** None until a load has succeeded. */
+  readonly registros: readonly RegistroPonto[] | null;
+  readonly periodo: Periodo;
+}
+
+export function useRegistrosDept() {
+  const api = useInstance(apiClientProvider);
+  const [state, setState] = useState<RegistrosDeptState>(() => ({
+    loading: false,
+    erro: null,
+    registros: null,
+    periodo: periodoInicial(new Date()),
+  }));
+  const vivo = useRef(false);
+  const ultima = useRef(0);
+  const inicial = useRef<Periodo>(state.periodo);
+
+  const _load = useCallback(
+    async (periodo: Periodo) => {
+      const vez = ++ultima.current;
+      const atual = () => vivo.current && vez === ultima.current;
+      setState((s) => ({ ...s, periodo, loading: true, erro: null }));
+      try {
+        const registros = await buscarRegistrosDept(api, parametrosPeriodo(periodo));
+        if (atual()) setState((s) => ({ ...s, registros }));
+      } catch (e) {
+        if (atual()) setState((s) => ({ ...s, erro: descricaoFalha(e) }));
+      } finally {
+        if (atual()) setState((s) => ({ ...s, loading: false }));
+      }
+    },
+    [api],
+  );
+
+  useEffect(() => {
+    vivo.current = true;
+    if (ultima.current === 0) void _load(inicial.current);
+    return () => {
+      vivo.current = false;
+    };
+  }, [_load]);
+
+  return { ...state, _load };
+}
