@@ -45,13 +45,21 @@ describe('the offline queue on real SQLite in Chromium', () => {
       { cid: 6, name: 'captured_at', type: 'TEXT', notnull: 1, dflt_value: null, pk: 0 },
       { cid: 7, name: 'status', type: 'TEXT', notnull: 1, dflt_value: "'pendente'", pk: 0 },
       { cid: 8, name: 'erro_msg', type: 'TEXT', notnull: 0, dflt_value: null, pk: 0 },
+      { cid: 9, name: 'client_uuid', type: 'TEXT', notnull: 0, dflt_value: null, pk: 0 },
+      { cid: 10, name: 'user_id', type: 'INTEGER', notnull: 0, dflt_value: null, pk: 0 },
+      { cid: 11, name: 'tenant', type: 'TEXT', notnull: 0, dflt_value: null, pk: 0 },
+      { cid: 12, name: 'tentativas', type: 'INTEGER', notnull: 1, dflt_value: '0', pk: 0 },
+      { cid: 13, name: 'proxima_tentativa', type: 'TEXT', notnull: 0, dflt_value: null, pk: 0 },
+      { cid: 14, name: 'enviado_em', type: 'TEXT', notnull: 0, dflt_value: null, pk: 0 },
+      { cid: 15, name: 'capturado_em', type: 'TEXT', notnull: 0, dflt_value: null, pk: 0 },
+      { cid: 16, name: 'aviso_mostrado_em', type: 'TEXT', notnull: 0, dflt_value: null, pk: 0 },
     ]);
     expect(
       await db.query(
         "SELECT sql FROM sqlite_master WHERE type = 'table' AND name <> 'sqlite_sequence'",
       ),
     ).toEqual([{ sql: CREATE_REGISTROS_OFFLINE }]);
-    expect(await db.query('PRAGMA user_version')).toEqual([{ user_version: 1 }]);
+    expect(await db.query('PRAGMA user_version')).toEqual([{ user_version: 2 }]);
   });
 
   it('stores the row the punch gave, and it survives a new run with ids still ascending', async () => {
@@ -72,7 +80,7 @@ describe('the offline queue on real SQLite in Chromium', () => {
     const db = await second.db;
     expect(db.path).toBe('/documents/cronalvo.db');
     expect(await db.query('SELECT * FROM registros_offline ORDER BY id')).toEqual([
-      {
+      expect.objectContaining({
         id: 1,
         tipo: 'entrada',
         foto_path: '/tmp/selfie_a.jpg',
@@ -82,7 +90,7 @@ describe('the offline queue on real SQLite in Chromium', () => {
         captured_at: '2024-03-10T11:05:09.007',
         status: 'pendente',
         erro_msg: null,
-      },
+      }),
       expect.objectContaining({ id: 2, foto_path: '/tmp/selfie_b.jpg', precisao_gps: 999 }),
       expect.objectContaining({ id: 3, foto_path: '/tmp/selfie_c.jpg' }),
     ]);

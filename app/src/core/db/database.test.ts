@@ -3,10 +3,11 @@ import { FakeFileSystem } from '../../platform/files/file-system-fake';
 import { fileSystemProvider } from '../../platform/files/file-system-provider';
 import { FakeSqlite, FakeSqliteFiles } from '../../platform/sqlite/sqlite-fake';
 import { sqliteProvider } from '../../platform/sqlite/sqlite-provider';
-import { AppDatabase, CREATE_REGISTROS_OFFLINE } from './database';
+import { AppDatabase, CREATE_REGISTROS_OFFLINE, CREATE_REGISTROS_OFFLINE_V1 } from './database';
 import { databaseProvider } from './database-provider';
 
 const DB_PATH = '/documents/cronalvo.db';
+const UUID = /^[0-9a-f]{8}-[0-9a-f]{4}-4[0-9a-f]{3}-[89ab][0-9a-f]{3}-[0-9a-f]{12}$/;
 
 function rows(sqlite: FakeSqlite) {
   return sqlite.files.file(DB_PATH).then((db) =>
@@ -39,7 +40,7 @@ describe('AppDatabase.insertRegistroOffline', () => {
     expect(db.selectValue("SELECT sql FROM sqlite_master WHERE name = 'registros_offline'")).toBe(
       CREATE_REGISTROS_OFFLINE,
     );
-    expect(db.selectValue('PRAGMA user_version')).toBe(1);
+    expect(db.selectValue('PRAGMA user_version')).toBe(2);
     expect(await rows(sqlite)).toEqual([
       {
         id: 1,
@@ -51,6 +52,14 @@ describe('AppDatabase.insertRegistroOffline', () => {
         captured_at: '2024-03-10T11:05:09.007',
         status: 'pendente',
         erro_msg: null,
+        client_uuid: expect.stringMatching(UUID),
+        user_id: null,
+        tenant: null,
+        tentativas: 0,
+        proxima_tentativa: null,
+        enviado_em: null,
+        capturado_em: null,
+        aviso_mostrado_em: null,
       },
     ]);
   });
@@ -187,5 +196,98 @@ describe('AppDatabase.insertRegistroOffline', () => {
     expect(container.read(databaseProvider)).toBe(database);
     expect(await database.insertRegistroOffline(new Date(), '/tmp/a.jpg', 1, 2, 3)).toBe(1);
     expect(sqlite.openedPaths).toEqual([DB_PATH]);
+  });
+});
+
+describe('a queue file of version 1', () => {
+  async function arquivoV1(files: FakeSqliteFiles) {
+    const db = await files.file(DB_PATH);
+    db.exec(CREATE_REGISTROS_OFFLINE_V1);
+    for (const [foto, at] of [
+      ['/tmp/selfie_1.jpg', '2024-03-10T11:05:09.007'],
+      ['/tmp/selfie_2.jpg', '2024-03-10T11:07:00.000'],
+    ]) {
+      db.exec({
+        sql: `INSERT INTO registros_offline (tipo, foto_path, latitude, longitude, precisao_gps, captured_at, status)
+              VALUES ('entrada', ?, -23.5, -46.6, 999, ?, 'pendente')`,
+        bind: [foto, at],
+      });
+    }
+    db.exec('PRAGMA user_version = 1');
+  }
+
+  it('is upgraded keeping every row, each with an attempt id of its own and no owner yet', async () => {
+    const files = new FakeSqliteFiles();
+    await arquivoV1(files);
+    const sqlite = new FakeSqlite(files);
+    const database = new AppDatabase(sqlite, new FakeFileSystem());
+
+    expect(await database.insertRegistroOffline(new Date(), '/documents/x.jpg', 1, 2, 3)).toBe(3);
+    const linhas = await rows(sqlite);
+    expect(linhas.map((l) => [l.id, l.foto_path, l.captured_at, l.status, l.tentativas])).toEqual([
+      [1, '/tmp/selfie_1.jpg', '2024-03-10T11:05:09.007', 'pendente', 0],
+      [2, '/tmp/selfie_2.jpg', '2024-03-10T11:07:00.000', 'pendente', 0],
+      [3, '/documents/x.jpg', expect.any(String), 'pendente', 0],
+    ]);
+    const uuids = linhas.map((l) => l.client_uuid);
+    for (const uuid of uuids) expect(uuid).toMatch(UUID);
+    expect(new Set(uuids).size).toBe(3);
+    expect(linhas.map((l) => l.user_id)).toEqual([null, null, null]);
+    expect((await files.file(DB_PATH)).selectValue('PRAGMA user_version')).toBe(2);
+  });
+
+  it('gives its rows to the first signed-in user; rows of another user stay theirs', async () => {
+    const files = new FakeSqliteFiles();
+    await arquivoV1(files);
+    const database = new AppDatabase(new FakeSqlite(files), new FakeFileSystem());
+    await database.insertRegistroOffline(new Date(), '/documents/b.jpg', 1, 2, 3, {
+      client_uuid: crypto.randomUUID(),
+      user_id: 9,
+      tenant: 'acme',
+      capturado_em: '2024-03-10T11:05:09.007-03:00',
+    });
+
+    await database.adotarSemDono(7, 'demo');
+
+    expect((await database.pendentes(7, 'demo')).map((r) => r.id)).toEqual([1, 2]);
+    expect((await database.pendentes(9, 'acme')).map((r) => r.id)).toEqual([3]);
+    expect(await database.pendentes(7, 'acme')).toEqual([]);
+  });
+});
+
+describe('the answers the sender writes', () => {
+  it('takes a row out of the waiting ones once sent or refused, and keeps the tries of a delay', async () => {
+    const database = new AppDatabase(new FakeSqlite(), new FakeFileSystem());
+    const dono = (n: number) => ({
+      client_uuid: crypto.randomUUID(),
+      user_id: 7,
+      tenant: null,
+      capturado_em: `2024-03-10T11:0${n}:00.000-03:00`,
+    });
+    const at = new Date(2024, 2, 10, 11, 0);
+    const [a, b, c] = [
+      await database.insertRegistroOffline(at, '/documents/a.jpg', 1, 2, 3, dono(1)),
+      await database.insertRegistroOffline(at, '/documents/b.jpg', 1, 2, 3, dono(2)),
+      await database.insertRegistroOffline(at, '/documents/c.jpg', 1, 2, 3, dono(3)),
+    ];
+    await database.marcarEnviado(a, new Date('2024-03-10T14:30:00Z'));
+    await database.marcarRecusado(b, 'Você está fora do local permitido para registrar o ponto.');
+    await database.adiar(c, 2, new Date('2024-03-10T14:31:00Z'));
+
+    expect(await database.pendentes(7, null)).toMatchObject([
+      { id: c, tentativas: 2, proxima_tentativa: '2024-03-10T14:31:00.000Z' },
+    ]);
+    const fila = await database.daFila(7, null, '2024-03-11T00:00:00.000');
+    expect(fila.map((r) => [r.id, r.status])).toEqual([
+      [b, 'recusado'],
+      [c, 'pendente'],
+    ]);
+    await database.marcarAvisoMostrado(b, new Date());
+    expect((await database.daFila(7, null, '2024-03-11T00:00:00.000')).map((r) => r.id)).toEqual([
+      c,
+    ]);
+    expect(
+      (await database.daFila(7, null, '2024-03-10T00:00:00.000')).map((r) => r.status),
+    ).toEqual(['enviado', 'recusado', 'pendente']);
   });
 });

@@ -1,4 +1,4 @@
-import { toLocalIsoString } from './local-iso';
+import { fromLocalIsoString, toIsoWithOffset, toLocalIsoString } from './local-iso';
 
 describe('toLocalIsoString in America/Sao_Paulo', () => {
   it('runs in the Sao Paulo zone', () => {
@@ -25,5 +25,36 @@ describe('toLocalIsoString in America/Sao_Paulo', () => {
 
   it('refuses an invalid date instead of storing "NaN"', () => {
     expect(() => toLocalIsoString(new Date('não é data'))).toThrow(RangeError);
+  });
+});
+
+describe('the device time with its offset, as a punch attempt sends it', () => {
+  it.each([
+    [
+      'an afternoon, three hours behind UTC',
+      '2024-03-10T14:05:09.007Z',
+      '2024-03-10T11:05:09.007-03:00',
+    ],
+    [
+      'summer time of 2018, two hours behind',
+      '2018-12-01T12:00:00.500Z',
+      '2018-12-01T10:00:00.500-02:00',
+    ],
+  ])('%s', (_title, instant, expected) => {
+    const text = toIsoWithOffset(new Date(instant));
+    expect(text).toBe(expected);
+    expect(new Date(text).toISOString()).toBe(new Date(instant).toISOString());
+  });
+
+  it.each([
+    ['2024-03-10T11:05:09.007', '2024-03-10T14:05:09.007Z'],
+    ['2024-03-10T11:05:09.007123', '2024-03-10T14:05:09.007Z'],
+    ['2024-03-10T11:05:09', '2024-03-10T14:05:09.000Z'],
+  ])('reads the saved local text %s back', (text, instant) => {
+    expect(fromLocalIsoString(text)?.toISOString()).toBe(instant);
+  });
+
+  it.each(['', '2024-03-10', '2024-03-10T11:05:09Z', 'ontem'])('reads %j as nothing', (text) => {
+    expect(fromLocalIsoString(text)).toBeNull();
   });
 });

@@ -25,4 +25,8 @@ export class FakeFileSystem implements FileSystem {
   async exists(path: string): Promise<boolean> {
     return this.files.has(path);
   }
+
+  async remove(path: string): Promise<void> {
+    this.files.delete(path);
+  }
 }

@@ -35,6 +35,17 @@ describe('WebFileSystem (OPFS)', () => {
     expect(await files.readFile(path)).toEqual(new Uint8Array([1, 2, 3]));
   });
 
+  it('removes a file, and removing it again or a missing one is no error', async () => {
+    const base = folder();
+    await files.writeFile(`${base}/a.jpg`, new Uint8Array([1]));
+    await files.writeFile(`${base}/b.jpg`, new Uint8Array([2]));
+    await files.remove(`${base}/a.jpg`);
+    await files.remove(`${base}/a.jpg`);
+    await files.remove(`${base}/nowhere/c.jpg`);
+    expect(await files.exists(`${base}/a.jpg`)).toBe(false);
+    expect(await files.readFile(`${base}/b.jpg`)).toEqual(new Uint8Array([2]));
+  });
+
   it('tells folders, files and missing paths apart', async () => {
     const base = folder();
     await files.writeFile(`${base}/sub/file.txt`, new Uint8Array([1]));

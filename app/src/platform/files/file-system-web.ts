@@ -65,6 +65,19 @@ export class WebFileSystem implements FileSystem {
     }
   }
 
+  async remove(path: string): Promise<void> {
+    const segments = splitPath(path);
+    const name = segments.pop();
+    if (!name) throw new Error(`Caminho de arquivo inválido: "${path}"`);
+    try {
+      const folder = await this.directory(segments, false);
+      await folder.removeEntry(name);
+    } catch (error) {
+      if (isDomError(error, 'NotFoundError') || isDomError(error, 'TypeMismatchError')) return;
+      throw error;
+    }
+  }
+
   private async fileHandle(path: string): Promise<FileSystemFileHandle> {
     const segments = splitPath(path);
     const name = segments.pop();

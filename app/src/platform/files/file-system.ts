@@ -3,13 +3,15 @@
  * files of the origin private file system (OPFS) in the browser.
  */
 export interface FileSystem {
-  /** Folder for files the app keeps (the offline queue's database). */
+  /** Folder for files the app keeps (the offline queue's database and its photos). */
   documentsDirectory(): Promise<string>;
   /** Folder for files the platform may clear (processed selfies). */
   temporaryDirectory(): Promise<string>;
   readFile(path: string): Promise<Uint8Array>;
   writeFile(path: string, bytes: Uint8Array | Blob): Promise<void>;
   exists(path: string): Promise<boolean>;
+  /** Deletes the file at `path`; a missing file is not an error. */
+  remove(path: string): Promise<void>;
 }
 
 export const PATH_SEPARATOR = '/';
