@@ -1,11 +1,8 @@
 /** Screens whose own work has not landed yet: honest placeholders. */
-import Button from '@mui/material/Button';
 import { useNavigate } from 'react-router';
 import { useInstance, useNotifier } from '../shared/di/container-context';
 import { brandingProvider } from '../features/branding/branding-provider';
 import type { BrandingConfig } from '../features/branding/branding-config';
-import { authProvider } from '../core/auth/auth-notifier';
-import { paths } from '../core/utils/paths';
 import { PlaceholderScreen } from '../shared/widgets/placeholder-screen';
 
 /** The tab's own label, as the tenant names it. */
@@ -26,21 +23,6 @@ export function HistoricoPlaceholder() {
 
 export function PedidosPlaceholder() {
   return <PlaceholderScreen title={useTabTitle('nav_pedidos')} />;
-}
-
-export function PerfilPlaceholder() {
-  const auth = useInstance(authProvider);
-  const navigate = useNavigate();
-  return (
-    <PlaceholderScreen title={useTabTitle('nav_perfil')}>
-      <Button variant="outlined" onClick={() => navigate(paths.perfilSobre)}>
-        Sobre
-      </Button>
-      <Button variant="outlined" color="error" onClick={() => void auth.logout()}>
-        Sair
-      </Button>
-    </PlaceholderScreen>
-  );
 }
 
 export function ChildPlaceholder({ title }: { title: string }) {

@@ -10,6 +10,7 @@ import {
   useRouteError,
   type RouteObject,
 } from 'react-router';
+import type { ReactNode } from 'react';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import Typography from '@mui/material/Typography';
@@ -20,12 +21,11 @@ import { LoginScreen } from '../features/auth/login-screen';
 import { AuthGuard } from './auth-guard';
 import { ShellRoute } from './shell-route';
 import { _SplashScreen } from './splash-screen';
-import {
-  ChildPlaceholder,
-  HistoricoPlaceholder,
-  PedidosPlaceholder,
-  PerfilPlaceholder,
-} from './placeholders';
+import { ChildPlaceholder, HistoricoPlaceholder, PedidosPlaceholder } from './placeholders';
+import { PerfilScreen } from '../features/perfil/perfil-screen';
+import { AlterarSenhaScreen } from '../features/perfil/alterar-senha-screen';
+import { NotificacoesPrefsScreen } from '../features/perfil/notificacoes-prefs-screen';
+import { SobreScreen } from '../features/perfil/sobre-screen';
 import { BaterPontoRoute } from './bater-ponto-route';
 import { NotificacoesScreen } from '../features/notificacoes/notificacoes-screen';
 import { AprovacoesScreen } from '../features/gestor/aprovacoes-screen';
@@ -68,10 +68,14 @@ function RouteErrorPage() {
 function ProfileRoute() {
   return (
     <Box sx={{ position: 'relative', minHeight: '100%' }}>
-      <PerfilPlaceholder />
+      <PerfilScreen />
       <Outlet />
     </Box>
   );
+}
+
+function pushedScreen(screen: ReactNode) {
+  return <PushedPage>{screen}</PushedPage>;
 }
 
 function pushed(title: string) {
@@ -101,9 +105,9 @@ export const appRoutes: RouteObject[] = [
             path: paths.perfil,
             element: <ProfileRoute />,
             children: [
-              { path: 'alterar-senha', element: pushed('Alterar senha') },
-              { path: 'notificacoes', element: pushed('Notificações') },
-              { path: 'sobre', element: pushed('Sobre') },
+              { path: 'alterar-senha', element: pushedScreen(<AlterarSenhaScreen />) },
+              { path: 'notificacoes', element: pushedScreen(<NotificacoesPrefsScreen />) },
+              { path: 'sobre', element: pushedScreen(<SobreScreen />) },
               { path: 'documentos', element: pushed('Documentos') },
             ],
           },

@@ -1,0 +1,31 @@
+import ListItemButton from '@mui/material/ListItemButton';
+import ListItemIcon from '@mui/material/ListItemIcon';
+import ListItemText from '@mui/material/ListItemText';
+import ChevronRightRounded from '@mui/icons-material/ChevronRightRounded';
+import type { Icone } from './icone';
+import { tom } from './tons';
+
+export function _MenuTile({
+  icon: Icon,
+  title,
+  onTap,
+  color,
+}: {
+  icon: Icone;
+  title: string;
+  onTap: () => void;
+  color?: string;
+}) {
+  return (
+    <ListItemButton
+      onClick={onTap}
+      sx={(t) => ({ borderRadius: '12px', color: color ?? tom(t, '#1C1C1E'), py: 1.25 })}
+    >
+      <ListItemIcon sx={{ color: 'inherit', minWidth: 40 }}>
+        <Icon />
+      </ListItemIcon>
+      <ListItemText primary={title} slotProps={{ primary: { sx: { fontWeight: 500 } } }} />
+      <ChevronRightRounded sx={{ color: 'text.secondary' }} />
+    </ListItemButton>
+  );
+}
