@@ -21,13 +21,14 @@ import { LoginScreen } from '../features/auth/login-screen';
 import { AuthGuard } from './auth-guard';
 import { ShellRoute } from './shell-route';
 import { _SplashScreen } from './splash-screen';
-import { ChildPlaceholder, HistoricoPlaceholder, PedidosPlaceholder } from './placeholders';
+import { HistoricoPlaceholder, PedidosPlaceholder } from './placeholders';
 import { PerfilScreen } from '../features/perfil/perfil-screen';
 import { AlterarSenhaScreen } from '../features/perfil/alterar-senha-screen';
 import { NotificacoesPrefsScreen } from '../features/perfil/notificacoes-prefs-screen';
 import { SobreScreen } from '../features/perfil/sobre-screen';
 import { BaterPontoRoute } from './bater-ponto-route';
 import { NotificacoesScreen } from '../features/notificacoes/notificacoes-screen';
+import { DocumentosScreen } from '../features/documentos/documentos-screen';
 import { AprovacoesScreen } from '../features/gestor/aprovacoes-screen';
 import { RegistrosDeptScreen } from '../features/gestor/registros-dept-screen';
 
@@ -78,14 +79,6 @@ function pushedScreen(screen: ReactNode) {
   return <PushedPage>{screen}</PushedPage>;
 }
 
-function pushed(title: string) {
-  return (
-    <PushedPage>
-      <ChildPlaceholder title={title} />
-    </PushedPage>
-  );
-}
-
 export const appRoutes: RouteObject[] = [
   {
     element: <AuthGuard />,
@@ -108,7 +101,14 @@ export const appRoutes: RouteObject[] = [
               { path: 'alterar-senha', element: pushedScreen(<AlterarSenhaScreen />) },
               { path: 'notificacoes', element: pushedScreen(<NotificacoesPrefsScreen />) },
               { path: 'sobre', element: pushedScreen(<SobreScreen />) },
-              { path: 'documentos', element: pushed('Documentos') },
+              {
+                path: 'documentos',
+                element: (
+                  <PushedPage>
+                    <DocumentosScreen />
+                  </PushedPage>
+                ),
+              },
             ],
           },
         ],
