@@ -34,10 +34,15 @@ export const AGORA = '2026-12-16T09:00:00-03:00';
 export class TestControl {
   constructor(private readonly server: ServerHandle) {}
 
+  /** Every test-control call carries the server's secret and is JSON. */
+  private headers(): Record<string, string> {
+    return { 'content-type': 'application/json', 'x-test-control-token': this.server.controlToken };
+  }
+
   private async call<T>(method: string, path: string, body?: unknown): Promise<T> {
     const res = await fetch(this.server.api(`/__test__${path}`), {
       method,
-      headers: body === undefined ? {} : { 'content-type': 'application/json' },
+      headers: this.headers(),
       body: body === undefined ? undefined : JSON.stringify(body),
     });
     if (!res.ok) throw new Error(`${method} ${path}: ${res.status} ${await res.text()}`);
@@ -99,6 +104,7 @@ export class TestControl {
   async ultimaFoto(email: string): Promise<Buffer> {
     const res = await fetch(
       this.server.api(`/__test__/usuarios/${encodeURIComponent(email)}/ultima-foto`),
+      { headers: this.headers() },
     );
     if (!res.ok) throw new Error(`ultima-foto de ${email}: ${res.status}`);
     return Buffer.from(await res.arrayBuffer());

@@ -4,6 +4,7 @@
  * at a time, so each may reset the server's data without disturbing others.
  */
 import { spawn, type ChildProcess } from 'node:child_process';
+import { randomBytes } from 'node:crypto';
 import { mkdtemp, rm } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
@@ -13,6 +14,8 @@ export type Tenant = 'demo' | 'acme';
 
 export interface ServerHandle {
   readonly port: number;
+  /** Secret the test-control API asks of every call. */
+  readonly controlToken: string;
   /** Address of a tenant's app, e.g. `http://demo.ponto.localhost:4321/inicio`. */
   url(tenant: Tenant, path?: string): string;
   /** Address of the API below `/api`, on the plain host. */
@@ -25,6 +28,7 @@ const START_TIMEOUT_MS = 30_000;
 
 export async function startServer(): Promise<ServerHandle> {
   const dataDir = await mkdtemp(join(tmpdir(), 'cronalvo-e2e-'));
+  const controlToken = randomBytes(24).toString('base64url');
   const child = spawn(process.execPath, ['--import', 'tsx', join('server', 'src', 'main.ts')], {
     cwd: REPO_ROOT,
     env: {
@@ -34,6 +38,7 @@ export async function startServer(): Promise<ServerHandle> {
       DATA_DIR: dataDir,
       APP_DIST,
       TEST_CONTROL: '1',
+      TEST_CONTROL_TOKEN: controlToken,
       LOG_LEVEL: 'error',
     },
     stdio: ['ignore', 'pipe', 'pipe'],
@@ -48,6 +53,7 @@ export async function startServer(): Promise<ServerHandle> {
   }
   return {
     port,
+    controlToken,
     url: (tenant, path = '/') => `http://${tenant}.ponto.localhost:${port}${path}`,
     api: (path) => `http://localhost:${port}/api${path}`,
     async stop() {

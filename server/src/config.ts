@@ -16,6 +16,17 @@ export interface Config {
   fileUrlTtlSec: number;
   seedPassword: string;
   testControl: boolean;
+  /** Secret every test-control request must carry in "X-Test-Control-Token". */
+  testControlToken?: string;
+  /** Believe X-Forwarded-For / X-Forwarded-Proto from a reverse proxy in front of the server. */
+  trustProxy: boolean;
+  /** Sign-ins (and password changes) per minute from one remote address; 0 turns it off. */
+  loginsPerMinutePerAddress: number;
+  /** Password hashes computed at once; more wait in a short queue, beyond it answer 429. */
+  hashConcurrency: number;
+  hashQueue: number;
+  /** Each refresh spends its token and answers a new one; off, a refresh token lasts its life. */
+  refreshRotation: boolean;
   appDist: string;
   tileHost: string;
   tzEmpresa: string;
@@ -35,6 +46,12 @@ export function defaultConfig(): Config {
     fileUrlTtlSec: 3600,
     seedPassword: DEFAULT_SEED_PASSWORD,
     testControl: false,
+    trustProxy: false,
+    loginsPerMinutePerAddress: 20,
+    // Two of libuv's four threads: the rest stay free for token checks and file reads.
+    hashConcurrency: 2,
+    hashQueue: 16,
+    refreshRotation: false,
     appDist: join(REPO_ROOT, 'app', 'dist'),
     tileHost: 'tile.openstreetmap.org',
     tzEmpresa: 'America/Sao_Paulo',
@@ -50,6 +67,11 @@ export function parseDuration(text: string, name: string): number {
   const unit = { '': 1, s: 1, m: 60, h: 3600, d: 86400 }[m[2] as '' | 's' | 'm' | 'h' | 'd'];
   if (n <= 0) throw new Error(`${name}: a duração deve ser maior que zero`);
   return n * unit;
+}
+
+function wholeNumber(text: string, name: string): number {
+  if (!/^\s*\d{1,6}\s*$/.test(text)) throw new Error(`${name}: informe um número inteiro`);
+  return Number(text);
 }
 
 export function configFromEnv(env: NodeJS.ProcessEnv): Config {
@@ -70,6 +92,16 @@ export function configFromEnv(env: NodeJS.ProcessEnv): Config {
   if (env.FILE_URL_TTL) c.fileUrlTtlSec = parseDuration(env.FILE_URL_TTL, 'FILE_URL_TTL');
   if (env.SEED_PASSWORD) c.seedPassword = env.SEED_PASSWORD;
   c.testControl = env.TEST_CONTROL === '1';
+  if (env.TEST_CONTROL_TOKEN) c.testControlToken = env.TEST_CONTROL_TOKEN;
+  if (c.testControl && (c.testControlToken ?? '').length < 16)
+    throw new Error('TEST_CONTROL=1 exige TEST_CONTROL_TOKEN com pelo menos 16 caracteres');
+  c.trustProxy = env.TRUST_PROXY === '1';
+  if (env.LOGIN_RATE_PER_MINUTE !== undefined)
+    c.loginsPerMinutePerAddress = wholeNumber(env.LOGIN_RATE_PER_MINUTE, 'LOGIN_RATE_PER_MINUTE');
+  if (env.HASH_CONCURRENCY !== undefined)
+    c.hashConcurrency = Math.max(1, wholeNumber(env.HASH_CONCURRENCY, 'HASH_CONCURRENCY'));
+  if (env.REFRESH_ROTATION !== undefined) c.refreshRotation = env.REFRESH_ROTATION === '1';
+  if (env.HASH_QUEUE !== undefined) c.hashQueue = wholeNumber(env.HASH_QUEUE, 'HASH_QUEUE');
   if (env.APP_DIST) c.appDist = resolve(env.APP_DIST);
   if (env.TILE_HOST) c.tileHost = env.TILE_HOST;
   if (env.TZ_EMPRESA) {

@@ -1,7 +1,9 @@
 import type { Clock } from './clock.ts';
 import type { Config } from './config.ts';
 import type { Db, TenantRow, UserRow } from './db.ts';
-import type { LoginThrottle } from './auth/throttle.ts';
+import type { HashLimiter } from './auth/hash-limiter.ts';
+import type { SessionStore } from './auth/sessions.ts';
+import type { AddressLimiter, LoginThrottle } from './auth/throttle.ts';
 import type { TokenService } from './auth/tokens.ts';
 import type { FileStore } from './files/store.ts';
 import type { FaultRegistry } from './test-control/faults.ts';
@@ -12,6 +14,9 @@ export interface AppContext {
   clock: Clock;
   tokens: TokenService;
   throttle: LoginThrottle;
+  addressLimiter: AddressLimiter;
+  hashing: HashLimiter;
+  sessions: SessionStore;
   files: FileStore;
   faults: FaultRegistry;
 }

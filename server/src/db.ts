@@ -101,6 +101,23 @@ CREATE TABLE IF NOT EXISTS documentos (
   assinatura_ip TEXT,
   created_at TEXT NOT NULL
 );
+CREATE TABLE IF NOT EXISTS sessoes (
+  id TEXT PRIMARY KEY,
+  tenant_id INTEGER NOT NULL REFERENCES tenants(id),
+  user_id INTEGER NOT NULL REFERENCES users(id),
+  criada_em TEXT NOT NULL,
+  revogada_em TEXT,
+  motivo_revogacao TEXT
+);
+CREATE INDEX IF NOT EXISTS sessoes_user ON sessoes (user_id);
+CREATE TABLE IF NOT EXISTS refresh_tokens (
+  jti TEXT PRIMARY KEY,
+  sessao_id TEXT NOT NULL REFERENCES sessoes(id),
+  emitido_em TEXT NOT NULL,
+  expira_em TEXT NOT NULL,
+  usado_em TEXT
+);
+CREATE INDEX IF NOT EXISTS refresh_tokens_sessao ON refresh_tokens (sessao_id);
 CREATE TABLE IF NOT EXISTS notificacoes (
   id INTEGER PRIMARY KEY AUTOINCREMENT,
   tenant_id INTEGER NOT NULL REFERENCES tenants(id),
@@ -114,6 +131,8 @@ CREATE TABLE IF NOT EXISTS notificacoes (
 `;
 
 const TABLES_IN_DELETE_ORDER = [
+  'refresh_tokens',
+  'sessoes',
   'notificacoes',
   'documentos',
   'pedidos',
@@ -136,6 +155,7 @@ export function openDb(dataDir: string): Db {
   addPunchDeliveryColumns(db);
   return db;
 }
+
 /**
  * Columns of offline delivery, added to files made before they existed:
  * the client's attempt id (a repeat answers the stored punch), the device's
@@ -159,7 +179,6 @@ function addPunchDeliveryColumns(db: Db): void {
 /** The instant a punch counts at: the device's time for a late offline punch, else the server's. */
 export const INSTANTE_REGISTRO =
   '(CASE WHEN enviado_offline = 1 THEN capturado_em ELSE timestamp_servidor END)';
-
 
 export function isEmpty(db: Db): boolean {
   return (db.prepare('SELECT COUNT(*) AS n FROM tenants').get() as { n: number }).n === 0;

@@ -6,7 +6,9 @@ import type { AppContext } from './context.ts';
 import { isEmpty, openDb } from './db.ts';
 import { HttpError } from './errors.ts';
 import { authenticate } from './auth/guard.ts';
-import { LoginThrottle } from './auth/throttle.ts';
+import { HashLimiter } from './auth/hash-limiter.ts';
+import { SessionStore } from './auth/sessions.ts';
+import { AddressLimiter, LoginThrottle, RetryLater } from './auth/throttle.ts';
 import { TokenService } from './auth/tokens.ts';
 import { FileStore } from './files/store.ts';
 import { arquivosRoutes } from './routes/arquivos.ts';
@@ -22,6 +24,8 @@ import { seed } from './seed/seed.ts';
 import { registerAppStatic } from './static/app-static.ts';
 import { FaultRegistry } from './test-control/faults.ts';
 import { testControlRoutes } from './test-control/routes.ts';
+import { guardTestControl, requireJsonObjectBody } from './test-control/guard.ts';
+import { parseJsonBody } from './json-body.ts';
 
 export interface CreatedServer {
   app: FastifyInstance;
@@ -75,24 +79,31 @@ const FRAMEWORK_MESSAGES: Record<string, [number, string]> = {
 
 export async function createServer(options: Partial<Config> = {}): Promise<CreatedServer> {
   const config: Config = { ...defaultConfig(), ...options };
+  if (config.testControl && (config.testControlToken ?? '').length < 16)
+    throw new Error('o controle de testes exige um segredo (TEST_CONTROL_TOKEN) de 16+ caracteres');
   const db = openDb(config.dataDir);
   const secret = loadOrCreateSecret(config);
   const clock = new Clock();
+  const tokens = new TokenService(secret, clock, {
+    access: config.accessTokenTtlSec,
+    refresh: config.refreshTokenTtlSec,
+  });
   const ctx: AppContext = {
     config,
     db,
     clock,
-    tokens: new TokenService(secret, clock, {
-      access: config.accessTokenTtlSec,
-      refresh: config.refreshTokenTtlSec,
-    }),
+    tokens,
     throttle: new LoginThrottle(clock),
+    addressLimiter: new AddressLimiter(clock, config.loginsPerMinutePerAddress),
+    hashing: new HashLimiter(config.hashConcurrency, config.hashQueue),
+    sessions: new SessionStore(db, tokens, clock),
     files: new FileStore(db, config.dataDir, secret, clock, config.fileUrlTtlSec),
     faults: new FaultRegistry(),
   };
 
   const app = Fastify({
     bodyLimit: JSON_BODY_LIMIT,
+    trustProxy: config.trustProxy,
     logger: config.logLevel
       ? {
           level: config.logLevel,
@@ -107,21 +118,39 @@ export async function createServer(options: Partial<Config> = {}): Promise<Creat
   app.addHook('onClose', async () => db.close());
   app.decorateRequest('tenant', null);
   app.decorateRequest('user', null);
+  app.decorateRequest('sessaoId', null);
 
   // The app sends "Content-Type: application/json" also on posts without a body.
   app.removeContentTypeParser('application/json');
-  app.addContentTypeParser('application/json', { parseAs: 'string' }, (_req, body, done) => {
-    const text = body as string;
-    if (text.trim() === '') return done(null, undefined);
+  app.addContentTypeParser('application/json', { parseAs: 'buffer' }, (_req, body, done) => {
     try {
-      done(null, JSON.parse(text));
-    } catch {
-      done(new HttpError(400, 'JSON inválido.'), undefined);
+      done(null, parseJsonBody(body as Buffer));
+    } catch (e) {
+      done(e instanceof HttpError ? e : new HttpError(400, 'JSON inválido.'), undefined);
     }
+  });
+
+  app.addHook('onSend', async (req, reply, payload) => {
+    reply.header('X-Content-Type-Options', 'nosniff');
+    reply.header('Referrer-Policy', 'no-referrer');
+    if (req.protocol === 'https')
+      reply.header('Strict-Transport-Security', 'max-age=31536000; includeSubDomains');
+    const path = req.url.split('?')[0];
+    // Nothing below /api is a page: even an answer opened in a tab runs no script there.
+    if (
+      (path === '/api' || path.startsWith('/api/')) &&
+      !reply.hasHeader('Content-Security-Policy')
+    )
+      reply.header(
+        'Content-Security-Policy',
+        "sandbox; default-src 'none'; frame-ancestors 'none'",
+      );
+    return payload;
   });
   await app.register(fastifyMultipart, { throwFileSizeLimit: true });
 
   app.setErrorHandler((err: FastifyError, req, reply) => {
+    if (err instanceof RetryLater) reply.header('Retry-After', String(err.retryAfterSec));
     if (err instanceof HttpError)
       return reply.code(err.statusCode).send({ message: err.message, ...err.extra });
     if (err.validation) return reply.code(400).send({ message: validationMessage(err) });
@@ -175,7 +204,14 @@ export async function createServer(options: Partial<Config> = {}): Promise<Creat
         notificacoesRoutes(scope, ctx);
       });
       if (config.testControl)
-        await api.register(async (t) => testControlRoutes(t, ctx), { prefix: '/__test__' });
+        await api.register(
+          async (t) => {
+            t.addHook('onRequest', guardTestControl(config.testControlToken ?? ''));
+            t.addHook('preValidation', requireJsonObjectBody);
+            testControlRoutes(t, ctx);
+          },
+          { prefix: '/__test__' },
+        );
     },
     { prefix: '/api' },
   );

@@ -39,7 +39,7 @@ function form(parts: Record<string, string | { bytes: Buffer; name: string }>): 
 describe('documents and signed file addresses', () => {
   it('serves a file by its signed address, without the bearer header', async () => {
     const doc = pick(await documentos(), (d) => d.status === 'informativo');
-    expect(doc.arquivo_url).toMatch(/^\/api\/arquivos\/[0-9a-f-]+\?exp=\d+&sig=/);
+    expect(doc.arquivo_url).toMatch(/^\/api\/arquivos\/[0-9a-f-]+\?t=demo&exp=\d+&sig=/);
     const res = await get(doc.arquivo_url);
     expect(res.status).toBe(200);
     expect(res.headers.get('content-type')).toBe('application/pdf');

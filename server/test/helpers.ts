@@ -3,13 +3,25 @@ import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import type { Config } from '../src/config.ts';
+import type { AppContext } from '../src/context.ts';
 import { createServer } from '../src/server.ts';
 
-export const JPEG = Buffer.concat([Buffer.from([0xff, 0xd8, 0xff, 0xe0]), Buffer.alloc(200, 7)]);
-export const PNG = Buffer.concat([
-  Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]),
-  Buffer.alloc(100, 3),
-]);
+/** Real images (8 × 8 JPEG, 2 × 2 PNG): uploads are checked to decode as what they claim. */
+export const JPEG = Buffer.from(
+  '/9j/4AAQSkZJRgABAQAAAQABAAD/2wBDAAYEBQYFBAYGBQYHBwYIChAKCgkJChQODwwQFxQYGBcUFhYaHSUfGhsjHBYWICwgIyYnKSopGR8tMC0oMCUoKSj/2wBDAQcHBwoIChMKChMoGhYaKCgoKCgoKCgoKCgoKCgoKCgoKCgoKCgoKCgoKCgoKCgoKCgoKCgoKCgoKCgoKCgoKCj/wAARCAAIAAgDASIAAhEBAxEB/8QAFQABAQAAAAAAAAAAAAAAAAAAAAb/xAAUEAEAAAAAAAAAAAAAAAAAAAAA/8QAFQEBAQAAAAAAAAAAAAAAAAAABgf/xAAUEQEAAAAAAAAAAAAAAAAAAAAA/9oADAMBAAIRAxEAPwCXAUUYf//Z',
+  'base64',
+);
+export const PNG = Buffer.from(
+  'iVBORw0KGgoAAAANSUhEUgAAAAIAAAACAQMAAABIeJ9nAAAAA1BMVEXMM2ZvdfOjAAAADElEQVQI12NgYGAAAAAEAAEnNCcKAAAAAElFTkSuQmCC',
+  'base64',
+);
+
+/** The secret of the test-control API on the servers these tests start. */
+export const TEST_CONTROL_TOKEN = 'segredo-dos-testes-de-api-0123456789';
+export const TEST_CONTROL_HEADERS = {
+  'X-Test-Control-Token': TEST_CONTROL_TOKEN,
+  'Content-Type': 'application/json',
+};
 
 /** Inside the demo tenant's tolerance radius (the reference point itself). */
 export const PAULISTA = { latitude: -23.561414, longitude: -46.655881 };
@@ -66,6 +78,8 @@ export interface Answer<T> {
 
 export interface TestServer {
   base: string;
+  /** The server's own state, for what no endpoint changes (deactivating a user). */
+  ctx: AppContext;
   /** fetch below /api, JSON bodies encoded, the answer decoded. */
   api: <T = Loose>(path: string, init?: ApiInit) => Promise<Answer<T>>;
   login: (email: string, tenant?: string) => Promise<Session>;
@@ -93,9 +107,10 @@ export interface Session {
 
 export async function startServer(options: Partial<Config> = {}): Promise<TestServer> {
   const dataDir = mkdtempSync(join(tmpdir(), 'cronalvo-server-test-'));
-  const { app } = await createServer({
+  const { app, ctx } = await createServer({
     dataDir,
     testControl: true,
+    testControlToken: TEST_CONTROL_TOKEN,
     appDist: join(dataDir, 'sem-app'),
     ...options,
   });
@@ -115,6 +130,7 @@ export async function startServer(options: Partial<Config> = {}): Promise<TestSe
       headers['Content-Type'] = init.raw.contentType;
       body = init.raw.body;
     }
+    if (path.startsWith('/__test__/')) Object.assign(headers, TEST_CONTROL_HEADERS, init.headers);
     if (init.token) headers.Authorization = `Bearer ${init.token}`;
     if (init.tenant) headers['X-Tenant-Sub'] = init.tenant;
     const res = await fetch(`${base}/api${path}`, { method: init.method ?? 'GET', headers, body });
@@ -149,6 +165,7 @@ export async function startServer(options: Partial<Config> = {}): Promise<TestSe
 
   return {
     base,
+    ctx,
     api,
     login,
     reset,

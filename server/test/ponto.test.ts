@@ -5,6 +5,7 @@ import {
   PNG,
   punchForm,
   startServer,
+  TEST_CONTROL_HEADERS,
   type Registro,
   type Session,
   type TestServer,
@@ -68,7 +69,9 @@ describe('punching', () => {
     expect(hoje.status_dia.bloqueia).toBe(false);
     expect(hoje.politica_local).toMatchObject({ tipo: 'empresa', raio_tolerancia_m: 150 });
 
-    const foto = await fetch(`${srv.base}/api/__test__/usuarios/ana@demo.ponto/ultima-foto`);
+    const foto = await fetch(`${srv.base}/api/__test__/usuarios/ana@demo.ponto/ultima-foto`, {
+      headers: TEST_CONTROL_HEADERS,
+    });
     expect(Buffer.from(await foto.arrayBuffer()).equals(JPEG)).toBe(true);
   });
 

@@ -29,8 +29,12 @@ export function authenticate(ctx: AppContext) {
       .prepare('SELECT * FROM users WHERE id = ? AND tenant_id = ?')
       .get(claims.userId, tenant.id) as UserRow | undefined;
     if (!user || !user.ativo) throw unauthorized('Sessão expirada ou inválida. Entre novamente.');
+    // Signed out, or ended by a password change or a reused refresh token.
+    if (!ctx.sessions.isActive(claims.sid, user.id))
+      throw unauthorized('Sessão encerrada. Entre novamente.');
     req.tenant = tenant;
     req.user = user;
+    req.sessaoId = claims.sid;
   };
 }
 
@@ -40,4 +44,11 @@ export function isGestor(user: UserRow): boolean {
 
 export function requireGestor(user: UserRow): void {
   if (!isGestor(user)) throw new HttpError(403, 'Acesso restrito a gestores e administradores.');
+}
+
+declare module 'fastify' {
+  interface FastifyRequest {
+    /** The session of the access token of an authenticated request. */
+    sessaoId: string | null;
+  }
 }

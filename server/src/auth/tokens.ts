@@ -8,6 +8,14 @@ export interface TokenClaims {
   userId: number;
   tenant: string;
   kind: TokenKind;
+  /** The session (sign-in) the token belongs to; every refresh token of it shares the id. */
+  sid: string | null;
+  jti: string;
+}
+
+export interface IssueOptions {
+  sid: string;
+  jti?: string;
 }
 
 export class TokenService {
@@ -22,15 +30,24 @@ export class TokenService {
     this.key = createHmac('sha256', secret).update('cronalvo-jwt').digest();
   }
 
-  async issue(userId: number, tenant: string, kind: TokenKind): Promise<string> {
+  async issue(
+    userId: number,
+    tenant: string,
+    kind: TokenKind,
+    { sid, jti = randomUUID() }: IssueOptions,
+  ): Promise<string> {
     const iat = Math.floor(this.clock.now().getTime() / 1000);
-    return new SignJWT({ ten: tenant, typ: kind })
+    return new SignJWT({ ten: tenant, typ: kind, sid })
       .setProtectedHeader({ alg: 'HS256' })
       .setSubject(String(userId))
       .setIssuedAt(iat)
       .setExpirationTime(iat + this.ttl[kind])
-      .setJti(randomUUID())
+      .setJti(jti)
       .sign(this.key);
+  }
+
+  ttlSec(kind: TokenKind): number {
+    return this.ttl[kind];
   }
 
   /** The claims of a valid, unexpired token of the kind; null for anything else. */
@@ -44,11 +61,19 @@ export class TokenService {
       if (
         payload.typ !== kind ||
         typeof payload.ten !== 'string' ||
+        typeof payload.jti !== 'string' ||
+        (payload.sid !== undefined && typeof payload.sid !== 'string') ||
         !Number.isSafeInteger(userId)
       ) {
         return null;
       }
-      return { userId, tenant: payload.ten, kind };
+      return {
+        userId,
+        tenant: payload.ten,
+        kind,
+        sid: typeof payload.sid === 'string' ? payload.sid : null,
+        jti: payload.jti,
+      };
     } catch (e) {
       if (e instanceof errors.JOSEError) return null;
       throw e;

@@ -9,7 +9,9 @@ export type SignatureCheck = 'ok' | 'expirado' | 'invalido';
 
 /**
  * Uploaded files on disk under names of our own, and the signed addresses that let a browser
- * without the bearer header fetch them: /api/arquivos/<id>?exp=<unix s>&sig=<HMAC(path, exp)>.
+ * without the bearer header fetch them: /api/arquivos/<id>?t=<tenant>&exp=<unix s>&sig=<HMAC>.
+ * The signature covers the path, the tenant and the expiry, so an address works only for the
+ * tenant it was issued for.
  */
 export class FileStore {
   private readonly key: Buffer;
@@ -69,21 +71,33 @@ export class FileStore {
     rmSync(this.root, { recursive: true, force: true });
   }
 
-  private sign(path: string, exp: number): string {
-    return createHmac('sha256', this.key).update(`${path}\n${exp}`).digest('base64url');
+  private sign(path: string, tenant: string, exp: number): string {
+    return createHmac('sha256', this.key).update(`${path}\n${tenant}\n${exp}`).digest('base64url');
   }
 
-  /** A path beginning with "/", valid for the configured time. */
+  /** A path beginning with "/", valid for the configured time, for the file's own tenant. */
   signedPath(id: string, download = false): string {
+    const owner = this.db
+      .prepare(
+        'SELECT t.subdominio FROM arquivos a JOIN tenants t ON t.id = a.tenant_id WHERE a.id = ?',
+      )
+      .get(id) as { subdominio: string } | undefined;
+    const tenant = owner?.subdominio ?? '';
     const path = `/api/arquivos/${id}`;
     const exp = Math.floor(this.clock.now().getTime() / 1000) + this.ttlSec;
-    return `${path}?exp=${exp}&sig=${this.sign(path, exp)}${download ? '&download=1' : ''}`;
+    const sig = this.sign(path, tenant, exp);
+    return `${path}?t=${tenant}&exp=${exp}&sig=${sig}${download ? '&download=1' : ''}`;
   }
 
-  check(id: string, exp: string | undefined, sig: string | undefined): SignatureCheck {
-    if (!exp || !sig || !/^\d{1,12}$/.test(exp)) return 'invalido';
+  check(
+    id: string,
+    tenant: string | undefined,
+    exp: string | undefined,
+    sig: string | undefined,
+  ): SignatureCheck {
+    if (!tenant || !exp || !sig || !/^\d{1,12}$/.test(exp)) return 'invalido';
     const path = `/api/arquivos/${id}`;
-    const expected = Buffer.from(this.sign(path, Number(exp)));
+    const expected = Buffer.from(this.sign(path, tenant, Number(exp)));
     const given = Buffer.from(sig);
     if (given.length !== expected.length || !timingSafeEqual(given, expected)) return 'invalido';
     return Number(exp) * 1000 < this.clock.now().getTime() ? 'expirado' : 'ok';

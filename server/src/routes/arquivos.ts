@@ -1,6 +1,7 @@
 import type { FastifyInstance } from 'fastify';
 import type { AppContext } from '../context.ts';
 import { forbidden, notFound } from '../errors.ts';
+import { findTenant, tenantFromHost } from '../tenants.ts';
 
 const UUID = '^[0-9a-f]{8}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{12}$';
 
@@ -8,7 +9,7 @@ const UUID = '^[0-9a-f]{8}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{12}$';
 export function arquivosRoutes(app: FastifyInstance, ctx: AppContext): void {
   app.get<{
     Params: { id: string };
-    Querystring: { exp?: string; sig?: string; download?: string };
+    Querystring: { t?: string; exp?: string; sig?: string; download?: string };
   }>(
     '/arquivos/:id',
     {
@@ -17,6 +18,7 @@ export function arquivosRoutes(app: FastifyInstance, ctx: AppContext): void {
         querystring: {
           type: 'object',
           properties: {
+            t: { type: 'string', maxLength: 63 },
             exp: { type: 'string', maxLength: 20 },
             sig: { type: 'string', maxLength: 100 },
             download: { type: 'string', maxLength: 5 },
@@ -25,24 +27,26 @@ export function arquivosRoutes(app: FastifyInstance, ctx: AppContext): void {
       },
     },
     async (req, reply) => {
-      const check = ctx.files.check(req.params.id, req.query.exp, req.query.sig);
+      const { t, exp, sig } = req.query;
+      const check = ctx.files.check(req.params.id, t, exp, sig);
       if (check === 'expirado')
         throw forbidden('Link expirado. Abra o documento novamente pelo aplicativo.');
-      if (check !== 'ok') throw forbidden('Link inválido.');
+      if (check !== 'ok' || !t) throw forbidden('Link inválido.');
+      // Opened under another tenant's host, the address is refused even with a good signature.
+      const host = tenantFromHost(ctx.db, req);
+      if (host && host.subdominio !== t) throw forbidden('Link inválido para esta empresa.');
+      const tenant = findTenant(ctx.db, t);
       const arquivo = ctx.files.find(req.params.id);
-      if (!arquivo) throw notFound('Arquivo não encontrado.');
+      if (!tenant || !arquivo || arquivo.tenant_id !== tenant.id)
+        throw notFound('Arquivo não encontrado.');
       const disposicao = req.query.download === '1' ? 'attachment' : 'inline';
       reply
         .type(arquivo.mime)
         .header('Content-Disposition', `${disposicao}; filename="${arquivo.nome_download}"`)
         .header('Cache-Control', 'private, no-store')
-        .header('X-Content-Type-Options', 'nosniff');
-      if (arquivo.mime.startsWith('image/')) {
-        reply.header(
-          'Content-Security-Policy',
-          "default-src 'none'; img-src 'self'; style-src 'unsafe-inline'",
-        );
-      }
+        .header('X-Content-Type-Options', 'nosniff')
+        // A file is never a page of the app's origin: no script, no requests, its own origin.
+        .header('Content-Security-Policy', "sandbox; default-src 'none'");
       return reply.send(ctx.files.read(arquivo));
     },
   );

@@ -6,6 +6,7 @@ import { HttpError, badRequest } from '../errors.ts';
 import { hashPassword, verifyAgainstNothing, verifyPassword } from '../auth/passwords.ts';
 import { findTenant, tenantFromHeader } from '../tenants.ts';
 import { userJson } from '../json.ts';
+import { novaSenhaRecusada } from '../auth/password-policy.ts';
 
 const CREDENCIAIS_INVALIDAS = 'E-mail ou senha inválidos';
 
@@ -51,33 +52,22 @@ export function publicAuthRoutes(app: FastifyInstance, ctx: AppContext): void {
       },
     },
     async (req) => {
+      ctx.addressLimiter.take(req.ip);
       const headerTenant = tenantFromHeader(ctx.db, req);
       const email = req.body.email.trim().toLowerCase();
       const account = email ? findAccount(ctx, headerTenant, email) : null;
       const throttleKey = `${account?.tenant.subdominio ?? headerTenant?.subdominio ?? '?'}:${email}`;
-      const minutos = ctx.throttle.lockedMinutes(throttleKey);
-      if (minutos > 0) {
-        throw new HttpError(
-          429,
-          `Muitas tentativas de login. Tente novamente em ${minutos} minuto${minutos > 1 ? 's' : ''}.`,
-        );
-      }
-      const ok = account
-        ? await verifyPassword(req.body.senha, account.user.senha_hash)
-        : await verifyAgainstNothing(req.body.senha);
-      if (!account || !ok) {
-        ctx.throttle.fail(throttleKey);
-        throw new HttpError(401, CREDENCIAIS_INVALIDAS);
-      }
+      const ok = await checked(ctx, throttleKey, () =>
+        account
+          ? verifyPassword(req.body.senha, account.user.senha_hash)
+          : verifyAgainstNothing(req.body.senha),
+      );
+      if (!account || !ok) throw new HttpError(401, CREDENCIAIS_INVALIDAS);
       if (!account.user.ativo)
         throw new HttpError(403, 'Conta desativada. Procure o RH da sua empresa.');
-      ctx.throttle.succeed(throttleKey);
       const { tenant, user } = account;
-      return {
-        access: await ctx.tokens.issue(user.id, tenant.subdominio, 'access'),
-        refresh: await ctx.tokens.issue(user.id, tenant.subdominio, 'refresh'),
-        user: userJson(ctx.db, tenant, user),
-      };
+      const tokens = await ctx.sessions.open(tenant.id, tenant.subdominio, user.id);
+      return { ...tokens, user: userJson(ctx.db, tenant, user) };
     },
   );
 
@@ -104,10 +94,48 @@ export function publicAuthRoutes(app: FastifyInstance, ctx: AppContext): void {
           .prepare('SELECT * FROM users WHERE id = ? AND tenant_id = ?')
           .get(claims.userId, tenant.id) as UserRow | undefined);
       if (!tenant || !user || !user.ativo) throw expired;
-      // The refresh token stays the same until it expires; only a new access token is issued.
-      return { access: await ctx.tokens.issue(user.id, tenant.subdominio, 'access') };
+      if (!ctx.config.refreshRotation) {
+        if (!ctx.sessions.isLive(claims)) throw expired;
+        return { access: await ctx.sessions.access(claims) };
+      }
+      const rotated = await ctx.sessions.rotate(claims);
+      if (!rotated.ok) throw expired;
+      return rotated.tokens;
     },
   );
+
+  // Sign-out: ends the session of the presented refresh token. Any token, valid or not, gets 204,
+  // so the answer tells nothing about it.
+  app.post<{ Body: { refreshToken?: unknown } | undefined }>('/auth/logout', async (req, reply) => {
+    const token = req.body?.refreshToken;
+    if (typeof token === 'string' && token.length <= 4096) {
+      const claims = await ctx.tokens.verify(token, 'refresh');
+      if (claims) ctx.sessions.revokeByRefresh(claims);
+    }
+    return reply.code(204).send();
+  });
+}
+
+/**
+ * Runs a password check counted by the account's throttle: counted before it starts, a failure
+ * when it answers false, dropped when the hashing queue refused it before it ran.
+ */
+async function checked(
+  ctx: AppContext,
+  key: string,
+  check: () => Promise<boolean>,
+): Promise<boolean> {
+  const attempt = ctx.throttle.begin(key);
+  let ok: boolean;
+  try {
+    ok = await ctx.hashing.run(check);
+  } catch (e) {
+    ctx.throttle.cancel(attempt);
+    throw e;
+  }
+  if (ok) ctx.throttle.succeed(attempt);
+  else ctx.throttle.fail(attempt);
+  return ok;
 }
 
 export function sessionRoutes(app: FastifyInstance, ctx: AppContext): void {
@@ -131,15 +159,20 @@ export function sessionRoutes(app: FastifyInstance, ctx: AppContext): void {
       },
     },
     async (req) => {
-      const { user } = session(req);
-      if (!(await verifyPassword(req.body.senha_atual, user.senha_hash))) {
-        throw badRequest('Senha atual incorreta.');
-      }
-      if (req.body.nova_senha.length < 6)
-        throw badRequest('A nova senha deve ter no mínimo 6 caracteres.');
-      ctx.db
-        .prepare('UPDATE users SET senha_hash = ? WHERE id = ?')
-        .run(await hashPassword(req.body.nova_senha), user.id);
+      const { tenant, user } = session(req);
+      ctx.addressLimiter.take(req.ip);
+      const ok = await checked(ctx, `senha:${tenant.subdominio}:${user.id}`, () =>
+        verifyPassword(req.body.senha_atual, user.senha_hash),
+      );
+      if (!ok) throw badRequest('Senha atual incorreta.');
+      const recusa = novaSenhaRecusada(req.body.nova_senha, user.email);
+      if (recusa) throw badRequest(recusa);
+      const hash = await ctx.hashing.run(() => hashPassword(req.body.nova_senha));
+      ctx.db.transaction(() => {
+        ctx.db.prepare('UPDATE users SET senha_hash = ? WHERE id = ?').run(hash, user.id);
+        // Whoever knew the old password is signed out everywhere but here.
+        ctx.sessions.revokeOthers(user.id, req.sessaoId, 'troca_senha');
+      })();
       return { message: 'Senha alterada com sucesso.' };
     },
   );

@@ -60,6 +60,7 @@ export function testControlRoutes(app: FastifyInstance, ctx: AppContext): void {
       else ctx.clock.reset();
       ctx.faults.clear();
       ctx.throttle.clear();
+      ctx.addressLimiter.clear();
       const scenario = body.scenario ?? 'default';
       await seed(ctx, scenario, true);
       return { scenario, now: ctx.clock.now().toISOString() };
