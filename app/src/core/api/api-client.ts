@@ -16,6 +16,7 @@ import {
   type HttpResponse,
   type QueryParams,
   type RequestOptions,
+  type UploadTransport,
 } from './http';
 import { _detectTenantSubdomain } from './tenant-detection';
 
@@ -26,6 +27,8 @@ export interface ApiClientOptions {
   connectTimeoutMs?: number;
   receiveTimeoutMs?: number;
   fetch?: typeof fetch;
+  /** How multipart bodies travel; see `HttpClientConfig.upload`. */
+  upload?: UploadTransport;
   /** Diagnostic log; defaults to the console in development builds and nothing in release builds. */
   log?: ((line: string) => void) | null;
 }
@@ -170,6 +173,7 @@ export class ApiClient {
       receiveTimeoutMs: options.receiveTimeoutMs ?? 30_000,
       defaultHeaders: { 'Content-Type': 'application/json' },
       fetch: options.fetch,
+      upload: options.upload,
     });
     this.auth = new _AuthInterceptor(
       this._http,

@@ -8,9 +8,19 @@
  * time-out is "no response head within `connectTimeoutMs`", and the receive
  * time-out is "the body not complete within `receiveTimeoutMs` after the head".
  * A fetch that rejects before any answer (refused, no network, name not
- * resolved) is a connection error.
+ * resolved) is a connection error. Multipart bodies travel through the
+ * phased transport of `upload-transport.ts` instead, which can tell a request
+ * that never left from one that left whole and lost its answer.
  */
 import { decodeJson, encodeJson, type JsonValue } from '../utils/json';
+import {
+  DEFAULT_UPLOAD_TIMEOUTS,
+  sendWithPhases,
+  TransportFailure,
+  type TransportAnswer,
+  type TransportFailureKind,
+  type TransportRequest,
+} from './upload-transport';
 
 export type HttpMethod = 'GET' | 'POST' | 'PUT' | 'DELETE' | 'PATCH';
 
@@ -35,7 +45,15 @@ export interface HttpResponse<T = JsonValue | string | null> {
 }
 
 export type HttpFailureKind =
-  'connectionTimeout' | 'receiveTimeout' | 'connectionError' | 'badResponse' | 'other';
+  | 'connectionTimeout'
+  | 'receiveTimeout'
+  | 'connectionError'
+  /** The body stopped leaving part-way: the server never had the whole request. */
+  | 'sendTimeout'
+  /** The whole request left and the connection was lost before the answer. */
+  | 'responseLost'
+  | 'badResponse'
+  | 'other';
 
 export class HttpFailure extends Error {
   constructor(
@@ -57,6 +75,10 @@ export class HttpFailure extends Error {
         return 'Tempo de resposta esgotado';
       case 'connectionError':
         return 'Falha de conexão com o servidor';
+      case 'sendTimeout':
+        return 'O envio parou de progredir';
+      case 'responseLost':
+        return 'Conexão perdida sem resposta do servidor';
       case 'badResponse':
         return `O servidor respondeu com o status ${response?.status ?? '?'}`;
       default:
@@ -68,6 +90,30 @@ export class HttpFailure extends Error {
 export function isHttpFailure(e: unknown): e is HttpFailure {
   return e instanceof HttpFailure;
 }
+
+/** The request never reached the server whole, so the server cannot have acted on it. */
+export function naoEnviado(failure: HttpFailure): boolean {
+  return (
+    failure.kind === 'connectionError' ||
+    failure.kind === 'connectionTimeout' ||
+    failure.kind === 'sendTimeout'
+  );
+}
+
+/** The whole request left and no answer was read: the server may have acted on it. */
+export function enviadoSemResposta(failure: HttpFailure): boolean {
+  return failure.kind === 'responseLost' || failure.kind === 'receiveTimeout';
+}
+
+const FROM_TRANSPORT: Record<TransportFailureKind, HttpFailureKind> = {
+  naoEnviado: 'connectionError',
+  tempoConexao: 'connectionTimeout',
+  envioParado: 'sendTimeout',
+  semResposta: 'responseLost',
+  tempoResposta: 'receiveTimeout',
+};
+
+export type UploadTransport = (request: TransportRequest) => Promise<TransportAnswer>;
 
 export interface HttpHook {
   onRequest?(options: RequestOptions): Promise<RequestOptions> | RequestOptions;
@@ -82,6 +128,12 @@ export interface HttpClientConfig {
   receiveTimeoutMs: number;
   defaultHeaders: Record<string, string>;
   fetch?: typeof fetch;
+  /**
+   * How multipart bodies travel. Default: XMLHttpRequest with the connect,
+   * stall and receive clocks of `sendWithPhases`; a client given its own
+   * `fetch` (tests), or one without XMLHttpRequest (Node), uses fetch instead.
+   */
+  upload?: UploadTransport;
 }
 
 export class HttpClient {
@@ -140,6 +192,9 @@ export class HttpClient {
   }
 
   private async send(options: RequestOptions): Promise<HttpResponse> {
+    if (typeof FormData !== 'undefined' && options.body instanceof FormData) {
+      return this.sendUpload(options, options.body);
+    }
     const doFetch = this.config.fetch ?? globalThis.fetch.bind(globalThis);
     const controller = new AbortController();
     let phase: 'connect' | 'receive' = 'connect';
@@ -184,34 +239,7 @@ export class HttpClient {
         throw new HttpFailure('connectionError', options, null, undefined, e);
       }
       clearTimeout(timer);
-
-      const ok = raw.status >= 200 && raw.status <= 299;
-      let data: JsonValue | string | null;
-      let undecodable: { cause: unknown } | null = null;
-      try {
-        data = decodeBody(raw.headers.get('content-type'), text);
-      } catch (e) {
-        // A body that claims to be JSON and is not (a proxy's error page) is kept as text.
-        data = text;
-        undecodable = { cause: e };
-      }
-      const response: HttpResponse = {
-        status: raw.status,
-        data,
-        headers: raw.headers,
-        requestOptions: options,
-      };
-      if (!ok) throw new HttpFailure('badResponse', options, response);
-      if (undecodable) {
-        throw new HttpFailure(
-          'other',
-          options,
-          response,
-          'Resposta inválida do servidor',
-          undecodable.cause,
-        );
-      }
-      return response;
+      return answered(options, raw.status, raw.headers, text);
     } catch (e) {
       if (isHttpFailure(e)) throw e;
       throw new HttpFailure(
@@ -225,6 +253,92 @@ export class HttpClient {
       clearTimeout(timer);
     }
   }
+
+  private async sendUpload(options: RequestOptions, body: FormData): Promise<HttpResponse> {
+    const upload =
+      this.config.upload ??
+      (this.config.fetch
+        ? fetchUpload(this.config.fetch)
+        : typeof XMLHttpRequest === 'undefined'
+          ? fetchUpload(globalThis.fetch.bind(globalThis))
+          : this.phasedUpload());
+    let answer: TransportAnswer;
+    try {
+      answer = await upload({
+        url: this.url(options),
+        method: options.method,
+        headers: options.headers,
+        body,
+      });
+    } catch (e) {
+      const kind = e instanceof TransportFailure ? FROM_TRANSPORT[e.kind] : 'other';
+      throw new HttpFailure(kind, options, null, undefined, e);
+    }
+    return answered(options, answer.status, answer.headers, answer.text);
+  }
+
+  private phasedUpload(): UploadTransport {
+    const config = {
+      ...DEFAULT_UPLOAD_TIMEOUTS,
+      connectTimeoutMs: this.config.connectTimeoutMs,
+      receiveTimeoutMs: this.config.receiveTimeoutMs,
+    };
+    return (request) => sendWithPhases(request, config);
+  }
+}
+
+/** An answer read whole: its body decoded, a failure when its status is not 2xx. */
+function answered(
+  options: RequestOptions,
+  status: number,
+  headers: Headers,
+  text: string,
+): HttpResponse {
+  const ok = status >= 200 && status <= 299;
+  let data: JsonValue | string | null;
+  let undecodable: { cause: unknown } | null = null;
+  try {
+    data = decodeBody(headers.get('content-type'), text);
+  } catch (e) {
+    // A body that claims to be JSON and is not (a proxy's error page) is kept as text.
+    data = text;
+    undecodable = { cause: e };
+  }
+  const response: HttpResponse = { status, data, headers, requestOptions: options };
+  if (!ok) throw new HttpFailure('badResponse', options, response);
+  if (undecodable) {
+    throw new HttpFailure(
+      'other',
+      options,
+      response,
+      'Resposta inválida do servidor',
+      undecodable.cause,
+    );
+  }
+  return response;
+}
+
+/** Multipart through a plain fetch: no phases, so any failure before an answer counts as not sent. */
+function fetchUpload(doFetch: typeof fetch): UploadTransport {
+  return async (request) => {
+    let raw: Response;
+    try {
+      raw = await doFetch(request.url, {
+        method: request.method,
+        headers: request.headers,
+        body: request.body,
+      });
+    } catch (e) {
+      throw new TransportFailure('naoEnviado', e);
+    }
+    let text: string;
+    try {
+      text = await raw.text();
+    } catch (e) {
+      throw new TransportFailure('semResposta', e);
+    }
+    return { status: raw.status, headers: raw.headers, text };
+  };
 }
 
 /** A body declared as JSON is decoded; any other body is handed over as text. */

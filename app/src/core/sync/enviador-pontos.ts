@@ -1,0 +1,248 @@
+/**
+ * The sender of the offline queue. One per origin: the tab holding the Web
+ * Lock sends, the others leave it to that tab, so no row is sent twice at
+ * once (and a repeat would still be answered with the same punch, since
+ * every row carries its attempt's id). Rows go oldest first, one at a time,
+ * and only the signed-in user's rows of their tenant; another user's rows
+ * wait for that user. A row leaves the waiting ones only with an answer from
+ * the server.
+ */
+import { isJsonObject, textualForm } from '../utils/json';
+import type { ApiClient } from '../api/api-client';
+import { enviadoSemResposta, isHttpFailure, naoEnviado, type HttpFailure } from '../api/http';
+import type { AppDatabase, RegistroOffline } from '../db/database';
+import { fromLocalIsoString, toIsoWithOffset } from '../db/local-iso';
+import { Notifier } from '../../shared/di/notifier';
+import type { FileSystem } from '../../platform/files/file-system';
+import { atrasoAposTentativas } from './backoff';
+import { formularioPonto } from './formulario-ponto';
+import type { TravaCompartilhada } from './trava-envio';
+
+export const TRAVA_ENVIO = 'cronalvo-envio-pontos';
+/** How often the queue is looked at while rows wait. */
+export const INTERVALO_ENVIO_MS = 60_000;
+export const FOTO_PERDIDA = 'A foto deste ponto não está mais no aparelho.';
+
+export interface DonoDaFila {
+  readonly userId: number;
+  readonly tenant: string | null;
+}
+
+export interface EnvioState {
+  /** The row being sent now, or null. */
+  readonly enviando: number | null;
+  /** Grows whenever a row was added or answered, so screens read the queue again. */
+  readonly versao: number;
+}
+
+export interface EnviadorDeps {
+  readonly database: () => Pick<
+    AppDatabase,
+    'adotarSemDono' | 'pendentes' | 'marcarEnviado' | 'marcarRecusado' | 'adiar'
+  >;
+  readonly api: () => Pick<ApiClient, 'postFormData'>;
+  readonly files: FileSystem;
+  readonly trava: TravaCompartilhada;
+  /** The signed-in user, or null. */
+  readonly dono: () => DonoDaFila | null;
+  readonly agora?: () => number;
+}
+
+type Desfecho = 'seguir' | 'parar';
+
+export class EnviadorPontos extends Notifier<EnvioState> {
+  private rodada: Promise<void> | null = null;
+  private outraRodada: { forcar: boolean } | null = null;
+  private timer: ReturnType<typeof setTimeout> | undefined;
+  private parado = false;
+
+  constructor(private readonly deps: EnviadorDeps) {
+    super({ enviando: null, versao: 0 });
+  }
+
+  private agora(): number {
+    return this.deps.agora?.() ?? Date.now();
+  }
+
+  private publicar(change: Partial<EnvioState>, mudouFila = false): void {
+    this.state = {
+      ...this.state,
+      ...change,
+      versao: this.state.versao + (mudouFila ? 1 : 0),
+    };
+  }
+
+  /** A row was added: screens read the queue again, and the sender looks at it soon. */
+  filaMudou(): void {
+    this.publicar({}, true);
+    this.agendar();
+  }
+
+  /**
+   * Sends what is due (everything waiting with `forcar`, as when the
+   * connection returns or the user asks). A call while a pass runs starts
+   * one more pass after it. Never rejects.
+   */
+  enviar(opcoes: { forcar?: boolean } = {}): Promise<void> {
+    const forcar = opcoes.forcar ?? false;
+    if (this.rodada) {
+      this.outraRodada = { forcar: forcar || (this.outraRodada?.forcar ?? false) };
+      return this.rodada;
+    }
+    const rodada = (async () => {
+      let vez: { forcar: boolean } | null = { forcar };
+      while (vez) {
+        this.outraRodada = null;
+        await this.passar(vez.forcar).catch((e: unknown) => console.error(e));
+        vez = this.outraRodada;
+      }
+    })().finally(() => {
+      this.rodada = null;
+    });
+    this.rodada = rodada;
+    return rodada;
+  }
+
+  /** Stops the periodic look at the queue (tests, and a page that goes). */
+  parar(): void {
+    this.parado = true;
+    clearTimeout(this.timer);
+  }
+
+  private agendar(): void {
+    if (this.parado) return;
+    clearTimeout(this.timer);
+    this.timer = setTimeout(() => void this.enviar(), INTERVALO_ENVIO_MS);
+  }
+
+  private async passar(forcar: boolean): Promise<void> {
+    const dono = this.deps.dono();
+    if (!dono) return;
+    let restam = false;
+    const livre = await this.deps.trava.seLivre(TRAVA_ENVIO, async () => {
+      const database = this.deps.database();
+      await database.adotarSemDono(dono.userId, dono.tenant);
+      for (const linha of await database.pendentes(dono.userId, dono.tenant)) {
+        if (!mesmoDono(this.deps.dono(), dono)) return;
+        const devida =
+          forcar ||
+          linha.proxima_tentativa === null ||
+          Date.parse(linha.proxima_tentativa) <= this.agora();
+        if (!devida) {
+          restam = true;
+          continue;
+        }
+        const { desfecho, pendente } = await this.enviarLinha(linha);
+        restam ||= pendente;
+        if (desfecho === 'parar') {
+          restam = true;
+          return;
+        }
+      }
+    });
+    // Another tab holds the sender; this tab looks again later in case that tab goes.
+    if (!livre || restam) this.agendar();
+  }
+
+  private async enviarLinha(
+    linha: RegistroOffline,
+  ): Promise<{ desfecho: Desfecho; pendente: boolean }> {
+    const database = this.deps.database();
+    this.publicar({ enviando: linha.id });
+    try {
+      let foto: Uint8Array;
+      try {
+        foto = await this.deps.files.readFile(linha.foto_path);
+      } catch {
+        await database.marcarRecusado(linha.id, FOTO_PERDIDA);
+        return { desfecho: 'seguir', pendente: false };
+      }
+      const form = formularioPonto({
+        foto,
+        latitude: linha.latitude,
+        longitude: linha.longitude,
+        precisao: linha.precisao_gps,
+        clientUuid: linha.client_uuid,
+        capturadoEm: capturadoEm(linha),
+      });
+      try {
+        await this.deps.api().postFormData('/ponto', form);
+      } catch (e) {
+        return await this.falhou(linha, e);
+      }
+      await this.aceito(linha);
+      return { desfecho: 'seguir', pendente: false };
+    } finally {
+      this.publicar({ enviando: null }, true);
+    }
+  }
+
+  private async aceito(linha: RegistroOffline): Promise<void> {
+    await this.deps.database().marcarEnviado(linha.id, new Date(this.agora()));
+    await this.deps.files.remove(linha.foto_path).catch(() => undefined);
+  }
+
+  private async falhou(
+    linha: RegistroOffline,
+    e: unknown,
+  ): Promise<{ desfecho: Desfecho; pendente: boolean }> {
+    const database = this.deps.database();
+    const resposta = isHttpFailure(e) ? e.response : null;
+    if (resposta && resposta.status >= 200 && resposta.status <= 299) {
+      // Accepted, with a body the client could not read: the server has the punch.
+      await this.aceito(linha);
+      return { desfecho: 'seguir', pendente: false };
+    }
+    if (resposta?.status === 401) {
+      // The client's refresh did not help: the row waits for a valid session.
+      return { desfecho: 'parar', pendente: true };
+    }
+    const mensagem = isHttpFailure(e) ? mensagemDaRecusa(e) : null;
+    if (mensagem !== null) {
+      await database.marcarRecusado(linha.id, mensagem);
+      await this.deps.files.remove(linha.foto_path).catch(() => undefined);
+      return { desfecho: 'seguir', pendente: false };
+    }
+    const tentativas = linha.tentativas + 1;
+    await database.adiar(
+      linha.id,
+      tentativas,
+      new Date(this.agora() + atrasoAposTentativas(tentativas)),
+    );
+    // Without a connection the rows after it would fail the same way.
+    const semRede = isHttpFailure(e) && (naoEnviado(e) || enviadoSemResposta(e));
+    return { desfecho: semRede ? 'parar' : 'seguir', pendente: true };
+  }
+}
+
+function mesmoDono(a: DonoDaFila | null, b: DonoDaFila): boolean {
+  return a !== null && a.userId === b.userId && a.tenant === b.tenant;
+}
+
+/**
+ * A final refusal: a 4xx answer that says why (outside the fence, a blocked
+ * day, a bad photo). A 408 or 429 is a "later", and an answer without a
+ * message may come from something in between, so those are tried again.
+ */
+export function mensagemDaRecusa(failure: HttpFailure): string | null {
+  const resposta = failure.response;
+  if (!resposta || resposta.status < 400 || resposta.status > 499) return null;
+  if (resposta.status === 408 || resposta.status === 429) return null;
+  const corpo = resposta.data;
+  if (!isJsonObject(corpo)) return null;
+  for (const chave of ['message', 'error'] as const) {
+    const valor = corpo[chave];
+    if (valor !== undefined && valor !== null) {
+      const texto = textualForm(valor).trim();
+      if (texto) return texto;
+    }
+  }
+  return null;
+}
+
+/** The attempt's device time; rows saved before it was kept use their time of saving. */
+function capturadoEm(linha: RegistroOffline): string {
+  if (linha.capturado_em) return linha.capturado_em;
+  const salvo = fromLocalIsoString(linha.captured_at);
+  return toIsoWithOffset(salvo ?? new Date());
+}

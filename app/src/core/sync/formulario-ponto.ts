@@ -1,0 +1,27 @@
+import { realText } from '../utils/json';
+
+export interface DadosPonto {
+  readonly foto: Uint8Array;
+  readonly latitude: number;
+  readonly longitude: number;
+  readonly precisao: number;
+  /** The attempt's id: a repeat of it answers the punch the server already stored. */
+  readonly clientUuid: string;
+  /** The device's time of the attempt, ISO 8601 with the zone offset. */
+  readonly capturadoEm: string;
+}
+
+/**
+ * The multipart body of POST "/ponto": the photo and the three numbers, then
+ * the attempt's id and device time, which a server that does not know them ignores.
+ */
+export function formularioPonto(dados: DadosPonto): FormData {
+  const form = new FormData();
+  form.append('foto', new Blob([dados.foto as BlobPart], { type: 'image/jpeg' }), 'selfie.jpg');
+  form.append('latitude', realText(dados.latitude));
+  form.append('longitude', realText(dados.longitude));
+  form.append('precisao_gps', realText(dados.precisao));
+  form.append('client_uuid', dados.clientUuid);
+  form.append('capturado_em', dados.capturadoEm);
+  return form;
+}
