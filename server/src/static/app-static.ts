@@ -42,6 +42,9 @@ const TYPES: Record<string, string> = {
   '.webmanifest': 'application/manifest+json',
 };
 
+/** Files the build writes `.br` and `.gz` copies of: the answer depends on Accept-Encoding. */
+const PRECOMPRESSED = /\.(?:js|mjs|css|html|svg|json|webmanifest|txt|wasm|binarypb)$/i;
+
 function cacheControl(path: string): string {
   if (path.startsWith('/assets/')) return 'public, max-age=31536000, immutable';
   return 'no-cache';
@@ -64,6 +67,10 @@ export function registerAppStatic(app: FastifyInstance, config: Config): void {
     reply.header('Cache-Control', reply.statusCode < 400 ? cacheControl(path) : 'no-store');
     const ext = /\.[a-z0-9]+$/i.exec(path)?.[0].toLowerCase();
     if (ext && TYPES[ext] && reply.statusCode < 300) reply.header('Content-Type', TYPES[ext]);
+    // Client routes answer index.html, which has compressed copies too.
+    if (reply.statusCode < 400 && (!ext || PRECOMPRESSED.test(path))) {
+      reply.header('Vary', 'Accept-Encoding');
+    }
     return payload;
   });
 
@@ -75,6 +82,9 @@ export function registerAppStatic(app: FastifyInstance, config: Config): void {
       index: false,
       cacheControl: false,
       dotfiles: 'ignore',
+      // The build writes brotli and gzip copies beside each text asset; they
+      // are sent as they are (Content-Encoding), the plain file otherwise.
+      preCompressed: true,
     });
   } else {
     app.log.warn(`app não compilado em ${config.appDist}: servindo página provisória`);
