@@ -2,6 +2,8 @@ import { defineConfig } from 'vite';
 import react from '@vitejs/plugin-react';
 import { VitePWA } from 'vite-plugin-pwa';
 import { mediapipeAssets } from './vite/mediapipe-assets';
+import { precompress } from './vite/precompress';
+import { bundleReport } from './vite/bundle-report';
 
 const THEME_COLOR = '#0D9268';
 const BACKGROUND_COLOR = '#F4F7F6';
@@ -38,27 +40,58 @@ export default defineConfig({
         ],
       },
       workbox: {
-        // The app shell and its self-hosted assets (fonts, sqlite and MediaPipe wasm and models).
-        globPatterns: [
-          '**/*.{js,css,html,woff2,png,svg,ico,wasm,data,tflite,binarypb,webmanifest}',
+        // The app shell and its self-hosted assets (fonts, icons). What only a
+        // signed-in user needs (the face detector's and SQLite's wasm and
+        // models) stays out of the first visit: it is cached at run time, when
+        // the app fetches it while idle after sign-in.
+        globPatterns: ['**/*.{js,css,html,woff2,png,svg,ico,webmanifest}'],
+        globIgnores: [
+          'mediapipe/**',
+          'assets/sqlite3-*',
+          'assets/sqlite.worker-*',
+          'assets/face_detection-*',
         ],
-        // Browsers without wasm SIMD fetch the plain MediaPipe build from the network.
-        globIgnores: ['mediapipe/face_detection_solution_wasm_bin.*'],
-        maximumFileSizeToCacheInBytes: 16 * 1024 * 1024,
+        maximumFileSizeToCacheInBytes: 2 * 1024 * 1024,
         navigateFallback: '/index.html',
         // The API and the signed document files are never served from the cache.
         navigateFallbackDenylist: [/^\/api\//, /^\/files\//],
-        runtimeCaching: [],
+        runtimeCaching: [
+          {
+            // Hashed names: a file never changes under its name.
+            urlPattern: ({ sameOrigin, url }) => sameOrigin && url.pathname.startsWith('/assets/'),
+            handler: 'CacheFirst',
+            options: {
+              cacheName: 'cronalvo-recursos',
+              expiration: { maxEntries: 40 },
+              cacheableResponse: { statuses: [200] },
+            },
+          },
+          {
+            // Addressed with the package's version, so an update fetches anew.
+            urlPattern: ({ sameOrigin, url }) =>
+              sameOrigin && url.pathname.startsWith('/mediapipe/'),
+            handler: 'CacheFirst',
+            options: {
+              cacheName: 'cronalvo-mediapipe',
+              expiration: { maxEntries: 12 },
+              cacheableResponse: { statuses: [200] },
+            },
+          },
+        ],
         cleanupOutdatedCaches: true,
         // The first visit's page is controlled at once, so it already works offline.
         clientsClaim: true,
         skipWaiting: true,
       },
     }),
+    bundleReport(),
+    // After the PWA plugin: the service worker it writes is compressed too.
+    precompress(),
   ],
   optimizeDeps: { exclude: ['@sqlite.org/sqlite-wasm'] },
   worker: { format: 'es' },
-  build: { target: 'es2022', chunkSizeWarningLimit: 1500 },
+  // The manifest lets the bundle budget follow the sign-in page's imports.
+  build: { target: 'es2022', chunkSizeWarningLimit: 1500, manifest: true },
   server: {
     proxy: { '/api': 'http://localhost:8080' },
   },

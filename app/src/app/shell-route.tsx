@@ -3,6 +3,7 @@ import { useInstance, useNotifier } from '../shared/di/container-context';
 import { brandingProvider } from '../features/branding/branding-provider';
 import { useNotificacoes } from '../features/notificacoes/notificacoes-api';
 import { MainShell } from '../shared/widgets/main-shell';
+import { usePreparoEmSegundoPlano } from './preparo-em-segundo-plano';
 
 /** The shell route: the tab frame fed by the branding and the unread count. */
 export function ShellRoute() {
@@ -12,6 +13,7 @@ export function ShellRoute() {
   const notificacoes = useNotificacoes();
   const location = useLocation();
   const navigate = useNavigate();
+  usePreparoEmSegundoPlano();
   return (
     <MainShell
       location={location.pathname}

@@ -71,6 +71,12 @@ export class FakeFaceDetectorFactory implements FaceDetectorFactory {
     return detector;
   }
 
+  preloads = 0;
+
+  async preload(): Promise<void> {
+    this.preloads++;
+  }
+
   /** The most recently created detector. */
   get detector(): FakeFaceDetector | undefined {
     return this.detectors[this.detectors.length - 1];

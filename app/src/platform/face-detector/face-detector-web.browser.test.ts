@@ -167,4 +167,22 @@ describe('WebFaceDetectorFactory (MediaPipe in Chromium)', () => {
     expect(resources.some((u) => u.pathname.endsWith('.wasm'))).toBe(true);
     expect(resources.filter((u) => u.origin !== location.origin)).toEqual([]);
   });
+
+  it('preloads every file a detector fetches, so they are cached before the first use', async () => {
+    const mediapipe = () =>
+      new Set(
+        performance
+          .getEntriesByType('resource')
+          .map((e) => new URL(e.name).pathname)
+          .filter((p) => p.includes('/mediapipe/')),
+      );
+    const detector = factory.create({ performanceMode: 'fast', minFaceSize: 0.25 });
+    await detector.processImage(input(face));
+    await detector.close();
+    const usedByDetectors = mediapipe();
+    expect(usedByDetectors.size).toBeGreaterThan(2);
+    performance.clearResourceTimings();
+    await factory.preload();
+    expect([...mediapipe()].sort().join()).toEqual([...usedByDetectors].sort().join());
+  });
 });

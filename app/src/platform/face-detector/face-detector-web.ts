@@ -1,3 +1,4 @@
+import { version as mediapipeVersion } from '@mediapipe/face_detection/package.json';
 import {
   FaceDetectorClosedError,
   type DetectorImage,
@@ -46,9 +47,50 @@ function score(detection: MediaPipeDetection): number | null {
 /** Maps a file name of the MediaPipe package to the address it is served from. */
 export type LocateFile = (file: string) => string;
 
-/** The app serves the package's model and wasm files itself, below its own base. */
+/**
+ * The app serves the package's model and wasm files itself, below its own
+ * base. The service worker keeps them by address, so the address carries the
+ * package's version: an update is fetched anew instead of served stale.
+ */
 export const defaultLocateFile: LocateFile = (file) =>
-  `${import.meta.env.BASE_URL}mediapipe/${file}`;
+  `${import.meta.env.BASE_URL}mediapipe/${file}?v=${mediapipeVersion}`;
+
+/**
+ * The files one browser loads: the graph, the model and the wasm build it can
+ * run (SIMD where it has it, as the loader itself chooses). The SIMD build's
+ * empty `.data` file is never asked for.
+ */
+export function filesToLoad(simd: boolean): string[] {
+  const build = simd ? 'face_detection_solution_simd_wasm_bin' : 'face_detection_solution_wasm_bin';
+  return [
+    'face_detection_short.binarypb',
+    'face_detection_short_range.tflite',
+    `${build}.js`,
+    `${build}.wasm`,
+  ];
+}
+
+// The smallest module using a v128 instruction (the check MediaPipe's loader makes).
+const SIMD_PROBE = new Uint8Array([
+  0, 97, 115, 109, 1, 0, 0, 0, 1, 5, 1, 96, 0, 1, 123, 3, 2, 1, 0, 10, 10, 1, 8, 0, 65, 0, 253, 15,
+  253, 98, 11,
+]);
+
+function hasWasmSimd(): boolean {
+  try {
+    return WebAssembly.validate(SIMD_PROBE);
+  } catch {
+    return false;
+  }
+}
+
+/**
+ * Longest side of the picture handed to the model. Its input is 128 × 128, so
+ * a 720 × 1280 frame is shrunk anyway; shrinking it here first spares the
+ * solution most of its per-frame copying. A face of a quarter of the width is
+ * still 80 pixels across.
+ */
+export const MAX_ANALYSIS_SIDE = 320;
 
 /**
  * MediaPipe's face detection solution (short-range model, CPU inference),
@@ -62,6 +104,19 @@ export class WebFaceDetectorFactory implements FaceDetectorFactory {
   create(options: FaceDetectorOptions): FaceDetector {
     return new MediaPipeFaceDetector(options, this.locateFile);
   }
+
+  async preload(): Promise<void> {
+    const files = filesToLoad(hasWasmSimd());
+    await Promise.all([
+      import('@mediapipe/face_detection'),
+      ...files.map(async (file) => {
+        const response = await fetch(this.locateFile(file));
+        if (!response.ok) throw new Error(`${file}: HTTP ${response.status}`);
+        // Read to the end: the service worker keeps only a complete answer.
+        await response.arrayBuffer();
+      }),
+    ]);
+  }
 }
 
 class MediaPipeFaceDetector implements FaceDetector {
@@ -71,7 +126,7 @@ class MediaPipeFaceDetector implements FaceDetector {
   // answered would mix their results, so calls wait their turn.
   private queue: Promise<unknown> = Promise.resolve();
   private closed = false;
-  private rotationCanvas: HTMLCanvasElement | null = null;
+  private canvas: HTMLCanvasElement | null = null;
 
   constructor(
     private readonly options: FaceDetectorOptions,
@@ -110,7 +165,7 @@ class MediaPipeFaceDetector implements FaceDetector {
   close(): Promise<void> {
     this.closed = true;
     const closing = this.enqueue(async () => {
-      this.rotationCanvas = null;
+      this.canvas = null;
       const solution = await this.solution.catch(() => null);
       await solution?.close();
     });
@@ -132,19 +187,29 @@ class MediaPipeFaceDetector implements FaceDetector {
     return run;
   }
 
-  /** The picture turned upright; the solution itself takes no rotation. */
+  /**
+   * The picture turned upright (the solution itself takes no rotation) and
+   * shrunk to at most `MAX_ANALYSIS_SIDE`. The boxes are fractions of the
+   * picture, so the shrinking does not change them.
+   */
   private upright({ image, width, height, rotation }: DetectorInput): DetectorImage {
-    if (rotation === 0) return image;
-    const canvas = (this.rotationCanvas ??= document.createElement('canvas'));
+    const scale = Math.min(1, MAX_ANALYSIS_SIDE / Math.max(width, height, 1));
+    if (rotation === 0 && scale === 1) return image;
+    const canvas = (this.canvas ??= document.createElement('canvas'));
     const quarter = rotation === 90 || rotation === 270;
-    canvas.width = quarter ? height : width;
-    canvas.height = quarter ? width : height;
+    const w = Math.max(1, Math.round(width * scale));
+    const h = Math.max(1, Math.round(height * scale));
+    const targetWidth = quarter ? h : w;
+    const targetHeight = quarter ? w : h;
+    // Setting a canvas's size clears and reallocates it, even to the same value.
+    if (canvas.width !== targetWidth) canvas.width = targetWidth;
+    if (canvas.height !== targetHeight) canvas.height = targetHeight;
     const context = canvas.getContext('2d');
     if (!context) throw new Error('Canvas 2D indisponível');
     context.setTransform(1, 0, 0, 1, 0, 0);
-    context.translate(canvas.width / 2, canvas.height / 2);
+    context.translate(targetWidth / 2, targetHeight / 2);
     context.rotate((rotation * Math.PI) / 180);
-    context.drawImage(image, -width / 2, -height / 2, width, height);
+    context.drawImage(image, -w / 2, -h / 2, w, h);
     return canvas;
   }
 }

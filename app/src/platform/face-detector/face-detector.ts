@@ -42,6 +42,11 @@ export interface FaceDetector {
 export interface FaceDetectorFactory {
   /** Returns at once; the model loads in the background and the first answer waits for it. */
   create(options: FaceDetectorOptions): FaceDetector;
+  /**
+   * Fetches the model's files ahead of the first detector, so its start does
+   * not wait for the network and works offline later. No detector is started.
+   */
+  preload(): Promise<void>;
 }
 
 export class FaceDetectorClosedError extends Error {
