@@ -44,6 +44,9 @@ function Harness({ onResult }: { onResult: (r: string | null) => void }) {
 }
 
 function setup({ strict = false } = {}) {
+  // The page paces its analyses by this clock; each frame below moves it on.
+  const relogio = { agora: 0 };
+  vi.spyOn(performance, 'now').mockImplementation(() => relogio.agora);
   const camera = new FakeCamera();
   const detectors = new FakeFaceDetectorFactory();
   const compress = vi.fn(async (path: string) => path.replace('foto', 'selfie'));
@@ -66,13 +69,32 @@ function setup({ strict = false } = {}) {
     await abrir();
     await screen.findByRole('button', { name: 'Capturar' });
   };
-  const frame = () => act(async () => camera.emitFrame());
+  const frame = (depoisDeMs = 100) =>
+    act(async () => {
+      relogio.agora += depoisDeMs;
+      camera.emitFrame();
+    });
   const contorno = () => screen.getByTestId('oval-contorno').getAttribute('stroke');
-  return { camera, detectors, compress, results, user, view, abrir, pronta, frame, contorno };
+  return {
+    camera,
+    detectors,
+    compress,
+    results,
+    relogio,
+    user,
+    view,
+    abrir,
+    pronta,
+    frame,
+    contorno,
+  };
 }
 
 beforeEach(() => {
   window.history.replaceState(null, '');
+});
+afterEach(() => {
+  vi.restoreAllMocks();
 });
 
 describe('CameraSelfieScreen', () => {
@@ -134,8 +156,33 @@ describe('CameraSelfieScreen', () => {
     expect(screen.getByRole('status')).toHaveTextContent('Rosto detectado');
     await t.frame();
     expect(detector.inputs).toHaveLength(3);
+    await act(async () => detector.answer([]));
+    t.relogio.agora += 1000;
     await act(async () => t.camera.emitFrame({ image: null }));
     expect(detector.inputs).toHaveLength(3);
+  });
+
+  it.each([
+    ['an analysis that takes no time: at most 15', 0, 14, 15],
+    ['one of 40 ms: busy a third of the time at most', 40, 7, 1000 / 120],
+    ['one of 150 ms: still one every quarter second', 150, 3.5, 4],
+  ])('at a 30 fps camera, with %s analyses a second', async (_, custoMs, minimo, maximo) => {
+    const t = setup();
+    await t.pronta();
+    const detector = t.detectors.detector!;
+    detector.hold = true;
+    let analisadas = 0;
+    for (let quadro = 0; quadro < 90; quadro++) {
+      await t.frame(1000 / 30);
+      if (detector.waiting === 0) continue;
+      analisadas++;
+      t.relogio.agora += custoMs;
+      await act(async () => detector.answer([]));
+      t.relogio.agora -= custoMs;
+    }
+    // Three seconds of frames; the first analysis starts at once.
+    expect(analisadas / 3).toBeGreaterThanOrEqual(minimo);
+    expect(analisadas / 3).toBeLessThanOrEqual(maximo + 1 / 3);
   });
 
   it.each([

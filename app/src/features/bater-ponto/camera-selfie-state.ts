@@ -18,6 +18,24 @@ export const FACE_DETECTOR_OPTIONS: FaceDetectorOptions = {
   minFaceSize: 0.25,
 };
 
+/** At most this many analyses a second: the guidance needs no more, the page's animations do. */
+export const MAX_ANALISES_POR_SEGUNDO = 15;
+
+/**
+ * An analysis may take at most this share of the time between two of them,
+ * so a slow device analyses less often instead of keeping the page busy.
+ */
+const PARCELA_MAXIMA_OCUPADA = 1 / 3;
+
+/**
+ * The longest wait between analyses, whatever the last one took: the first
+ * one also waits for the model to load, and the guidance must keep up.
+ */
+const INTERVALO_MAXIMO_MS = 250;
+
+/** Frames arrive a little early or late; one that is due within this is taken. */
+const FOLGA_MS = 4;
+
 /** Sensor orientation → rotation the detector applies; any other value is 0. */
 const ROTACOES: Record<number, ImageRotation> = { 90: 90, 180: 180, 270: 270 };
 
@@ -42,6 +60,8 @@ export interface CameraSelfieDeps {
   camera: Camera;
   faceDetectors: FaceDetectorFactory;
   compress: (path: string) => Promise<string>;
+  /** Milliseconds of a monotonic clock; `performance.now` unless a test gives its own. */
+  agora?: () => number;
 }
 
 /** One stay of the page, from its start to its closing. */
@@ -50,13 +70,16 @@ interface Vida {
   cameraController: CameraController | null;
   faceDetector: FaceDetector;
   processandoFrame: boolean;
+  /** When the next frame may be analysed (clock of `agora`). */
+  proximaAnalise: number;
   capturando: boolean;
   fechar: (resultado: string | null) => void;
 }
 
 /**
  * The selfie page's work: opens the front camera, asks the detector about one
- * preview frame at a time (the others are dropped), and on the shutter takes
+ * preview frame at a time (the others are dropped, and so are frames that come
+ * sooner than the analysis rate allows), and on the shutter takes
  * the photo and has it processed. The page calls `start` when it appears and
  * the returned function when it goes; a stay that has ended changes nothing,
  * so late answers of the camera, the detector or the processing are dropped.
@@ -76,6 +99,7 @@ export class _CameraSelfieScreenState extends Notifier<CameraSelfieView> {
       cameraController: null,
       faceDetector: this.deps.faceDetectors.create(FACE_DETECTOR_OPTIONS),
       processandoFrame: false,
+      proximaAnalise: -Infinity,
       capturando: false,
       fechar: (resultado) => {
         if (!vida.ativa) return;
@@ -119,6 +143,8 @@ export class _CameraSelfieScreenState extends Notifier<CameraSelfieView> {
 
   async _processarFrame(vida: Vida, frame: CameraFrame): Promise<void> {
     if (vida.processandoFrame || vida.capturando) return;
+    const inicio = this.agora();
+    if (inicio + FOLGA_MS < vida.proximaAnalise) return;
     vida.processandoFrame = true;
     try {
       const input = this._converterParaInputImage(vida, frame);
@@ -130,7 +156,17 @@ export class _CameraSelfieScreenState extends Notifier<CameraSelfieView> {
       // Detection only guides the user; the next frame is tried as usual.
     } finally {
       vida.processandoFrame = false;
+      const duracao = this.agora() - inicio;
+      const intervalo = Math.min(
+        INTERVALO_MAXIMO_MS,
+        Math.max(1000 / MAX_ANALISES_POR_SEGUNDO, duracao / PARCELA_MAXIMA_OCUPADA),
+      );
+      vida.proximaAnalise = inicio + intervalo;
     }
+  }
+
+  private agora(): number {
+    return this.deps.agora ? this.deps.agora() : performance.now();
   }
 
   _converterParaInputImage(vida: Vida, frame: CameraFrame): DetectorInput | null {
