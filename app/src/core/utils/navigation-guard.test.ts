@@ -1,7 +1,7 @@
 import { AuthAuthenticated, AuthError, AuthLoading, AuthUnauthenticated } from '../auth/auth-state';
 import { User } from '../models/user';
 import { decodeJson } from './json';
-import { guardRedirect } from './navigation-guard';
+import { guardRedirect, normalizePath } from './navigation-guard';
 
 const signedIn = AuthAuthenticated(
   User.fromJson(decodeJson('{"id":1,"nome":"A","email":"a@b","role":"colaborador"}')),
@@ -23,7 +23,26 @@ describe('guardRedirect', () => {
     ['signed in on the splash goes to the punch tab', signedIn, '/splash', '/inicio'],
     ['signed in may open a profile child', signedIn, '/perfil/sobre', null],
     ['signed in may open a manager page', signedIn, '/gestor/aprovacoes', null],
+    ['signed in on "/login/" goes to the punch tab', signedIn, '/login/', '/inicio'],
+    ['signed in on "/Login" goes to the punch tab', signedIn, '/Login', '/inicio'],
+    ['signed in on "/SPLASH//" goes to the punch tab', signedIn, '/SPLASH//', '/inicio'],
+    ['loading on "/splash/" stays', AuthLoading, '/splash/', null],
+    ['no session on "/LOGIN/" stays', AuthUnauthenticated, '/LOGIN/', null],
+    ['no session on "/inicio/" goes to the sign-in', AuthUnauthenticated, '/inicio/', '/login'],
   ])('%s', (_t, state, location, expected) => {
     expect(guardRedirect(state, location)).toBe(expected);
+  });
+});
+
+describe('normalizePath', () => {
+  it.each([
+    ['/login', '/login'],
+    ['/Perfil/Sobre/', '/perfil/sobre'],
+    ['//login//', '/login'],
+    ['/', '/'],
+    ['', '/'],
+    ['/login?x=1', '/login'],
+  ])('%j → %j', (location, path) => {
+    expect(normalizePath(location)).toBe(path);
   });
 });

@@ -2,17 +2,29 @@ import type { AuthState } from '../auth/auth-state';
 import { paths } from './paths';
 
 /**
+ * A location as the router matches it: without case, repeated slashes or a
+ * trailing slash ("/Login/" is "/login"). The guard compares this form, or
+ * "/Login" would show the sign-in form to a signed-in user.
+ */
+export function normalizePath(location: string): string {
+  const path = location.split(/[?#]/)[0].toLowerCase().replace(/\/{2,}/g, '/');
+  const trimmed = path.replace(/\/+$/, '');
+  return trimmed.startsWith('/') ? trimmed || '/' : `/${trimmed}`;
+}
+
+/**
  * Where the session state sends a navigation to `location`: a new location,
  * or null to stay. Loading keeps the user on the splash, no session on the
  * sign-in screen, and a signed-in user leaves both for the punch tab.
  */
 export function guardRedirect(state: AuthState, location: string): string | null {
+  const path = normalizePath(location);
   switch (state.kind) {
     case 'AuthLoading':
-      return location === paths.splash ? null : paths.splash;
+      return path === paths.splash ? null : paths.splash;
     case 'AuthAuthenticated':
-      return location === paths.login || location === paths.splash ? paths.inicio : null;
+      return path === paths.login || path === paths.splash ? paths.inicio : null;
     default:
-      return location === paths.login ? null : paths.login;
+      return path === paths.login ? null : paths.login;
   }
 }
