@@ -104,6 +104,7 @@ describe('AuthNotifier sign-in', () => {
       tenant_subdomain: 'demo',
       remembered_email: 'ana@demo.ponto',
       remembered_password: 'ponto123',
+      ultimo_usuario: expect.stringContaining('"email":"ana@demo.ponto"'),
     });
     expect(refreshes).toEqual([true]);
     expect(await auth.getRememberedAccount()).toEqual({
@@ -315,5 +316,71 @@ describe('User', () => {
     expect(() =>
       User.fromJson(decodeJson('{"id":1,"nome":"a","email":"e","role":"r","jornada_id":2.0}')),
     ).toThrow();
+  });
+});
+
+describe('AuthNotifier start without a connection', () => {
+  const GUARDADO = JSON.stringify({ ...ANA, departamento_id: null, ativo: true });
+  const comSessao = { access_token: 'a', refresh_token: 'r', ultimo_usuario: GUARDADO };
+
+  it.each([
+    ['no connection', { networkError: true } as const, 'AuthAuthenticated', true],
+    ['a server error answer', jsonRoute(500, {}), 'AuthUnauthenticated', false],
+    [
+      'a 401 whose refresh fails',
+      jsonRoute(401, { message: 'Token expirado' }),
+      'AuthUnauthenticated',
+      false,
+    ],
+  ])('on %s: %s', async (_t, route, kind, offline) => {
+    const { net, make, store } = setup(comSessao);
+    net.on('GET /auth/me', route);
+    net.on('POST /auth/refresh', jsonRoute(401, {}));
+    const { auth } = make();
+    await settled(auth);
+    expect(auth.state.kind).toBe(kind);
+    expect(auth.offline).toBe(offline);
+    if (offline) {
+      expect(auth.user?.nome).toBe('Ana Souza');
+      expect(store.values.get('access_token')).toBe('a');
+    }
+  });
+
+  it('without a user kept on the device opens no session', async () => {
+    const { net, make } = setup({ access_token: 'a', refresh_token: 'r' });
+    net.on('GET /auth/me', { networkError: true });
+    const { auth } = make();
+    await settled(auth);
+    expect(auth.state.kind).toBe('AuthUnauthenticated');
+  });
+
+  it.each([
+    ['still no connection', { networkError: true } as const, 'AuthAuthenticated', true],
+    ['the server answers the user', jsonRoute(200, ANA), 'AuthAuthenticated', false],
+    [
+      'the session has ended (401)',
+      jsonRoute(401, { message: 'Sessão encerrada' }),
+      'AuthUnauthenticated',
+      false,
+    ],
+  ])('asked again when the connection returns, with %s', async (_t, route, kind, offline) => {
+    const { net, make } = setup(comSessao);
+    net.on('GET /auth/me', { networkError: true });
+    net.on('POST /auth/refresh', jsonRoute(401, {}));
+    const { auth } = make();
+    await settled(auth);
+    net.on('GET /auth/me', route);
+    await auth.revalidarOffline();
+    expect(auth.state.kind).toBe(kind);
+    expect(auth.offline).toBe(offline);
+  });
+
+  it('a sign-out forgets the kept user', async () => {
+    const { net, make, store } = setup(comSessao);
+    net.on('GET /auth/me', { networkError: true });
+    const { auth } = make();
+    await settled(auth);
+    await auth.logout();
+    expect(store.values.has('ultimo_usuario')).toBe(false);
   });
 });

@@ -8,7 +8,7 @@ import { provider } from '../../shared/di/container';
 import { Notifier } from '../../shared/di/notifier';
 import { apiClientProvider, type ApiClient } from '../api/api-client';
 import { isHttpFailure } from '../api/http';
-import { isJsonObject, textualForm } from '../utils/json';
+import { decodeJson, isJsonObject, textualForm } from '../utils/json';
 import { AuthTokens, User, type RememberedAccount } from '../models/user';
 import { secureStoreProvider } from '../../platform/secure-store/secure-store-provider';
 import type { SecureStore } from '../../platform/secure-store/secure-store';
@@ -23,6 +23,8 @@ import {
 } from './auth-state';
 
 export const BIOMETRIC_REASON = 'Use sua digital ou Face ID para entrar';
+/** The last user "/auth/me" or a sign-in answered, for a start without a connection. */
+export const ULTIMO_USUARIO = 'ultimo_usuario';
 const LOGIN_FAILED = 'Erro ao fazer login';
 
 /** What the session needs of the branding holder: a refresh it does not wait for. */
@@ -103,6 +105,11 @@ export class AuthNotifier extends Notifier<AuthState> {
     return this.state.kind === 'AuthAuthenticated' ? this.state.user : null;
   }
 
+  /** True while the session was opened without reaching the server. */
+  get offline(): boolean {
+    return this.state.kind === 'AuthAuthenticated' && this.state.offline;
+  }
+
   async _restoreSession(): Promise<void> {
     try {
       const token = await this.store.read('access_token');
@@ -110,14 +117,64 @@ export class AuthNotifier extends Notifier<AuthState> {
         this.state = AuthUnauthenticated;
         return;
       }
-      const answer = await this.api.get('/auth/me');
-      const user = User.fromJson(answer.data as never);
-      await this.storeTenant(user);
-      this.refreshBrandingSilently();
-      this.state = AuthAuthenticated(user);
-    } catch {
+      await this.openFromServer();
+    } catch (e) {
       // The tokens stay stored: the next restore tries again.
+      const offlineUser = semServidor(e) ? await this.lastUser() : null;
+      this.state = offlineUser ? AuthAuthenticated(offlineUser, true) : AuthUnauthenticated;
+    }
+  }
+
+  private async openFromServer(): Promise<void> {
+    const answer = await this.api.get('/auth/me');
+    const user = User.fromJson(answer.data as never);
+    await this.storeTenant(user);
+    await this.keepLastUser(user);
+    this.refreshBrandingSilently();
+    this.state = AuthAuthenticated(user);
+  }
+
+  /**
+   * A session opened offline asks "/auth/me" again (when the connection
+   * returns): its answer settles the session as a restore would, and while
+   * the server still cannot be reached the session stays as it is.
+   */
+  async revalidarOffline(): Promise<void> {
+    if (!this.offline) return;
+    let user: User;
+    try {
+      user = User.fromJson((await this.api.get('/auth/me')).data as never);
+    } catch (e) {
+      if (this.offline && !semServidor(e)) this.state = AuthUnauthenticated;
+      return;
+    }
+    // Signed out or in again meanwhile: that newer outcome stands.
+    if (!this.offline) return;
+    try {
+      await this.storeTenant(user);
+    } catch {
       this.state = AuthUnauthenticated;
+      return;
+    }
+    await this.keepLastUser(user);
+    this.refreshBrandingSilently();
+    this.state = AuthAuthenticated(user);
+  }
+
+  private async keepLastUser(user: User): Promise<void> {
+    try {
+      await this.store.write(ULTIMO_USUARIO, JSON.stringify(user));
+    } catch {
+      // Only a start without a connection needs it.
+    }
+  }
+
+  private async lastUser(): Promise<User | null> {
+    try {
+      const text = await this.store.read(ULTIMO_USUARIO);
+      return text === null ? null : User.fromJson(decodeJson(text));
+    } catch {
+      return null;
     }
   }
 
@@ -144,6 +201,7 @@ export class AuthNotifier extends Notifier<AuthState> {
       const tokens = AuthTokens.fromJson(answer.data as never);
       await this._saveTokens(tokens.access, tokens.refresh);
       await this.storeTenant(tokens.user);
+      await this.keepLastUser(tokens.user);
       this.refreshBrandingSilently();
       if (remember) await this._saveRememberedAccount(email, senha);
       else await this.clearRememberedAccount();
@@ -215,8 +273,18 @@ export class AuthNotifier extends Notifier<AuthState> {
     await this.store.delete('access_token');
     await this.store.delete('refresh_token');
     await this.store.delete('fcm_token');
+    await this.store.delete(ULTIMO_USUARIO);
     this.state = AuthUnauthenticated;
   }
+}
+
+/** The server could not be reached at all: no HTTP answer, only a connection failure or a time-out. */
+function semServidor(e: unknown): boolean {
+  return (
+    isHttpFailure(e) &&
+    e.response === null &&
+    (e.kind === 'connectionError' || e.kind === 'connectionTimeout' || e.kind === 'receiveTimeout')
+  );
 }
 
 /**
