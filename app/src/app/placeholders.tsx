@@ -7,18 +7,11 @@ import { PlaceholderScreen } from '../shared/widgets/placeholder-screen';
 
 /** The tab's own label, as the tenant names it. */
 function useTabTitle(
-  field: keyof Pick<
-    BrandingConfig,
-    'nav_historico' | 'nav_pedidos' | 'nav_notificacoes' | 'nav_perfil'
-  >,
+  field: keyof Pick<BrandingConfig, 'nav_pedidos' | 'nav_notificacoes' | 'nav_perfil'>,
 ) {
   const holder = useInstance(brandingProvider);
   useNotifier(holder);
   return holder.branding[field];
-}
-
-export function HistoricoPlaceholder() {
-  return <PlaceholderScreen title={useTabTitle('nav_historico')} />;
 }
 
 export function PedidosPlaceholder() {

@@ -21,7 +21,8 @@ import { LoginScreen } from '../features/auth/login-screen';
 import { AuthGuard } from './auth-guard';
 import { ShellRoute } from './shell-route';
 import { _SplashScreen } from './splash-screen';
-import { HistoricoPlaceholder, PedidosPlaceholder } from './placeholders';
+import { PedidosPlaceholder } from './placeholders';
+import { HistoricoScreen } from '../features/historico/historico-screen';
 import { PerfilScreen } from '../features/perfil/perfil-screen';
 import { AlterarSenhaScreen } from '../features/perfil/alterar-senha-screen';
 import { NotificacoesPrefsScreen } from '../features/perfil/notificacoes-prefs-screen';
@@ -91,7 +92,7 @@ export const appRoutes: RouteObject[] = [
         element: <ShellRoute />,
         children: [
           { path: paths.inicio, element: <BaterPontoRoute /> },
-          { path: paths.historico, element: <HistoricoPlaceholder /> },
+          { path: paths.historico, element: <HistoricoScreen /> },
           { path: paths.pedidos, element: <PedidosPlaceholder /> },
           { path: paths.notificacoes, element: <NotificacoesScreen /> },
           {

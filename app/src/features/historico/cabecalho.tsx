@@ -1,0 +1,37 @@
+import Box from '@mui/material/Box';
+import Typography from '@mui/material/Typography';
+import { COLUNAS, GRADE_COLUNAS } from './cores-espelho';
+
+const estiloTitulo = {
+  fontSize: 12,
+  fontWeight: 700,
+  letterSpacing: 0.3,
+  color: 'text.secondary',
+} as const;
+
+/** The header row of the day table, with the same column weights as the rows. */
+export function _Cabecalho() {
+  return (
+    <Box
+      role="row"
+      sx={{
+        display: 'grid',
+        gridTemplateColumns: GRADE_COLUNAS,
+        alignItems: 'center',
+        px: 1.5,
+        py: 1,
+        borderBottom: 1,
+        borderColor: 'divider',
+      }}
+    >
+      <Typography role="columnheader" sx={estiloTitulo}>
+        DATA
+      </Typography>
+      {COLUNAS.map((c) => (
+        <Typography key={c.campo} role="columnheader" sx={{ ...estiloTitulo, textAlign: 'center' }}>
+          {c.titulo}
+        </Typography>
+      ))}
+    </Box>
+  );
+}

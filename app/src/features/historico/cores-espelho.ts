@@ -1,0 +1,46 @@
+/** The colours of the timesheet's figures, kept readable on the dark theme. */
+import { lighten, type Theme } from '@mui/material/styles';
+import type { EspelhoTotais } from '../../core/models/espelho';
+import { AppColors } from '../../shared/theme/app-colors';
+
+export const QUASE_PRETO = '#1C1C1E';
+export const ROXO_NOTURNO = '#6A1B9A';
+
+const escuro = (theme: Theme) => theme.palette.mode === 'dark';
+
+/** A colour as given on the light theme; lighter, same hue, on the dark one. */
+export function legivel(theme: Theme, cor: string): string {
+  return escuro(theme) ? lighten(cor, 0.4) : cor;
+}
+
+/** The near-black of the figures, or the theme's text on the dark one. */
+export function corTexto(theme: Theme): string {
+  return escuro(theme) ? theme.palette.text.primary : QUASE_PRETO;
+}
+
+/** Zeros and remarks: present but out of the way. */
+export function corCinza(theme: Theme): string {
+  return escuro(theme) ? theme.palette.grey[600] : theme.palette.grey[500];
+}
+
+export type CampoMinutos = keyof Pick<
+  EspelhoTotais,
+  'normais_min' | 'extras_min' | 'noturno_min' | 'faltantes_min'
+>;
+
+export interface Coluna {
+  titulo: string;
+  campo: CampoMinutos;
+  cor: (theme: Theme) => string;
+}
+
+/** The four minute columns, in table order. */
+export const COLUNAS: readonly Coluna[] = [
+  { titulo: 'H.N.', campo: 'normais_min', cor: corTexto },
+  { titulo: 'H.E.', campo: 'extras_min', cor: (t) => legivel(t, AppColors.entrada) },
+  { titulo: 'A.N.', campo: 'noturno_min', cor: (t) => legivel(t, ROXO_NOTURNO) },
+  { titulo: 'H.F.', campo: 'faltantes_min', cor: (t) => legivel(t, AppColors.danger) },
+];
+
+/** DATA takes 3 parts of the row, each minute column 2; shared by the header and the rows. */
+export const GRADE_COLUNAS = 'minmax(0, 3fr) repeat(4, minmax(0, 2fr))';

@@ -1,0 +1,44 @@
+import Box from '@mui/material/Box';
+import Button from '@mui/material/Button';
+import CircularProgress from '@mui/material/CircularProgress';
+import Typography from '@mui/material/Typography';
+import ErrorOutlineRounded from '@mui/icons-material/ErrorOutlineRounded';
+import { AppColors } from '../../shared/theme/app-colors';
+
+/** The failed load; while a retry runs the button says so instead of taking more taps. */
+export function EspelhoErro({
+  tentando,
+  onTentarNovamente,
+}: {
+  tentando: boolean;
+  onTentarNovamente: () => void;
+}) {
+  return (
+    <Box
+      role="alert"
+      sx={{
+        flex: 1,
+        display: 'flex',
+        flexDirection: 'column',
+        alignItems: 'center',
+        justifyContent: 'center',
+        gap: 1.5,
+        px: 4,
+        pb: 10,
+        textAlign: 'center',
+      }}
+    >
+      <ErrorOutlineRounded sx={{ fontSize: 56, color: AppColors.danger }} />
+      <Typography sx={{ fontSize: 15 }}>Erro ao carregar espelho de ponto</Typography>
+      <Button
+        variant="text"
+        onClick={onTentarNovamente}
+        disabled={tentando}
+        startIcon={tentando ? <CircularProgress size={16} color="inherit" /> : undefined}
+        sx={{ color: AppColors.primary, fontWeight: 600 }}
+      >
+        Tentar novamente
+      </Button>
+    </Box>
+  );
+}
