@@ -3,7 +3,7 @@ import Button from '@mui/material/Button';
 import CircularProgress from '@mui/material/CircularProgress';
 import Typography from '@mui/material/Typography';
 import ErrorOutline from '@mui/icons-material/ErrorOutlineOutlined';
-import NotificationsNoneOutlined from '@mui/icons-material/NotificationsNoneOutlined';
+import NotificationsNone from '@mui/icons-material/NotificationsNone';
 import type { ReactNode } from 'react';
 import { AppColors } from '../../shared/theme/app-colors';
 import { CINZA_SISTEMA } from './notificacao-estilo';
@@ -58,7 +58,7 @@ export function _ErroView({
 export function _Vazio() {
   return (
     <Centro>
-      <NotificationsNoneOutlined sx={{ fontSize: 72, color: CINZA_SISTEMA }} />
+      <NotificationsNone sx={{ fontSize: 72, color: CINZA_SISTEMA }} />
       <Typography sx={{ fontSize: 16, color: 'text.secondary' }}>Nenhuma notificação</Typography>
     </Centro>
   );
