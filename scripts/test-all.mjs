@@ -1,4 +1,5 @@
-// Every check of the repository, in order: typecheck, lint, format, unit and
+// Every check of the repository, in order: typecheck, lint, format, the audit of the production
+// dependencies (npm audit, high and critical advisories), unit and
 // browser tests of the app, the server's API tests, then the end-to-end suite
 // against the built app and the stand-in server. Stops at the first failure.
 import { spawnSync } from 'node:child_process';
@@ -9,6 +10,7 @@ const steps = [
   ['typecheck', 'npm', ['run', 'typecheck']],
   ['lint', 'npx', ['eslint', '.', '--max-warnings', '0']],
   ['format', 'npx', ['prettier', '--check', '.']],
+  ['dependency audit', 'node', ['scripts/audit-deps.mjs']],
   ['app tests (unit + browser)', 'npm', ['test', '-w', 'app']],
   ['server API tests', 'npm', ['test', '-w', 'server']],
 ];
