@@ -3,10 +3,12 @@ import { AGORA, SENHA } from '../support/control.ts';
 import { expect, test } from '../support/fixtures.ts';
 import { AprovacoesPage, RegistrosDeptPage, irPara } from '../support/pages/gestor-pages.ts';
 import { NotificacoesPage } from '../support/pages/notificacoes-page.ts';
+import { PerfilPage } from '../support/pages/perfil-page.ts';
 import type { ServerHandle } from '../support/server.ts';
 import { DEMO } from '../support/tenants.ts';
 
 const NOTIFICACOES = DEMO.tabs[3];
+const PERFIL = DEMO.tabs[4];
 /** Ana's waiting request in the demo seed: the Monday before the suite's Wednesday. */
 const PEDIDO_SEMEADO = '14/12/2026';
 const RECUSA = 'Acesso restrito a gestores e administradores.';
@@ -49,8 +51,10 @@ test.describe('manager tools', () => {
     const antes = await control.naoLidas('ana@demo.ponto');
     const aprovacoes = new AprovacoesPage(page);
 
+    const perfil = new PerfilPage(page);
     await entrar('demo', 'bruno@demo.ponto');
-    await irPara(page, '/gestor/aprovacoes');
+    await shell.tab(PERFIL).click();
+    await perfil.entrada('Aprovações de Ajuste').click();
     await aprovacoes.aberta();
     await expect(aprovacoes.cartao(PEDIDO_SEMEADO)).toBeVisible();
     await expect(aprovacoes.cartao('11/12/2026')).toBeVisible();
@@ -70,15 +74,14 @@ test.describe('manager tools', () => {
     await expect(aprovacoes.vazio).toBeVisible();
     await tela('aprovacoes-vazio');
 
-    // After a reload (which starts on the punch tab) nothing waits any more.
-    await page.reload();
-    await shell.emInicio();
-    await irPara(page, '/gestor/aprovacoes');
-    await expect(aprovacoes.vazio).toBeVisible();
-
+    // Back on the profile and in again: nothing waits any more.
     await page.getByRole('button', { name: 'Voltar' }).click();
-    await shell.emInicio();
-    await shell.sair(DEMO.tabs[4]);
+    await perfil.aberta();
+    await perfil.entrada('Aprovações de Ajuste').click();
+    await expect(aprovacoes.vazio).toBeVisible();
+    await page.getByRole('button', { name: 'Voltar' }).click();
+    await perfil.aberta();
+    await shell.sair(PERFIL);
     await entrar('demo', 'ana@demo.ponto');
     await expect.poll(() => shell.badge(NOTIFICACOES)).toBe(String(antes + 2));
     await shell.tab(NOTIFICACOES).click();
@@ -129,6 +132,7 @@ test.describe('manager tools', () => {
 
   test("the department's punches of the last seven days, then of a chosen period", async ({
     page,
+    shell,
     entrar,
     tela,
   }) => {
@@ -136,8 +140,9 @@ test.describe('manager tools', () => {
     // The device's clock at the server's "now", so the seven days are those of the seed.
     await page.clock.setFixedTime(new Date(AGORA));
     await entrar('demo', 'bruno@demo.ponto');
+    await shell.tab(PERFIL).click();
     const primeira = page.waitForRequest((r) => r.url().includes('/api/registros?'));
-    await irPara(page, '/gestor/registros');
+    await new PerfilPage(page).entrada('Registros do Departamento').click();
     await registros.aberta();
     const params = new URL((await primeira).url()).searchParams;
     expect([...params]).toEqual([
@@ -184,12 +189,19 @@ test.describe('manager tools', () => {
     ]);
   });
 
-  test('an employee who reaches the manager pages sees the server refuse them', async ({
+  test('an employee has no manager entries, and reaching the pages the server refuses them', async ({
     page,
+    shell,
     entrar,
     tela,
   }) => {
+    const perfil = new PerfilPage(page);
     await entrar('demo', 'ana@demo.ponto');
+    await shell.tab(PERFIL).click();
+    await perfil.aberta();
+    await expect(perfil.entrada('Sobre o App')).toBeVisible();
+    await expect(perfil.entrada('Aprovações de Ajuste')).toHaveCount(0);
+    await expect(perfil.entrada('Registros do Departamento')).toHaveCount(0);
     await irPara(page, '/gestor/registros');
     await expect(page.getByRole('alert')).toHaveText(RECUSA);
     await tela('registros-dept-recusado');

@@ -1,4 +1,4 @@
-import { act, screen, waitFor, within } from '@testing-library/react';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { FakeSecureStore } from '../../platform/secure-store/secure-store-fake';
 import { FakeFetch, jsonRoute, type FakeRoute } from '../../../test/fake-fetch';
@@ -71,6 +71,16 @@ const badge = () =>
     .queryAllByText(/^\d+$/)
     .map((e) => e.textContent);
 const marcarTodas = () => screen.queryByRole('button', { name: 'Marcar todas' });
+
+/** A one-finger pull from the top, far past the refresh threshold. */
+function puxar(el: Element) {
+  const ponto = (y: number) => ({ identifier: 0, clientX: 100, clientY: y });
+  fireEvent.touchStart(el, { touches: [ponto(20)], changedTouches: [ponto(20)] });
+  for (const y of [60, 120, 200, 260]) {
+    fireEvent.touchMove(el, { touches: [ponto(y)], changedTouches: [ponto(y)] });
+  }
+  fireEvent.touchEnd(el, { touches: [], changedTouches: [ponto(260)] });
+}
 
 describe('NotificacoesScreen', () => {
   it('shows the cards in the order received, unread ones with a dot, with local dates', async () => {
@@ -163,6 +173,23 @@ describe('NotificacoesScreen', () => {
     await userEvent.click(screen.getByRole('button', { name: 'Tentar novamente' }));
     expect(await lista()).toBeInTheDocument();
     expect(screen.queryByText('Erro ao carregar notificações')).toBeNull();
+  });
+
+  it('pulling the list down asks the server again and keeps the list on screen', async () => {
+    const srv = new Servidor(ITENS);
+    await srv.abrir();
+    puxar(await lista());
+    await waitFor(() => expect(srv.net.count('GET /notificacoes')).toBe(2));
+    expect(screen.getByRole('list', { name: 'Notificações' })).toBeVisible();
+  });
+
+  it('pulling the empty view down asks nothing', async () => {
+    const srv = new Servidor([]);
+    await srv.abrir();
+    puxar(await screen.findByText('Nenhuma notificação'));
+    // Lets any request the pull would have started reach the network.
+    await act(() => new Promise((pronto) => setTimeout(pronto, 0)));
+    expect(srv.net.count('GET /notificacoes')).toBe(1);
   });
 
   it('leaving the tab and coming back shows the kept result without asking again', async () => {

@@ -8,6 +8,7 @@ import Button from '@mui/material/Button';
 import { useQueryClient } from '@tanstack/react-query';
 import { useInstance } from '../../shared/di/container-context';
 import { AppColors } from '../../shared/theme/app-colors';
+import { PullToRefresh } from '../../shared/widgets/pull-to-refresh';
 import { TopBar } from '../../shared/widgets/top-bar';
 import { _NotificacaoCard } from './notificacao-card';
 import { notificacoesApiProvider, notificacoesQueryKey, useNotificacoes } from './notificacoes-api';
@@ -34,18 +35,21 @@ export function NotificacoesScreen() {
   } else if (!resultado) {
     corpo = <_Carregando />;
   } else if (resultado.notificacoes.length === 0) {
+    // Nothing to pull on: the empty view has no pull-to-refresh.
     corpo = <_Vazio />;
   } else {
     corpo = (
-      <Box
-        component="ul"
-        aria-label="Notificações"
-        sx={{ m: 0, p: 2, pb: 14, display: 'flex', flexDirection: 'column', gap: 1.5 }}
-      >
-        {resultado.notificacoes.map((n) => (
-          <_NotificacaoCard key={n.id} notificacao={n} onMarcarLida={marcarLida} />
-        ))}
-      </Box>
+      <PullToRefresh onRefresh={invalidar}>
+        <Box
+          component="ul"
+          aria-label="Notificações"
+          sx={{ m: 0, p: 2, pb: 14, display: 'flex', flexDirection: 'column', gap: 1.5 }}
+        >
+          {resultado.notificacoes.map((n) => (
+            <_NotificacaoCard key={n.id} notificacao={n} onMarcarLida={marcarLida} />
+          ))}
+        </Box>
+      </PullToRefresh>
     );
   }
 
