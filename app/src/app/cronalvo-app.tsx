@@ -16,7 +16,12 @@ import { QueryClientProvider, useQueryClient, type QueryClient } from '@tanstack
 import { SnackbarProvider } from 'notistack';
 import { RouterProvider } from 'react-router';
 import 'dayjs/locale/pt-br';
-import { ContainerProvider, useInstance, useNotifier } from '../shared/di/container-context';
+import {
+  ContainerProvider,
+  useContainer,
+  useInstance,
+  useNotifier,
+} from '../shared/di/container-context';
 import type { Container } from '../shared/di/container';
 import { brandingProvider } from '../features/branding/branding-provider';
 import { cssColor, type BrandingConfig } from '../features/branding/branding-config';
@@ -25,6 +30,7 @@ import { AppTheme } from '../shared/theme/app-theme';
 import { appLifecycleProvider } from '../platform/app-lifecycle/app-lifecycle-provider';
 import { AvisosProvider } from '../shared/widgets/avisos';
 import { authProvider } from '../core/auth/auth-notifier';
+import { ligarEnvioDePontos } from './envio-pontos';
 import { clearQueriesOnUserChange } from './query-client';
 import { routerProvider } from './router';
 
@@ -75,6 +81,9 @@ function Root() {
   );
 
   useEffect(() => clearQueriesOnUserChange(queryClient, auth), [queryClient, auth]);
+
+  const container = useContainer();
+  useEffect(() => ligarEnvioDePontos(container), [container]);
 
   return (
     <ThemeProvider theme={theme}>

@@ -93,7 +93,11 @@ export class EnviadorPontos extends Notifier<EnvioState> {
       let vez: { forcar: boolean } | null = { forcar };
       while (vez) {
         this.outraRodada = null;
-        await this.passar(vez.forcar).catch((e: unknown) => console.error(e));
+        // A pass that fails (storage unavailable) is simply tried again later.
+        await this.passar(vez.forcar).catch((e: unknown) => {
+          if (import.meta.env.DEV && import.meta.env.MODE !== 'test') console.warn(e);
+          this.agendar();
+        });
         vez = this.outraRodada;
       }
     })().finally(() => {

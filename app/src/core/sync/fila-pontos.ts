@@ -31,9 +31,10 @@ export async function guardarNaFila(
   files: FileSystem,
   ponto: PontoParaFila,
 ): Promise<number> {
-  const guardada = await guardarFoto(files, ponto);
+  const guardada = await copiarFoto(files, ponto);
+  let id: number;
   try {
-    return await database.insertRegistroOffline(
+    id = await database.insertRegistroOffline(
       ponto.agora,
       guardada,
       ponto.latitude,
@@ -50,16 +51,17 @@ export async function guardarNaFila(
     if (guardada !== ponto.fotoPath) await files.remove(guardada).catch(() => undefined);
     throw error;
   }
+  if (guardada !== ponto.fotoPath) await files.remove(ponto.fotoPath).catch(() => undefined);
+  return id;
 }
 
-/** The photo's path in the documents folder; its temporary path when it cannot be copied there. */
-async function guardarFoto(files: FileSystem, ponto: PontoParaFila): Promise<string> {
+/** The photo's copy in the documents folder; its temporary path when it cannot be copied there. */
+async function copiarFoto(files: FileSystem, ponto: PontoParaFila): Promise<string> {
   try {
     const bytes = ponto.foto ?? (await files.readFile(ponto.fotoPath));
     const pasta = joinPath(await files.documentsDirectory(), PASTA_FOTOS_FILA);
     const destino = joinPath(pasta, `${ponto.clientUuid}.jpg`);
     await files.writeFile(destino, bytes);
-    await files.remove(ponto.fotoPath).catch(() => undefined);
     return destino;
   } catch {
     // The punch is still worth keeping with its photo where it is.

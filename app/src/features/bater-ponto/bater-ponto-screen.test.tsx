@@ -5,7 +5,8 @@ import { SnackbarProvider } from 'notistack';
 import { AvisosProvider } from '../../shared/widgets/avisos';
 import { ApiClient, apiClientProvider } from '../../core/api/api-client';
 import { brandingRefresherProvider } from '../../core/auth/auth-notifier';
-import type { AppDatabase } from '../../core/db/database';
+import { AppDatabase } from '../../core/db/database';
+import { FakeSqlite } from '../../platform/sqlite/sqlite-fake';
 import { databaseProvider } from '../../core/db/database-provider';
 import { Container } from '../../shared/di/container';
 import { ContainerProvider } from '../../shared/di/container-context';
@@ -63,7 +64,7 @@ function setup(o: Setup = {}) {
   const api = new ApiClient({ store, apiBaseUrl: 'http://t/api', fetch: fake.fetch, log: null });
   const files = new FakeFileSystem();
   files.files.set(FOTO, new Uint8Array([0xff, 0xd8, 0xff, 0xd9]));
-  const offline: unknown[][] = [];
+  const database = new AppDatabase(new FakeSqlite(), files);
   const maps = new FakeMapViewFactory();
   const geo = new FakeGeolocation();
   const haptics = new FakeHaptics();
@@ -76,9 +77,7 @@ function setup(o: Setup = {}) {
     .override(mapViewProvider, maps)
     .override(fileSystemProvider, files)
     .override(hapticsProvider, haptics)
-    .override(databaseProvider, {
-      insertRegistroOffline: async (...args: unknown[]) => offline.push(args),
-    } as unknown as AppDatabase)
+    .override(databaseProvider, database)
     .override(cameraProvider, new FakeCamera())
     .override(faceDetectorProvider, new FakeFaceDetectorFactory())
     .override(imageServiceProvider, { compress: async () => FOTO } as unknown as ImageService);
@@ -93,7 +92,7 @@ function setup(o: Setup = {}) {
   );
   const view = render(o.strict ? <StrictMode>{tree}</StrictMode> : tree);
   const user = userEvent.setup();
-  return { fake, view, user, offline, maps, geo, haptics };
+  return { fake, view, user, database, maps, geo, haptics };
 }
 
 const linhas = () =>
@@ -103,6 +102,7 @@ const linhas = () =>
   }));
 
 beforeEach(() => {
+  AppDatabase.resetForTests();
   window.history.replaceState(null, '');
   URL.createObjectURL = vi.fn(() => 'blob:selfie');
   URL.revokeObjectURL = vi.fn();
@@ -306,6 +306,16 @@ describe('a punch from the screen', () => {
     expect(
       await screen.findByText('Sem internet — ponto salvo offline. Será enviado quando conectar.'),
     ).toBeInTheDocument();
-    expect(s.offline).toEqual([[expect.any(Date), FOTO, -23.5, -46.6, 10]]);
+    expect(await s.database.pendentes(USER.id, null)).toMatchObject([
+      { latitude: -23.5, longitude: -46.6, precisao_gps: 10, status: 'pendente' },
+    ]);
+    // Waiting on the device: in the day's first row, and in the queue's line and sheet.
+    const primeira = await screen.findByRole('listitem', { name: BRANDING.mark_entrada });
+    expect(within(primeira).getByText('Aguardando envio')).toBeInTheDocument();
+    expect(within(primeira).getByTestId('hora-marcacao').textContent).toMatch(/^\d{2}:\d{2}$/);
+    await s.user.click(screen.getByRole('button', { name: '1 ponto aguardando envio' }));
+    const sheet = await screen.findByRole('dialog', { name: 'Pontos guardados no aparelho' });
+    expect(within(sheet).getByText('Aguardando envio')).toBeInTheDocument();
+    expect(within(sheet).getByRole('button', { name: 'Tentar agora' })).toBeEnabled();
   });
 });

@@ -19,6 +19,7 @@ import {
 } from './hoje-model';
 import { valoresMapa } from './localizacao-model';
 import { MapaGPS } from './mapa-gps';
+import { FilaSheet, _LinhaPendentes } from './fila-pendentes';
 import { _MarcacoesDia } from './marcacoes-dia';
 import { _PoliticaLocalCard } from './politica-local-card';
 import { _BotaoRegistrar, _SelfieInstrucao } from './registrar-acoes';
@@ -100,8 +101,14 @@ export function BaterPontoScreen() {
                 onPress={() => void s._registrarPonto()}
               />
             </Box>
+            {s.fila.pendentes > 0 && (
+              <Box sx={{ mt: -1, mb: 2 }}>
+                <_LinhaPendentes quantidade={s.fila.pendentes} onAbrir={s.fila.abrir} />
+              </Box>
+            )}
             <_MarcacoesDia
               registros={s._registrosHoje}
+              pendentes={s.fila.pendentesHoje}
               rotulos={{
                 entrada: branding.mark_entrada,
                 almoco: branding.mark_almoco,
@@ -114,6 +121,13 @@ export function BaterPontoScreen() {
       </Box>
       <ConfirmarSelfieDialog {...s.confirmacao} />
       <SucessoSheet {...s.sucesso} />
+      <FilaSheet
+        open={s.fila.sheetAberta}
+        linhas={s.fila.linhas}
+        enviando={s.fila.enviando}
+        onTentarAgora={s.fila.tentarAgora}
+        onClose={s.fila.fechar}
+      />
       {s.cameraSelfie}
     </Box>
   );

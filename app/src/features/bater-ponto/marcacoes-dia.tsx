@@ -6,6 +6,7 @@ import { alpha } from '@mui/material/styles';
 import LoginIcon from '@mui/icons-material/Login';
 import LogoutIcon from '@mui/icons-material/Logout';
 import LunchDiningIcon from '@mui/icons-material/LunchDining';
+import ScheduleIcon from '@mui/icons-material/Schedule';
 import { Fragment } from 'react';
 import type { RegistroPonto } from '../../core/models/registro-ponto';
 import { Fmt } from '../../core/utils/formatters';
@@ -20,20 +21,42 @@ export interface RotulosMarcacao {
   readonly saida: string;
 }
 
+/** A punch of the day: one the server has, or one still waiting on the device. */
+export type MarcacaoDia =
+  | { readonly tipo: 'servidor'; readonly registro: RegistroPonto }
+  | { readonly tipo: 'pendente'; readonly momento: Date };
+
+function momento(m: MarcacaoDia): Date {
+  return m.tipo === 'servidor' ? m.registro.timestamp_servidor : m.momento;
+}
+
+/** The server's punches and the waiting ones, in time order. */
+export function marcacoesDoDia(
+  registros: readonly RegistroPonto[],
+  pendentes: readonly Date[],
+): MarcacaoDia[] {
+  return [
+    ...registros.map((registro): MarcacaoDia => ({ tipo: 'servidor', registro })),
+    ...pendentes.map((m): MarcacaoDia => ({ tipo: 'pendente', momento: m })),
+  ].sort((a, b) => momento(a).getTime() - momento(b).getTime());
+}
+
 /** One fixed row: the n-th punch of the day, whatever its kind. */
 export function _LinhaMarcacao({
   label,
   Icone,
   cor,
-  registro,
+  marcacao,
 }: {
   label: string;
   Icone: typeof LoginIcon;
   cor: string;
-  registro: RegistroPonto | undefined;
+  marcacao: MarcacaoDia | undefined;
 }) {
-  const feita = registro !== undefined;
-  const tom = feita ? cor : CINZA;
+  const pendente = marcacao?.tipo === 'pendente';
+  const feita = marcacao !== undefined;
+  const tom = pendente ? AppColors.warning : feita ? cor : CINZA;
+  const IconeLinha = pendente ? ScheduleIcon : Icone;
   return (
     <Box
       role="listitem"
@@ -52,11 +75,18 @@ export function _LinhaMarcacao({
           justifyContent: 'center',
         }}
       >
-        <Icone sx={{ fontSize: 18, color: tom }} />
+        <IconeLinha sx={{ fontSize: 18, color: tom }} />
       </Box>
-      <Typography sx={{ flex: 1, fontSize: 15, fontWeight: 500, color: feita ? '#303030' : CINZA }}>
-        {label}
-      </Typography>
+      <Box sx={{ flex: 1, minWidth: 0 }}>
+        <Typography sx={{ fontSize: 15, fontWeight: 500, color: feita ? '#303030' : CINZA }}>
+          {label}
+        </Typography>
+        {pendente && (
+          <Typography sx={{ fontSize: 12, fontWeight: 500, color: AppColors.warning }}>
+            Aguardando envio
+          </Typography>
+        )}
+      </Box>
       <Typography
         data-testid="hora-marcacao"
         sx={{
@@ -66,23 +96,29 @@ export function _LinhaMarcacao({
           // and its hyphens stand apart unless drawn a little tighter.
           fontVariantNumeric: feita ? 'tabular-nums' : 'normal',
           letterSpacing: feita ? 'normal' : '-0.06em',
-          color: feita ? cor : '#BDBDBD',
+          color: feita ? tom : '#BDBDBD',
         }}
       >
-        {feita ? Fmt.time(registro.timestamp_servidor) : '--:--'}
+        {feita ? Fmt.time(momento(marcacao)) : '--:--'}
       </Typography>
     </Box>
   );
 }
 
-/** The day's four punch rows, by position in server-time order; a fifth punch is not shown. */
+/**
+ * The day's four punch rows, by position in time order; a fifth punch is not
+ * shown. Punches still waiting on the device take their place by the device's time.
+ */
 export function _MarcacoesDia({
   registros,
+  pendentes = [],
   rotulos,
 }: {
   registros: readonly RegistroPonto[];
+  pendentes?: readonly Date[];
   rotulos: RotulosMarcacao;
 }) {
+  const marcacoes = marcacoesDoDia(registros, pendentes);
   const linhas = [
     { label: rotulos.entrada, Icone: LoginIcon, cor: AppColors.entrada },
     { label: rotulos.almoco, Icone: LunchDiningIcon, cor: AppColors.saida },
@@ -102,7 +138,7 @@ export function _MarcacoesDia({
         {linhas.map((linha, i) => (
           <Fragment key={i}>
             {i > 0 && <Divider role="presentation" aria-hidden sx={{ mx: 2 }} />}
-            <_LinhaMarcacao {...linha} registro={registros[i]} />
+            <_LinhaMarcacao {...linha} marcacao={marcacoes[i]} />
           </Fragment>
         ))}
       </Card>

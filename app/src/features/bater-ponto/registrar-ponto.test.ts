@@ -9,10 +9,12 @@ import { FakeSecureStore } from '../../platform/secure-store/secure-store-fake';
 import { AppColors } from '../../shared/theme/app-colors';
 import { BrandingConfig } from '../branding/branding-config';
 import { FakeFetch, jsonRoute, type FakeRoute } from '../../../test/fake-fetch';
+import { TransportFailure, type TransportFailureKind } from '../../core/api/upload-transport';
 import { HojeModel } from './hoje-model';
 import {
   RegistrarPontoModel,
   TEXTO_OFFLINE,
+  TEXTO_SEM_RESPOSTA,
   type RegistrarPontoUi,
   type SucessoInfo,
 } from './registrar-ponto';
@@ -34,29 +36,9 @@ interface Options {
   camera?: string | null | Error | (() => Promise<string | null>);
   branding?: BrandingConfig;
   hojeBody?: string;
-  ponto?: FakeRoute | 'pendurar-conexao' | 'pendurar-resposta';
+  /** The answer of POST "/ponto", or how its transport fails. */
+  ponto?: FakeRoute | TransportFailureKind;
   dbFalha?: Error;
-}
-
-/** A fetch whose POST "/ponto" never answers (or never finishes its body) until the client aborts it. */
-function pendurar(fake: FakeFetch, fase: 'conexao' | 'resposta'): typeof fetch {
-  return async (input, init = {}) => {
-    if (init.method !== 'POST') return fake.fetch(input, init);
-    fake.calls.push({ route: 'POST /ponto', headers: {}, body: init.body });
-    const signal = init.signal!;
-    const abortado = () => new DOMException('The operation was aborted.', 'AbortError');
-    if (fase === 'conexao') {
-      return new Promise<Response>((_, reject) =>
-        signal.addEventListener('abort', () => reject(abortado())),
-      );
-    }
-    const body = new ReadableStream({
-      start(controller) {
-        signal.addEventListener('abort', () => controller.error(abortado()));
-      },
-    });
-    return new Response(body, { status: 200, headers: { 'content-type': 'application/json' } });
-  };
 }
 
 // jsdom's Blob has no arrayBuffer().
@@ -77,14 +59,18 @@ function setup(o: Options = {}) {
   const api = new ApiClient({
     store: new FakeSecureStore(),
     apiBaseUrl: 'http://t/api',
-    fetch:
-      ponto === 'pendurar-conexao'
-        ? pendurar(fake, 'conexao')
-        : ponto === 'pendurar-resposta'
-          ? pendurar(fake, 'resposta')
-          : fake.fetch,
-    connectTimeoutMs: 30,
-    receiveTimeoutMs: 30,
+    fetch: fake.fetch,
+    upload:
+      typeof ponto === 'string'
+        ? async (request) => {
+            fake.calls.push({
+              route: 'POST /ponto',
+              headers: { ...request.headers },
+              body: request.body,
+            });
+            throw new TransportFailure(ponto);
+          }
+        : undefined,
     log: null,
   });
   const files = new FakeFileSystem();
@@ -148,6 +134,7 @@ function setup(o: Options = {}) {
     cameraCalls,
     dialogs,
     form,
+    files,
     AGORA,
   };
 }
@@ -257,7 +244,19 @@ describe('_enviarPonto: the request', () => {
     const s = setup({ posicao });
     await s.model._registrarPonto();
     const form = s.form()!;
-    expect([...form.keys()]).toEqual(['foto', 'latitude', 'longitude', 'precisao_gps']);
+    expect([...form.keys()]).toEqual([
+      'foto',
+      'latitude',
+      'longitude',
+      'precisao_gps',
+      'client_uuid',
+      'capturado_em',
+    ]);
+    expect(form.get('client_uuid')).toMatch(
+      /^[0-9a-f]{8}-[0-9a-f]{4}-4[0-9a-f]{3}-[89ab][0-9a-f]{3}-[0-9a-f]{12}$/,
+    );
+    // The confirmation's device time, with its offset (the tests run in São Paulo).
+    expect(form.get('capturado_em')).toBe('2024-03-10T08:05:09.007-03:00');
     expect([form.get('latitude'), form.get('longitude'), form.get('precisao_gps')]).toEqual(
       numeros,
     );
@@ -388,30 +387,50 @@ describe('_enviarPonto: refusals', () => {
   });
 });
 
-describe('_enviarPonto: no connection', () => {
-  it.each<[string, Options['ponto']]>([
-    ['a connection error', { networkError: true }],
-    ['a connection time-out', 'pendurar-conexao'],
-  ])('stores the punch offline on %s and shows only the warning', async (_t, ponto) => {
+describe('_enviarPonto: not delivered', () => {
+  it.each<[string, Options['ponto'], string]>([
+    ['a connection error', { networkError: true }, TEXTO_OFFLINE],
+    ['nothing leaving within the connect time', 'tempoConexao', TEXTO_OFFLINE],
+    ['an upload that stopped part-way', 'envioParado', TEXTO_OFFLINE],
+    ['the connection lost after the whole punch left', 'semResposta', TEXTO_SEM_RESPOSTA],
+    ['no answer within the receive time', 'tempoResposta', TEXTO_SEM_RESPOSTA],
+  ])('keeps the punch in the queue on %s and says so', async (_t, ponto, texto) => {
     const s = setup({ ponto, posicao: null });
     await s.model._registrarPonto();
-    expect(s.offline).toEqual([[s.AGORA, FOTO, -23.55052, -46.633308, 999]]);
-    expect(s.notices).toEqual([[TEXTO_OFFLINE, W]]);
+    expect(s.notices).toEqual([[texto, W]]);
+    expect(s.offline).toHaveLength(1);
+    const [capturado, foto, latitude, longitude, precisao, envio] = s.offline[0] as [
+      Date,
+      string,
+      number,
+      number,
+      number,
+      { client_uuid: string; capturado_em: string },
+    ];
+    expect([capturado, latitude, longitude, precisao]).toEqual([
+      s.AGORA,
+      -23.55052,
+      -46.633308,
+      999,
+    ]);
+    // The photo moved out of the temporary folder, and the queue keeps the attempt that was sent.
+    expect(foto).toBe(`/documents/pontos-pendentes/${envio.client_uuid}.jpg`);
+    expect(await s.files.readFile(foto)).toEqual(FOTO_BYTES);
+    expect(await s.files.exists(FOTO)).toBe(false);
+    const enviado = s.form()!;
+    expect(envio).toMatchObject({
+      client_uuid: enviado.get('client_uuid'),
+      capturado_em: enviado.get('capturado_em'),
+    });
     expect(s.hoje.state._ultimoRegistro).toBeNull();
     expect(s.model.state._registrando).toBe(false);
   });
 
-  it('does not store on a receive time-out and shows "Erro: "', async () => {
-    const s = setup({ ponto: 'pendurar-resposta' });
-    await s.model._registrarPonto();
-    expect(s.offline).toEqual([]);
-    expect(s.notices).toEqual([['Erro: Tempo de resposta esgotado', D]]);
-  });
-
-  it('shows "Erro: " when storing fails', async () => {
+  it('shows "Erro: " when storing fails, and the photo stays where it was', async () => {
     const s = setup({ ponto: { networkError: true }, dbFalha: new Error('OPFS indisponível') });
     await s.model._registrarPonto();
     expect(s.notices).toEqual([['Erro: OPFS indisponível', D]]);
+    expect(await s.files.exists(FOTO)).toBe(true);
   });
 });
 

@@ -5,12 +5,20 @@
  * reached at all, the punch goes to the offline queue instead.
  */
 import type { ApiClient } from '../../core/api/api-client';
-import { isHttpFailure, type HttpFailure } from '../../core/api/http';
+import {
+  enviadoSemResposta,
+  isHttpFailure,
+  naoEnviado,
+  type HttpFailure,
+} from '../../core/api/http';
 import type { AppDatabase } from '../../core/db/database';
 import { Notifier } from '../../shared/di/notifier';
 import { RegistroPonto } from '../../core/models/registro-ponto';
 import { Fmt } from '../../core/utils/formatters';
-import { isJsonObject, realText, type JsonObject, type JsonValue } from '../../core/utils/json';
+import { isJsonObject, type JsonObject, type JsonValue } from '../../core/utils/json';
+import { toIsoWithOffset } from '../../core/db/local-iso';
+import { formularioPonto } from '../../core/sync/formulario-ponto';
+import { guardarNaFila } from '../../core/sync/fila-pontos';
 import { CameraError } from '../../platform/camera/camera';
 import type { FileSystem } from '../../platform/files/file-system';
 import type { GeoPosition } from '../../platform/geolocation/geolocation';
@@ -21,6 +29,7 @@ import { mensagemDia, textoDe, type HojeModel } from './hoje-model';
 import { valoresPonto } from './localizacao-model';
 
 export const TEXTO_OFFLINE = 'Sem internet — ponto salvo offline. Será enviado quando conectar.';
+export const TEXTO_SEM_RESPOSTA = 'Sem resposta do servidor — ponto guardado e será reenviado.';
 export const TEXTO_SEM_CAMERA = 'Nenhuma câmera disponível neste dispositivo.';
 
 export interface RegistrarPontoState {
@@ -69,6 +78,16 @@ export interface RegistrarPontoDeps {
   readonly branding: () => BrandingConfig;
   readonly ui: RegistrarPontoUi;
   readonly agora?: () => Date;
+  /** Whose punch this is, for the queue (the signed-in user), or null. */
+  readonly dono?: () => { readonly userId: number; readonly tenant: string | null } | null;
+  /** Told after a punch went into the queue. */
+  readonly filaMudou?: () => void;
+}
+
+/** One attempt: its id and the device's time when the photo was confirmed. */
+interface Tentativa {
+  readonly clientUuid: string;
+  readonly capturadoEm: string;
 }
 
 /** The failure's own description, as it follows "Erro: ". */
@@ -142,8 +161,12 @@ export class RegistrarPontoModel extends Notifier<RegistrarPontoState> {
       }
       if (foto === null || !this.attached) return;
       if (!(await ui.confirmarSelfie(foto))) return;
+      const tentativa: Tentativa = {
+        clientUuid: crypto.randomUUID(),
+        capturadoEm: toIsoWithOffset(this.deps.agora?.() ?? new Date()),
+      };
       const { latitude, longitude, precisao } = valoresPonto(this.deps.posicao());
-      await this._enviarPonto(foto, latitude, longitude, precisao);
+      await this._enviarPonto(foto, latitude, longitude, precisao, tentativa);
     } catch (e) {
       this.notificar(`Erro: ${descricaoFalha(e)}`, AppColors.danger);
     } finally {
@@ -157,20 +180,27 @@ export class RegistrarPontoModel extends Notifier<RegistrarPontoState> {
     latitude: number,
     longitude: number,
     precisao: number,
+    tentativa: Tentativa = {
+      clientUuid: crypto.randomUUID(),
+      capturadoEm: toIsoWithOffset(this.deps.agora?.() ?? new Date()),
+    },
   ): Promise<void> {
     const bytes = await this.deps.files.readFile(fotoPath);
-    const form = new FormData();
-    form.append('foto', new Blob([bytes as BlobPart], { type: 'image/jpeg' }), 'selfie.jpg');
-    form.append('latitude', realText(latitude));
-    form.append('longitude', realText(longitude));
-    form.append('precisao_gps', realText(precisao));
+    const form = formularioPonto({ foto: bytes, latitude, longitude, precisao, ...tentativa });
 
     let data: JsonValue | string | null;
     try {
       data = (await this.deps.api().postFormData('/ponto', form)).data;
     } catch (e) {
       if (!isHttpFailure(e)) throw e;
-      await this.tratarRecusa(e, fotoPath, latitude, longitude, precisao);
+      await this.tratarRecusa(e, {
+        fotoPath,
+        foto: bytes,
+        latitude,
+        longitude,
+        precisao,
+        tentativa,
+      });
       return;
     }
 
@@ -183,13 +213,7 @@ export class RegistrarPontoModel extends Notifier<RegistrarPontoState> {
     this._showSucesso(registro);
   }
 
-  private async tratarRecusa(
-    failure: HttpFailure,
-    fotoPath: string,
-    latitude: number,
-    longitude: number,
-    precisao: number,
-  ): Promise<void> {
+  private async tratarRecusa(failure: HttpFailure, ponto: PontoNaoEntregue): Promise<void> {
     const body = failure.response ? failure.response.data : null;
     const corpo = isJsonObject(body) ? body : null;
     const detalhes = corpo && isJsonObject(corpo.detalhes) ? corpo.detalhes : null;
@@ -198,25 +222,30 @@ export class RegistrarPontoModel extends Notifier<RegistrarPontoState> {
     if (mensagem !== null) {
       this.notificar(mensagem + sufixoDistancia(detalhes), AppColors.warning);
     }
-    if (failure.kind === 'connectionError' || failure.kind === 'connectionTimeout') {
-      await this._salvarOffline(fotoPath, latitude, longitude, precisao);
-      return;
-    }
+    // Never reached the server: kept to be sent. Sent whole without an answer: the server
+    // may have it, so it is kept too, and its attempt id makes the resend find that punch.
+    if (naoEnviado(failure)) return this._salvarOffline(ponto, TEXTO_OFFLINE);
+    if (enviadoSemResposta(failure)) return this._salvarOffline(ponto, TEXTO_SEM_RESPOSTA);
     throw failure;
   }
 
   /** Stores the punch in the offline queue and says so. */
-  async _salvarOffline(
-    fotoPath: string,
-    latitude: number,
-    longitude: number,
-    precisao: number,
-  ): Promise<void> {
-    const agora = this.deps.agora?.() ?? new Date();
-    await this.deps
-      .database()
-      .insertRegistroOffline(agora, fotoPath, latitude, longitude, precisao);
-    this.notificar(TEXTO_OFFLINE, AppColors.warning);
+  async _salvarOffline(ponto: PontoNaoEntregue, texto = TEXTO_OFFLINE): Promise<void> {
+    const dono = this.deps.dono?.() ?? null;
+    await guardarNaFila(this.deps.database(), this.deps.files, {
+      fotoPath: ponto.fotoPath,
+      foto: ponto.foto,
+      latitude: ponto.latitude,
+      longitude: ponto.longitude,
+      precisao: ponto.precisao,
+      clientUuid: ponto.tentativa.clientUuid,
+      capturadoEm: ponto.tentativa.capturadoEm,
+      userId: dono?.userId ?? null,
+      tenant: dono?.tenant ?? null,
+      agora: this.deps.agora?.() ?? new Date(),
+    });
+    this.deps.filaMudou?.();
+    this.notificar(texto, AppColors.warning);
   }
 
   /** Opens the success sheet for the new punch and returns at once. */
@@ -230,6 +259,15 @@ export class RegistrarPontoModel extends Notifier<RegistrarPontoState> {
       hora: Fmt.time(registro.timestamp_servidor),
     });
   }
+}
+
+interface PontoNaoEntregue {
+  readonly fotoPath: string;
+  readonly foto: Uint8Array;
+  readonly latitude: number;
+  readonly longitude: number;
+  readonly precisao: number;
+  readonly tentativa: Tentativa;
 }
 
 /** The refusal card's distance line, or null when the details carry neither number. */

@@ -6,6 +6,8 @@
 import { useEffect, useRef, useState } from 'react';
 import { apiClientProvider } from '../../core/api/api-client';
 import { databaseProvider } from '../../core/db/database-provider';
+import { authProvider } from '../../core/auth/auth-notifier';
+import { enviadorPontosProvider } from '../../core/sync/enviador-pontos-provider';
 import { useContainer, useNotifier } from '../../shared/di/container-context';
 import type { GeoPosition } from '../../platform/geolocation/geolocation';
 import { fileSystemProvider } from '../../platform/files/file-system-provider';
@@ -16,6 +18,7 @@ import type { FilaDeAvisos } from '../../shared/widgets/fila-de-avisos';
 import { HojeModel, _diaBloqueado } from './hoje-model';
 import { RegistrarPontoModel, type RegistrarPontoUi, type SucessoInfo } from './registrar-ponto';
 import { useCameraSelfie } from './use-camera-selfie';
+import { useFilaPontos } from './use-fila-pontos';
 import { useLocalizacao } from './use-localizacao';
 import { useRelogio } from './use-relogio';
 
@@ -93,7 +96,14 @@ export function useBaterPonto() {
   const [models] = useState(() => {
     const tela = new _TelaPonto(avisos);
     const hoje = new HojeModel(container.read(apiClientProvider));
+    const auth = container.read(authProvider);
+    const dono = () => {
+      const user = auth.user;
+      return user ? { userId: user.id, tenant: user.tenant_subdomain } : null;
+    };
     const registrar = new RegistrarPontoModel({
+      dono,
+      filaMudou: () => container.read(enviadorPontosProvider).filaMudou(),
       api: () => container.read(apiClientProvider),
       database: () => container.read(databaseProvider),
       files: container.read(fileSystemProvider),
@@ -103,9 +113,11 @@ export function useBaterPonto() {
       branding: () => container.read(brandingProvider).branding,
       ui: tela,
     });
-    return { tela, hoje, registrar };
+    const notificar = (texto: string, fundo: string) => tela.notificar(texto, fundo);
+    return { tela, hoje, registrar, dono, notificar };
   });
   const { tela, hoje, registrar } = models;
+  const { fila } = useFilaPontos(models.dono, hoje, models.notificar);
 
   // The attempt reads the position and the screen's pages when it needs them, not when it starts.
   useEffect(() => {
@@ -154,6 +166,7 @@ export function useBaterPonto() {
     _diaBloqueado: _diaBloqueado(snapshot._statusDia),
     _registrarPonto: registrar._registrarPonto,
     cameraSelfie,
+    fila,
     confirmacao: { ...confirmacao, onClose: fecharConfirmacao },
     sucesso: { ...sucesso, onClose: () => setSucesso((s) => ({ ...s, open: false })) },
   };

@@ -1,0 +1,58 @@
+/**
+ * The offline queue on the punch screen: reads it when the screen opens and
+ * whenever the sender adds or answers a row, reloads the day once a punch
+ * was delivered, and tells a refusal the first time the screen sees it.
+ */
+import { useEffect, useState } from 'react';
+import { databaseProvider } from '../../core/db/database-provider';
+import type { DonoDaFila } from '../../core/sync/enviador-pontos';
+import { enviadorPontosProvider } from '../../core/sync/enviador-pontos-provider';
+import { useContainer, useNotifier } from '../../shared/di/container-context';
+import { AppColors } from '../../shared/theme/app-colors';
+import { avisoRecusa, FilaModel, pendentesDeHoje } from './fila-model';
+import type { HojeModel } from './hoje-model';
+
+export function useFilaPontos(
+  dono: () => DonoDaFila | null,
+  hoje: HojeModel,
+  notificar: (texto: string, fundo: string) => void,
+) {
+  const container = useContainer();
+  const enviador = container.read(enviadorPontosProvider);
+  const [fila] = useState(
+    () => new FilaModel({ database: () => container.read(databaseProvider), dono }),
+  );
+  const { linhas } = useNotifier(fila);
+  const { enviando, versao } = useNotifier(enviador);
+  const [sheetAberta, setSheetAberta] = useState(false);
+
+  useEffect(() => fila.attach(), [fila]);
+
+  useEffect(() => {
+    let vivo = true;
+    void fila.carregar().then(({ recusas, entregue }) => {
+      if (!vivo) return;
+      for (const recusa of recusas) notificar(avisoRecusa(recusa), AppColors.warning);
+      if (entregue) void hoje._loadRegistrosHoje();
+    });
+    return () => {
+      vivo = false;
+    };
+    // Read again on every change the sender publishes.
+  }, [fila, hoje, notificar, versao]);
+
+  const pendentes = linhas.filter((l) => l.status === 'pendente').length;
+  return {
+    fila: {
+      linhas,
+      enviando,
+      pendentes,
+      pendentesHoje: pendentesDeHoje(linhas, new Date()),
+      sheetAberta: sheetAberta && linhas.length > 0,
+      abrir: () => setSheetAberta(true),
+      fechar: () => setSheetAberta(false),
+      tentarAgora: () => void enviador.enviar({ forcar: true }),
+    },
+    filaMudou: () => enviador.filaMudou(),
+  };
+}
