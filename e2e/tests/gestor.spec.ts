@@ -100,6 +100,7 @@ test.describe('manager tools', () => {
     page,
     server,
     entrar,
+    tela,
   }) => {
     const aprovacoes = new AprovacoesPage(page);
     await entrar('demo', 'bruno@demo.ponto');
@@ -127,6 +128,7 @@ test.describe('manager tools', () => {
 
     await aprovacoes.decidir(PEDIDO_SEMEADO, 'Reprovar');
     await expect(page.getByText('Erro: Este pedido já foi decidido.')).toBeVisible();
+    await tela('aprovacoes-erro');
     await expect(aprovacoes.cartao(PEDIDO_SEMEADO)).toBeVisible();
   });
 

@@ -39,6 +39,7 @@ test.describe('notifications tab', () => {
     await expect(notificacoes.lista.getByRole('img', { name: 'Não lida' })).toHaveCount(0);
     await expect.poll(() => shell.badge(NOTIFICACOES)).toBeNull();
     expect(await control.naoLidas('ana@demo.ponto')).toBe(0);
+    await tela('notificacoes-lidas');
 
     // After a reload the marks are still the server's.
     await page.reload();
