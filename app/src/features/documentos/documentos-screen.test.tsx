@@ -1,6 +1,6 @@
 import { act, render, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { QueryClientProvider } from '@tanstack/react-query';
+import { QueryClient, QueryClientProvider } from '@tanstack/react-query';
 import { ThemeProvider } from '@mui/material/styles';
 import { SnackbarProvider } from 'notistack';
 import { MemoryRouter } from 'react-router';
@@ -11,7 +11,6 @@ import { Container } from '../../shared/di/container';
 import { ContainerProvider } from '../../shared/di/container-context';
 import { AppTheme } from '../../shared/theme/app-theme';
 import { AvisosProvider } from '../../shared/widgets/avisos';
-import { createQueryClient } from '../../app/query-client';
 import { imagePickerProvider } from '../../platform/image-picker/image-picker-provider';
 import { FakeImagePicker, imagemFake } from '../../platform/image-picker/image-picker-fake';
 import { urlOpenerProvider } from '../../platform/url-opener/url-opener-provider';
@@ -58,6 +57,10 @@ class ServidorFake implements Pick<ApiClient, 'get' | 'postFormData'> {
   }
 }
 
+/** As the app's: no retries, and a query is discarded once no screen shows it. */
+const clienteDeConsultas = () =>
+  new QueryClient({ defaultOptions: { queries: { retry: false, gcTime: 0 } } });
+
 function abrir(documentos: Doc[]) {
   const servidor = new ServidorFake(documentos);
   const galeria = new FakeImagePicker();
@@ -68,7 +71,7 @@ function abrir(documentos: Doc[]) {
     .override(urlOpenerProvider, abridor);
   render(
     <ContainerProvider container={container}>
-      <QueryClientProvider client={createQueryClient()}>
+      <QueryClientProvider client={clienteDeConsultas()}>
         <ThemeProvider theme={AppTheme.light()}>
           <SnackbarProvider>
             <AvisosProvider>
