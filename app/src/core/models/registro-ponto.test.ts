@@ -69,3 +69,22 @@ describe('RegistroPonto.fromJson', () => {
     expect(r.isEntrada).toBe(esperado);
   });
 });
+
+describe('RegistroPonto.momento', () => {
+  const base = { id: 1, tipo: 'entrada', timestamp_servidor: '2024-03-10T15:00:00Z' };
+  it.each([
+    ['a punch sent at once', {}, '2024-03-10T15:00:00.000Z'],
+    [
+      'a punch that carried its device time, not late',
+      { capturado_em: '2024-03-10T14:59:30Z', enviado_offline: false },
+      '2024-03-10T15:00:00.000Z',
+    ],
+    [
+      'a late punch from the offline queue',
+      { capturado_em: '2024-03-10T11:00:00Z', enviado_offline: true },
+      '2024-03-10T11:00:00.000Z',
+    ],
+  ])('%s', (_t, extra, esperado) => {
+    expect(ler(JSON.stringify({ ...base, ...extra })).momento.toISOString()).toBe(esperado);
+  });
+});

@@ -12,6 +12,10 @@ export class RegistroPonto {
     readonly precisao_gps: number | null,
     readonly foto_url: string | null,
     readonly endereco: string | null,
+    /** The device's time of the attempt, when the punch carried it. */
+    readonly capturado_em: Date | null,
+    /** True when the punch arrived late and counts at `capturado_em`. */
+    readonly enviado_offline: boolean,
   ) {}
 
   /** Strict: a missing required member or one of another JSON kind fails the whole record. */
@@ -27,7 +31,14 @@ export class RegistroPonto {
       r.optReal('precisao_gps', true),
       r.optString('foto_url'),
       r.optString('endereco'),
+      r.optDateTime('capturado_em'),
+      r.optBool('enviado_offline') ?? false,
     );
+  }
+
+  /** When the punch counts: the device's time for one sent late from the offline queue. */
+  get momento(): Date {
+    return this.enviado_offline && this.capturado_em ? this.capturado_em : this.timestamp_servidor;
   }
 
   /** Exactly "entrada": no trimming, no case folding. */

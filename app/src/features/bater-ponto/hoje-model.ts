@@ -67,7 +67,7 @@ export function lerRespostaHoje(body: JsonValue | string | null | undefined): Ho
   }
   const registros = lista
     .map((item) => RegistroPonto.fromJson(item))
-    .sort((a, b) => a.timestamp_servidor.getTime() - b.timestamp_servidor.getTime());
+    .sort((a, b) => a.momento.getTime() - b.momento.getTime());
   return {
     _registrosHoje: registros,
     _ultimoRegistro: registros.at(-1) ?? null,

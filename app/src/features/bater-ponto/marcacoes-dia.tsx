@@ -27,7 +27,7 @@ export type MarcacaoDia =
   | { readonly tipo: 'pendente'; readonly momento: Date };
 
 function momento(m: MarcacaoDia): Date {
-  return m.tipo === 'servidor' ? m.registro.timestamp_servidor : m.momento;
+  return m.tipo === 'servidor' ? m.registro.momento : m.momento;
 }
 
 /** The server's punches and the waiting ones, in time order. */

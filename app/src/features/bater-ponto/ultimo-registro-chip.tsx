@@ -28,7 +28,7 @@ export function _UltimoRegistroChip({ registro }: { registro: RegistroPonto }) {
     >
       <Icone sx={{ fontSize: 18, color: cor }} />
       <Typography sx={{ fontWeight: 500, color: cor, fontSize: 14 }}>
-        {`${entrada ? 'Última entrada' : 'Última saída'}: ${Fmt.time(registro.timestamp_servidor)}`}
+        {`${entrada ? 'Última entrada' : 'Última saída'}: ${Fmt.time(registro.momento)}`}
       </Typography>
     </Box>
   );
