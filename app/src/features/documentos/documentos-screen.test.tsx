@@ -1,4 +1,4 @@
-import { act, render, screen, waitFor, within } from '@testing-library/react';
+import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { QueryClient, QueryClientProvider } from '@tanstack/react-query';
 import { ThemeProvider } from '@mui/material/styles';
@@ -30,7 +30,10 @@ class ServidorFake implements Pick<ApiClient, 'get' | 'postFormData'> {
 
   constructor(public documentos: Doc[]) {}
 
+  listagens = 0;
+
   async get(): Promise<HttpResponse> {
+    this.listagens++;
     await this.segurar;
     if (this.falharLista) throw new Error('Falha de conexão com o servidor');
     return {
@@ -154,6 +157,33 @@ describe('DocumentosScreen states', () => {
     abrir([]);
     expect(await screen.findByText('Nenhum documento')).toBeInTheDocument();
     expect(screen.getByRole('button', { name: 'ADICIONAR DOCUMENTO' })).toBeEnabled();
+  });
+
+  function puxar(alvo: Element) {
+    const toque = (y: number) => ({ touches: [{ identifier: 1, clientX: 100, clientY: y }] });
+    fireEvent.touchStart(alvo, toque(100));
+    fireEvent.touchMove(alvo, toque(140));
+    fireEvent.touchMove(alvo, toque(300));
+    const indicador = screen.queryByRole('status', { name: 'Solte para atualizar' });
+    fireEvent.touchEnd(alvo, { touches: [] });
+    return indicador;
+  }
+
+  it('pulling the list down fetches it again', async () => {
+    const { servidor } = abrir(SEMEADOS);
+    const lista = await screen.findByRole('list', { name: 'Documentos' });
+    expect(servidor.listagens).toBe(1);
+    expect(puxar(lista)).not.toBeNull();
+    await waitFor(() => expect(servidor.listagens).toBe(2));
+    expect(screen.getByRole('list', { name: 'Documentos' })).toBeInTheDocument();
+  });
+
+  it('the empty view offers no pull-to-refresh', async () => {
+    const { servidor } = abrir([]);
+    const vazio = await screen.findByText('Nenhum documento');
+    expect(puxar(vazio)).toBeNull();
+    await act(async () => {});
+    expect(servidor.listagens).toBe(1);
   });
 
   it('a failed load shows the error view, which stays until the new answer', async () => {
