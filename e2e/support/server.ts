@@ -26,7 +26,10 @@ export interface ServerHandle {
 const STARTED = /servidor de demonstração em http:\/\/localhost:(\d+)/;
 const START_TIMEOUT_MS = 30_000;
 
-export async function startServer(): Promise<ServerHandle> {
+/** `appDist`: another build of the app to serve (a test build, for example). */
+export async function startServer({
+  appDist = APP_DIST,
+}: { appDist?: string } = {}): Promise<ServerHandle> {
   const dataDir = await mkdtemp(join(tmpdir(), 'cronalvo-e2e-'));
   const controlToken = randomBytes(24).toString('base64url');
   const child = spawn(process.execPath, ['--import', 'tsx', join('server', 'src', 'main.ts')], {
@@ -36,7 +39,7 @@ export async function startServer(): Promise<ServerHandle> {
       PORT: '0',
       HOST: '127.0.0.1',
       DATA_DIR: dataDir,
-      APP_DIST,
+      APP_DIST: appDist,
       TEST_CONTROL: '1',
       TEST_CONTROL_TOKEN: controlToken,
       LOG_LEVEL: 'error',
