@@ -67,10 +67,17 @@ function RouteErrorPage() {
   return <ErrorPage />;
 }
 
+/**
+ * The profile scrolls in a box of its own and the pushed child covers that
+ * box, so the child's top is always on screen, whatever the profile's scroll.
+ * The isolation keeps their stacking below the shell's punch button.
+ */
 function ProfileRoute() {
   return (
-    <Box sx={{ position: 'relative', minHeight: '100%' }}>
-      <PerfilScreen />
+    <Box sx={{ position: 'relative', height: '100%', isolation: 'isolate' }}>
+      <Box sx={{ height: '100%', overflow: 'auto' }}>
+        <PerfilScreen />
+      </Box>
       <Outlet />
     </Box>
   );

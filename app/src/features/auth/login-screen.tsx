@@ -24,6 +24,7 @@ import { authProvider } from '../../core/auth/auth-notifier';
 import { brandingProvider } from '../branding/branding-provider';
 import { AppColors } from '../../shared/theme/app-colors';
 import { BrandInitials } from '../../shared/widgets/brand-initials';
+import { SuperficieClara } from '../../shared/widgets/superficie-clara';
 import { useAvisos } from '../../shared/widgets/avisos';
 import { useAuthErrorNotice } from './use-auth-error-notice';
 import { validarEmail, validarSenha } from './login-validation';
@@ -194,183 +195,192 @@ export function LoginScreen() {
         </Box>
       </Box>
 
-      <Card
-        component="form"
-        noValidate
-        onSubmit={onSubmit}
-        sx={{
-          mt: 2.5,
-          p: 2.5,
-          bgcolor: '#FFFFFF',
-          borderRadius: '24px',
-          border: 'none',
-          boxShadow: '0 12px 32px rgba(0,0,0,0.16)',
-        }}
-      >
-        <Typography component="h2" sx={{ fontSize: 22, fontWeight: 700 }}>
-          {branding.welcome_title}
-        </Typography>
-        <Typography sx={{ fontSize: 14, color: 'text.secondary', mt: 0.5 }}>
-          {_temContaSalva
-            ? 'Sua conta está salva neste aparelho. Você pode entrar sem digitar novamente.'
-            : 'Use seu e-mail corporativo e sua senha.'}
-        </Typography>
-
-        <Typography component="label" htmlFor="login-email" sx={{ ...caption, display: 'block' }}>
-          E-mail
-        </Typography>
-        <TextField
-          id="login-email"
-          fullWidth
-          // Text with the e-mail keyboard: an "email" input would trim the value before validation.
-          type="text"
-          placeholder="voce@empresa.com.br"
-          value={email}
-          onChange={(e) => setEmail(e.target.value)}
-          error={errors.email !== null}
-          helperText={errors.email ?? undefined}
-          slotProps={{
-            htmlInput: {
-              inputMode: 'email',
-              autoComplete: 'username',
-              autoCorrect: 'off',
-              autoCapitalize: 'none',
-              spellCheck: false,
-              enterKeyHint: 'next',
-              onKeyDown: (e: React.KeyboardEvent) => {
-                if (e.key === 'Enter') {
-                  e.preventDefault();
-                  senhaRef.current?.focus();
-                }
-              },
-            },
-            input: {
-              startAdornment: (
-                <InputAdornment position="start">
-                  <EmailOutlined />
-                </InputAdornment>
-              ),
-            },
-          }}
-        />
-
-        <Typography component="label" htmlFor="login-senha" sx={{ ...caption, display: 'block' }}>
-          Senha
-        </Typography>
-        <TextField
-          id="login-senha"
-          fullWidth
-          inputRef={senhaRef}
-          type={_senhaVisivel ? 'text' : 'password'}
-          placeholder="••••••••"
-          value={senha}
-          onChange={(e) => setSenha(e.target.value)}
-          error={errors.senha !== null}
-          helperText={errors.senha ?? undefined}
-          slotProps={{
-            htmlInput: { autoComplete: 'current-password', enterKeyHint: 'done' },
-            input: {
-              startAdornment: (
-                <InputAdornment position="start">
-                  <LockOutlined />
-                </InputAdornment>
-              ),
-              endAdornment: (
-                <InputAdornment position="end">
-                  <IconButton
-                    edge="end"
-                    aria-label={_senhaVisivel ? 'Ocultar senha' : 'Mostrar senha'}
-                    onClick={() => setSenhaVisivel((v) => !v)}
-                  >
-                    {_senhaVisivel ? <VisibilityOffOutlined /> : <VisibilityOutlined />}
-                  </IconButton>
-                </InputAdornment>
-              ),
-            },
-          }}
-        />
-
-        <FormControlLabel
+      {/* The card stays white in dark mode, so it keeps the light theme's colours inside. */}
+      <SuperficieClara>
+        <Card
+          component="form"
+          noValidate
+          onSubmit={onSubmit}
           sx={{
-            mt: 1.5,
-            mx: 0,
-            alignItems: 'flex-start',
-            width: '100%',
-            justifyContent: 'space-between',
+            mt: 2.5,
+            p: 2.5,
+            bgcolor: '#FFFFFF',
+            borderRadius: '24px',
+            border: 'none',
+            boxShadow: '0 12px 32px rgba(0,0,0,0.16)',
           }}
-          labelPlacement="start"
-          control={
-            <Switch
-              checked={_lembrar}
-              disabled={_loading}
-              onChange={(e) => setLembrar(e.target.checked)}
-            />
-          }
-          label={
-            <Box sx={{ pr: 1 }}>
-              <Typography sx={{ fontSize: 14, fontWeight: 600 }}>
-                Salvar conta neste aparelho
-              </Typography>
-              <Typography sx={{ fontSize: 12, color: 'text.secondary' }}>
-                Na próxima vez, seu e-mail e senha já ficam prontos.
-              </Typography>
-            </Box>
-          }
-        />
-
-        <Button type="submit" variant="contained" disabled={_loading} sx={{ mt: 2 }}>
-          {_loading ? (
-            <CircularProgress size={22} sx={{ color: '#FFFFFF' }} aria-label="Entrando" />
-          ) : (
-            'Entrar'
-          )}
-        </Button>
-
-        {_temContaSalva && (
-          <Button
-            variant="outlined"
-            fullWidth
-            disabled={_loading}
-            startIcon={<AccountCircleOutlined />}
-            onClick={_usarContaSalva}
-            sx={{ mt: 1.5 }}
-          >
-            Usar conta salva
-          </Button>
-        )}
-        {_biometriaAtiva && (
-          <Button
-            variant="outlined"
-            fullWidth
-            disabled={_loading}
-            startIcon={<Fingerprint />}
-            onClick={() => void _biometricLogin()}
-            sx={{ mt: 1.5 }}
-          >
-            Entrar com biometria
-          </Button>
-        )}
-
-        <Box
-          sx={{ mt: 3, display: 'flex', flexDirection: 'column', alignItems: 'center', gap: 1.25 }}
         >
-          <Box
-            sx={{
-              width: 48,
-              height: 3,
-              borderRadius: 2,
-              bgcolor: AppColors.primary,
-              opacity: 0.25,
+          <Typography component="h2" sx={{ fontSize: 22, fontWeight: 700 }}>
+            {branding.welcome_title}
+          </Typography>
+          <Typography sx={{ fontSize: 14, color: 'text.secondary', mt: 0.5 }}>
+            {_temContaSalva
+              ? 'Sua conta está salva neste aparelho. Você pode entrar sem digitar novamente.'
+              : 'Use seu e-mail corporativo e sua senha.'}
+          </Typography>
+
+          <Typography component="label" htmlFor="login-email" sx={{ ...caption, display: 'block' }}>
+            E-mail
+          </Typography>
+          <TextField
+            id="login-email"
+            fullWidth
+            // Text with the e-mail keyboard: an "email" input would trim the value before validation.
+            type="text"
+            placeholder="voce@empresa.com.br"
+            value={email}
+            onChange={(e) => setEmail(e.target.value)}
+            error={errors.email !== null}
+            helperText={errors.email ?? undefined}
+            slotProps={{
+              htmlInput: {
+                inputMode: 'email',
+                autoComplete: 'username',
+                autoCorrect: 'off',
+                autoCapitalize: 'none',
+                spellCheck: false,
+                enterKeyHint: 'next',
+                onKeyDown: (e: React.KeyboardEvent) => {
+                  if (e.key === 'Enter') {
+                    e.preventDefault();
+                    senhaRef.current?.focus();
+                  }
+                },
+              },
+              input: {
+                startAdornment: (
+                  <InputAdornment position="start">
+                    <EmailOutlined />
+                  </InputAdornment>
+                ),
+              },
             }}
           />
-          <Typography sx={{ fontSize: 13, color: 'text.secondary' }}>
-            Empresa:{' '}
-            <Box component="strong" sx={{ color: 'text.primary' }}>
-              {branding.company_name}
-            </Box>
+
+          <Typography component="label" htmlFor="login-senha" sx={{ ...caption, display: 'block' }}>
+            Senha
           </Typography>
-        </Box>
-      </Card>
+          <TextField
+            id="login-senha"
+            fullWidth
+            inputRef={senhaRef}
+            type={_senhaVisivel ? 'text' : 'password'}
+            placeholder="••••••••"
+            value={senha}
+            onChange={(e) => setSenha(e.target.value)}
+            error={errors.senha !== null}
+            helperText={errors.senha ?? undefined}
+            slotProps={{
+              htmlInput: { autoComplete: 'current-password', enterKeyHint: 'done' },
+              input: {
+                startAdornment: (
+                  <InputAdornment position="start">
+                    <LockOutlined />
+                  </InputAdornment>
+                ),
+                endAdornment: (
+                  <InputAdornment position="end">
+                    <IconButton
+                      edge="end"
+                      aria-label={_senhaVisivel ? 'Ocultar senha' : 'Mostrar senha'}
+                      onClick={() => setSenhaVisivel((v) => !v)}
+                    >
+                      {_senhaVisivel ? <VisibilityOffOutlined /> : <VisibilityOutlined />}
+                    </IconButton>
+                  </InputAdornment>
+                ),
+              },
+            }}
+          />
+
+          <FormControlLabel
+            sx={{
+              mt: 1.5,
+              mx: 0,
+              alignItems: 'flex-start',
+              width: '100%',
+              justifyContent: 'space-between',
+            }}
+            labelPlacement="start"
+            control={
+              <Switch
+                checked={_lembrar}
+                disabled={_loading}
+                onChange={(e) => setLembrar(e.target.checked)}
+              />
+            }
+            label={
+              <Box sx={{ pr: 1 }}>
+                <Typography sx={{ fontSize: 14, fontWeight: 600 }}>
+                  Salvar conta neste aparelho
+                </Typography>
+                <Typography sx={{ fontSize: 12, color: 'text.secondary' }}>
+                  Na próxima vez, seu e-mail e senha já ficam prontos.
+                </Typography>
+              </Box>
+            }
+          />
+
+          <Button type="submit" variant="contained" disabled={_loading} sx={{ mt: 2 }}>
+            {_loading ? (
+              <CircularProgress size={22} sx={{ color: '#FFFFFF' }} aria-label="Entrando" />
+            ) : (
+              'Entrar'
+            )}
+          </Button>
+
+          {_temContaSalva && (
+            <Button
+              variant="outlined"
+              fullWidth
+              disabled={_loading}
+              startIcon={<AccountCircleOutlined />}
+              onClick={_usarContaSalva}
+              sx={{ mt: 1.5 }}
+            >
+              Usar conta salva
+            </Button>
+          )}
+          {_biometriaAtiva && (
+            <Button
+              variant="outlined"
+              fullWidth
+              disabled={_loading}
+              startIcon={<Fingerprint />}
+              onClick={() => void _biometricLogin()}
+              sx={{ mt: 1.5 }}
+            >
+              Entrar com biometria
+            </Button>
+          )}
+
+          <Box
+            sx={{
+              mt: 3,
+              display: 'flex',
+              flexDirection: 'column',
+              alignItems: 'center',
+              gap: 1.25,
+            }}
+          >
+            <Box
+              sx={{
+                width: 48,
+                height: 3,
+                borderRadius: 2,
+                bgcolor: AppColors.primary,
+                opacity: 0.25,
+              }}
+            />
+            <Typography sx={{ fontSize: 13, color: 'text.secondary' }}>
+              Empresa:{' '}
+              <Box component="strong" sx={{ color: 'text.primary' }}>
+                {branding.company_name}
+              </Box>
+            </Typography>
+          </Box>
+        </Card>
+      </SuperficieClara>
     </Box>
   );
 }

@@ -20,6 +20,7 @@ import NotificationsOutlined from '@mui/icons-material/NotificationsOutlined';
 import NotificationsRounded from '@mui/icons-material/Notifications';
 import PersonOutlined from '@mui/icons-material/PersonOutlined';
 import PersonRounded from '@mui/icons-material/Person';
+import { useTheme } from '@mui/material/styles';
 import type { ReactNode } from 'react';
 import { AppColors } from '../theme/app-colors';
 
@@ -60,6 +61,8 @@ export function MainShell({
   children,
 }: MainShellProps) {
   const current = _currentIndex(location);
+  // The brand colour on the dark bar would be too dark to read; the dark theme's primary is not.
+  const selectedColor = useTheme().palette.mode === 'dark' ? 'primary.main' : AppColors.primary;
   return (
     <Box sx={{ position: 'relative', height: '100%', display: 'flex', flexDirection: 'column' }}>
       <Box component="main" sx={{ position: 'relative', flex: 1, minHeight: 0, overflow: 'auto' }}>
@@ -101,7 +104,7 @@ export function MainShell({
           {SHELL_TABS.map((tab, index) => {
             const selected = index === current;
             const Icon = selected ? tab.SelectedIcon : tab.Icon;
-            const icon = <Icon sx={selected ? { color: AppColors.primary } : undefined} />;
+            const icon = <Icon sx={selected ? { color: selectedColor } : undefined} />;
             const withBadge =
               index === NOTIFICATIONS_TAB && naoLidas > 0 ? (
                 <Badge badgeContent={String(naoLidas)} color="error" max={Number.MAX_SAFE_INTEGER}>
@@ -119,7 +122,7 @@ export function MainShell({
                 sx={{
                   minWidth: 0,
                   px: 0.5,
-                  '&.Mui-selected': { color: AppColors.primary },
+                  '&.Mui-selected': { color: selectedColor },
                   '& .MuiBottomNavigationAction-label': {
                     fontSize: 12,
                     fontWeight: selected ? 600 : 500,

@@ -2,9 +2,10 @@ import Box from '@mui/material/Box';
 import type { ReactNode } from 'react';
 
 /**
- * A page pushed above another: it covers the area of its parent and enters
- * with the platform's default slide. The page below stays mounted, so back
- * returns to it as it was.
+ * A page pushed above another: it covers the area of its parent, the top bar
+ * of the page below included (a sticky bar stacks at the app-bar level), and
+ * enters with the platform's default slide. The page below stays mounted, so
+ * back returns to it as it was.
  */
 export function PushedPage({ children }: { children: ReactNode }) {
   return (
@@ -12,7 +13,7 @@ export function PushedPage({ children }: { children: ReactNode }) {
       sx={{
         position: 'absolute',
         inset: 0,
-        zIndex: 2,
+        zIndex: (theme) => theme.zIndex.appBar + 1,
         bgcolor: 'background.default',
         display: 'flex',
         flexDirection: 'column',

@@ -5,9 +5,12 @@ import Toolbar from '@mui/material/Toolbar';
 import Typography from '@mui/material/Typography';
 import ArrowBackRounded from '@mui/icons-material/ArrowBackRounded';
 import type { ReactNode } from 'react';
-import { AppColors } from '../theme/app-colors';
 
-/** The top bar of a page: centred title, optional back button and actions. */
+/**
+ * The top bar of a page: centred title, optional back button and actions.
+ * Title and back arrow take the bar's own colour (the branding's text colour
+ * in the light theme, the dark theme's text on its dark bar).
+ */
 export function TopBar({
   title,
   onBack,
@@ -22,7 +25,7 @@ export function TopBar({
       <Toolbar sx={{ minHeight: 56, px: 1 }}>
         <Box sx={{ width: 48, display: 'flex' }}>
           {onBack && (
-            <IconButton aria-label="Voltar" onClick={onBack} sx={{ color: AppColors.text }}>
+            <IconButton aria-label="Voltar" onClick={onBack} color="inherit">
               <ArrowBackRounded />
             </IconButton>
           )}
@@ -35,7 +38,7 @@ export function TopBar({
             textAlign: 'center',
             fontSize: 18,
             fontWeight: 600,
-            color: AppColors.text,
+            color: 'inherit',
           }}
         >
           {title}
