@@ -27,8 +27,8 @@ export function PeriodoMenu({
           aria-expanded={ancora ? 'true' : undefined}
           onClick={(e) => setAncora(e.currentTarget)}
           endIcon={<ArrowDropDownRounded sx={{ ml: -0.75 }} />}
+          color="inherit"
           sx={{
-            color: AppColors.text,
             fontSize: 14,
             fontWeight: 600,
             whiteSpace: 'nowrap',
