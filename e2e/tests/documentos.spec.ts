@@ -168,6 +168,7 @@ test.describe('documents', () => {
       { x: 120, y: 140 },
       { x: 240, y: 90 },
     ]);
+    await expect(page.getByText('Desenhe sua assinatura primeiro')).toBeHidden();
     await tela('assinatura');
     await page.emulateMedia({ colorScheme: 'dark' });
     await tela('assinatura-escuro');
@@ -199,10 +200,7 @@ test.describe('documents', () => {
     await expect(page).toHaveURL(/\/perfil\/documentos$/);
   });
 
-  test('a failed signature keeps the drawing; "Limpar" then empties the pad', async ({
-    page,
-    control,
-  }) => {
+  test('a failed signature keeps the drawing for another try', async ({ page, control }) => {
     const docs = new DocumentosPage(page);
     await control.falha({ path: '/documentos/*', method: 'POST', status: 500, times: 1 });
     await docs.acao(SEM_ARQUIVO, 'Assinar').click();
@@ -240,6 +238,7 @@ test.describe('documents', () => {
   test('a failed load shows the error view and "Tentar novamente" recovers', async ({
     page,
     control,
+    tela,
   }) => {
     // The list is discarded when its page goes, so opening it again asks the server again.
     await control.falha({ path: '/documentos', method: 'GET', status: 500 });
@@ -247,6 +246,7 @@ test.describe('documents', () => {
     const docs = new DocumentosPage(page);
     await docs.abrirPeloPerfil(PERFIL);
     await expect(page.getByText('Erro ao carregar documentos')).toBeVisible();
+    await tela('documentos-erro');
     await control.limparFalhas();
     await page.getByRole('button', { name: 'Tentar novamente' }).click();
     await expect(docs.lista).toBeVisible();
