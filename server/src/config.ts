@@ -51,7 +51,7 @@ export function defaultConfig(): Config {
     // Two of libuv's four threads: the rest stay free for token checks and file reads.
     hashConcurrency: 2,
     hashQueue: 16,
-    refreshRotation: false,
+    refreshRotation: true,
     appDist: join(REPO_ROOT, 'app', 'dist'),
     tileHost: 'tile.openstreetmap.org',
     tzEmpresa: 'America/Sao_Paulo',
@@ -100,7 +100,7 @@ export function configFromEnv(env: NodeJS.ProcessEnv): Config {
     c.loginsPerMinutePerAddress = wholeNumber(env.LOGIN_RATE_PER_MINUTE, 'LOGIN_RATE_PER_MINUTE');
   if (env.HASH_CONCURRENCY !== undefined)
     c.hashConcurrency = Math.max(1, wholeNumber(env.HASH_CONCURRENCY, 'HASH_CONCURRENCY'));
-  if (env.REFRESH_ROTATION !== undefined) c.refreshRotation = env.REFRESH_ROTATION === '1';
+  if (env.REFRESH_ROTATION !== undefined) c.refreshRotation = env.REFRESH_ROTATION !== '0';
   if (env.HASH_QUEUE !== undefined) c.hashQueue = wholeNumber(env.HASH_QUEUE, 'HASH_QUEUE');
   if (env.APP_DIST) c.appDist = resolve(env.APP_DIST);
   if (env.TILE_HOST) c.tileHost = env.TILE_HOST;

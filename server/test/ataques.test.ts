@@ -143,49 +143,46 @@ describe('sessions that end', () => {
     if (token === 'access') expect((await me(s.access)).status).toBe(200);
   });
 
-  describe('with rotation on', () => {
-    let rot: TestServer;
-    beforeAll(async () => {
-      rot = await startServer({ refreshRotation: true });
-    });
-    afterAll(() => rot.close());
-    const renew = (refreshToken: string) =>
-      rot.api<{ access: string; refresh: string }>('/auth/refresh', {
-        method: 'POST',
-        json: { refreshToken },
-      });
+  it('rotates on every refresh; replaying a spent token ends the whole session', async () => {
+    const s = await srv.login('ana@demo.ponto');
+    const first = await refresh(s.refresh);
+    expect(Object.keys(first.body).sort()).toEqual(['access', 'refresh']);
+    expect(first.body.refresh).not.toBe(s.refresh);
+    const second = await refresh(first.body.refresh);
+    expect(second.status).toBe(200);
+    expect((await me(second.body.access)).status).toBe(200);
 
-    it('rotates on every refresh; replaying a spent token ends the whole session', async () => {
-      const s = await rot.login('ana@demo.ponto');
-      const first = await renew(s.refresh);
-      expect(Object.keys(first.body).sort()).toEqual(['access', 'refresh']);
-      expect(first.body.refresh).not.toBe(s.refresh);
-      const second = await renew(first.body.refresh);
-      expect(second.status).toBe(200);
-      expect((await s.call('/auth/me', { token: second.body.access })).status).toBe(200);
-
-      // The thief replays the first token: the session ends for the thief and for the owner.
-      expect((await renew(s.refresh)).status).toBe(401);
-      expect((await renew(second.body.refresh)).status).toBe(401);
-      expect((await s.call('/auth/me', { token: second.body.access })).status).toBe(401);
-    });
-
-    it('lets only one of two simultaneous refreshes with the same token through', async () => {
-      const s = await rot.login('ana@demo.ponto');
-      const answers = await Promise.all([renew(s.refresh), renew(s.refresh)]);
-      expect(statuses(answers).sort()).toEqual([200, 401]);
-    });
+    // The thief replays the first token: the session ends for the thief and for the owner.
+    expect((await refresh(s.refresh)).status).toBe(401);
+    expect((await refresh(second.body.refresh)).status).toBe(401);
+    expect((await me(second.body.access)).status).toBe(401);
   });
 
-  it('without rotation keeps the refresh token, until its session is signed out', async () => {
+  it('lets only one of two simultaneous refreshes with the same token through', async () => {
     const s = await srv.login('ana@demo.ponto');
-    for (let i = 0; i < 2; i++) {
-      const r = await refresh(s.refresh);
-      expect(Object.keys(r.body)).toEqual(['access']);
-      expect((await me(r.body.access)).status).toBe(200);
+    const answers = await Promise.all([refresh(s.refresh), refresh(s.refresh)]);
+    expect(statuses(answers).sort()).toEqual([200, 401]);
+  });
+
+  it('with rotation off keeps the refresh token, until its session is signed out', async () => {
+    const fixed = await startServer({ refreshRotation: false });
+    try {
+      const s = await fixed.login('ana@demo.ponto');
+      const renew = () =>
+        fixed.api<{ access: string }>('/auth/refresh', {
+          method: 'POST',
+          json: { refreshToken: s.refresh },
+        });
+      for (let i = 0; i < 2; i++) {
+        const r = await renew();
+        expect(Object.keys(r.body)).toEqual(['access']);
+        expect((await s.call('/auth/me', { token: r.body.access })).status).toBe(200);
+      }
+      await fixed.api('/auth/logout', { method: 'POST', json: { refreshToken: s.refresh } });
+      expect((await renew()).status).toBe(401);
+    } finally {
+      await fixed.close();
     }
-    await logout(s.refresh);
-    expect((await refresh(s.refresh)).status).toBe(401);
   });
 
   it('ends every other session at a password change, and keeps the one that changed it', async () => {

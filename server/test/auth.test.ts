@@ -39,21 +39,24 @@ describe('accounts and tokens', () => {
     }
   });
 
-  it('expires the access token, refreshes it, and keeps accepting the same refresh token', async () => {
+  it('expires the access token and refreshes it, with a new refresh token each time', async () => {
     const s = await srv.login('ana@demo.ponto');
     await at('2024-05-08T15:14:00.000Z');
     expect((await s.call('/auth/me')).status).toBe(200);
     await at('2024-05-08T15:16:00.000Z');
     expect((await s.call('/auth/me')).status).toBe(401);
 
+    let refresh = s.refresh;
     for (let i = 0; i < 2; i++) {
-      const r = await srv.api<{ access: string }>('/auth/refresh', {
+      const r = await srv.api<{ access: string; refresh: string }>('/auth/refresh', {
         method: 'POST',
         tenant: 'demo',
-        json: { refreshToken: s.refresh },
+        json: { refreshToken: refresh },
       });
       expect(r.status).toBe(200);
-      expect(Object.keys(r.body)).toEqual(['access']);
+      expect(Object.keys(r.body).sort()).toEqual(['access', 'refresh']);
+      expect(r.body.refresh).not.toBe(refresh);
+      refresh = r.body.refresh;
       expect((await s.call('/auth/me', { token: r.body.access })).body.email).toBe(
         'ana@demo.ponto',
       );
@@ -61,8 +64,7 @@ describe('accounts and tokens', () => {
 
     await at('2024-06-08T15:16:00.000Z');
     expect(
-      (await srv.api('/auth/refresh', { method: 'POST', json: { refreshToken: s.refresh } }))
-        .status,
+      (await srv.api('/auth/refresh', { method: 'POST', json: { refreshToken: refresh } })).status,
     ).toBe(401);
   });
 

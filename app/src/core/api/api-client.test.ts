@@ -148,8 +148,8 @@ describe('ApiClient headers', () => {
 });
 
 describe('ApiClient token refresh', () => {
-  it('refreshes once on 401 and replays with the new bearer, keeping the refresh token', async () => {
-    tokenServer({ access: 'novo', refresh: 'ignorado' });
+  it('refreshes once on 401 and replays with the new bearer, storing a rotated refresh token', async () => {
+    tokenServer({ access: 'novo', refresh: 'r2' });
     const store = new FakeSecureStore({
       access_token: 'velho',
       refresh_token: 'r1',
@@ -165,9 +165,21 @@ describe('ApiClient token refresh', () => {
     expect(seen[2].headers.authorization).toBe('Bearer novo');
     expect(store.snapshot()).toEqual({
       access_token: 'novo',
-      refresh_token: 'r1',
+      refresh_token: 'r2',
       tenant_subdomain: 'demo',
     });
+  });
+
+  it.each([
+    ['only "access" (a server without rotation)', { access: 'novo' }, 'r1'],
+    ['an empty "refresh"', { access: 'novo', refresh: '' }, 'r1'],
+    ['a "refresh" that is not a text', { access: 'novo', refresh: 7 }, 'r1'],
+    ['a null "refresh"', { access: 'novo', refresh: null }, 'r1'],
+  ])('a refresh answer with %s keeps the stored refresh token', async (_t, answer, kept) => {
+    tokenServer(answer);
+    const store = new FakeSecureStore({ access_token: 'velho', refresh_token: 'r1' });
+    expect((await client(store).get('/auth/me')).data).toEqual({ ok: true });
+    expect(store.snapshot()).toEqual({ access_token: 'novo', refresh_token: kept });
   });
 
   it.each([
@@ -195,7 +207,7 @@ describe('ApiClient token refresh', () => {
     expect(store.snapshot()).toEqual({});
   });
 
-  it.each(['/auth/login', '/auth/refresh', 'auth/login/', '/Auth/Login?x=1'])(
+  it.each(['/auth/login', '/auth/refresh', '/auth/logout', 'auth/login/', '/Auth/Login?x=1'])(
     'a 401 of %s is its answer: no refresh, and the device keeps everything',
     async (path) => {
       handler = (req, _body, res) =>

@@ -40,7 +40,7 @@ const IS_REFRESH = 'isRefreshRequest';
  * server no longer takes), never a reason to refresh: refreshing there would
  * empty the store over a mistyped password.
  */
-const ANSWERED_BY_401 = new Set(['/auth/login', '/auth/refresh']);
+const ANSWERED_BY_401 = new Set(['/auth/login', '/auth/refresh', '/auth/logout']);
 
 function answersItsOwn401(options: RequestOptions): boolean {
   if (options.extra[IS_REFRESH]) return true;
@@ -97,7 +97,13 @@ export class _AuthInterceptor implements HttpHook {
       );
       const access = isJsonObject(answer.data) ? answer.data.access : undefined;
       if (typeof access !== 'string') throw new Error('Resposta de renovação sem "access"');
-      // The refresh token is kept: the server answers only a new access token.
+      // A server that rotates answers the next refresh token too; one that does not leaves the
+      // stored one in use. It is written first: stopped between the two writes, the app keeps a
+      // refresh token that still works rather than one the server has already spent.
+      const rotated = isJsonObject(answer.data) ? answer.data.refresh : undefined;
+      if (typeof rotated === 'string' && rotated !== '') {
+        await this.store.write('refresh_token', rotated);
+      }
       await this.store.write('access_token', access);
       const replay: RequestOptions = {
         ...failure.requestOptions,

@@ -208,7 +208,11 @@ describe('AuthNotifier biometrics and sign-out', () => {
     await auth.logout();
     expect(auth.state.kind).toBe('AuthUnauthenticated');
     expect(store.snapshot()).toEqual(kept);
-    expect(net.calls.map((c) => c.route)).toEqual(['GET /auth/me']);
+    // The server is told, with the token being forgotten, without the sign-out waiting for it.
+    await vi.waitFor(() =>
+      expect(net.calls.map((c) => c.route)).toEqual(['GET /auth/me', 'POST /auth/logout']),
+    );
+    expect(JSON.parse(String(net.calls[1].body))).toEqual({ refreshToken: 'r' });
   });
 
   it('setting the same constant state twice notifies nobody', async () => {

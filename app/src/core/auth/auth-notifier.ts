@@ -178,6 +178,20 @@ export class AuthNotifier extends Notifier<AuthState> {
     }
   }
 
+  /**
+   * Asks the server to end the session of the refresh token being forgotten. Started, never
+   * awaited, its failure ignored: signing out on the device never depends on the server, and
+   * the request cannot go through the refresh path.
+   */
+  private endSessionOnServer(refreshToken: string | null): void {
+    if (refreshToken === null) return;
+    try {
+      this.api.post('/auth/logout', { data: { refreshToken } }).catch(() => undefined);
+    } catch {
+      // Not even started: nothing on the device depends on it.
+    }
+  }
+
   /** Started, never awaited; its outcome cannot touch the session. */
   private refreshBrandingSilently(): void {
     try {
@@ -270,6 +284,8 @@ export class AuthNotifier extends Notifier<AuthState> {
   }
 
   async logout(): Promise<void> {
+    // Read before the store forgets it; a store that cannot read it still signs out.
+    this.endSessionOnServer(await this.store.read('refresh_token').catch(() => null));
     await this.store.delete('access_token');
     await this.store.delete('refresh_token');
     await this.store.delete('fcm_token');
