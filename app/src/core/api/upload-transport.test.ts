@@ -64,8 +64,12 @@ async function play(steps: Step[]): Promise<TransportAnswer | TransportFailure> 
     } else if (step === 'bytesDaResposta') {
       xhr.readyState = 3;
       xhr.onprogress?.();
-    } else if (step === 'erro') xhr.onerror?.();
-    else if ('sobe' in step) {
+    } else if (step === 'erro') {
+      // As browsers do: DONE with status 0, then the error.
+      xhr.readyState = 4;
+      xhr.onreadystatechange?.();
+      xhr.onerror?.();
+    } else if ('sobe' in step) {
       xhr.upload.onprogress?.({
         lengthComputable: true,
         loaded: step.sobe,

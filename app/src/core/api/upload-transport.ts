@@ -128,8 +128,10 @@ export function sendWithPhases(
       arm(config.receiveTimeoutMs, 'tempoResposta');
     };
     xhr.onreadystatechange = () => {
-      // An answer's head means the whole request has arrived (a request without a body has no upload events).
-      if (!settled && xhr.readyState >= 2 && phase !== 'receive') receiving();
+      // An answer's head means the whole request has arrived (a request without a body has no
+      // upload events). DONE alone says nothing: a network error reaches it too, with status 0.
+      const cabecalho = xhr.readyState === 2 || xhr.readyState === 3;
+      if (!settled && cabecalho && phase !== 'receive') receiving();
     };
     xhr.onerror = () => fail(phase === 'receive' ? 'semResposta' : 'naoEnviado');
     xhr.ontimeout = () => fail(phase === 'receive' ? 'tempoResposta' : 'tempoConexao');
