@@ -88,9 +88,9 @@ function hasWasmSimd(): boolean {
  * Longest side of the picture handed to the model. Its input is 128 × 128, so
  * a 720 × 1280 frame is shrunk anyway; shrinking it here first spares the
  * solution most of its per-frame copying. A face of a quarter of the width is
- * still 80 pixels across.
+ * still 64 pixels across.
  */
-export const MAX_ANALYSIS_SIDE = 320;
+export const MAX_ANALYSIS_SIDE = 256;
 
 /**
  * MediaPipe's face detection solution (short-range model, CPU inference),
