@@ -1,6 +1,7 @@
 import { SENHA } from '../support/control.ts';
 import { expect, test } from '../support/fixtures.ts';
 import { PerfilPage } from '../support/pages/perfil-page.ts';
+import { PreferenciasPage } from '../support/pages/preferencias-page.ts';
 import { SobrePage } from '../support/pages/sobre-page.ts';
 import { ACME, DEMO } from '../support/tenants.ts';
 import type { Tenant } from '../support/server.ts';
@@ -93,6 +94,9 @@ test.describe('the profile of each role', () => {
       await tela(`${nome}-claro`);
       await page.emulateMedia({ colorScheme: 'dark' });
       await tela(`${nome}-escuro`);
+      // The end of the menu clears the floating punch button.
+      await perfil.entrada('Sair').scrollIntoViewIfNeeded();
+      await tela(`${nome}-fim-escuro`);
     });
   }
 
@@ -192,6 +196,34 @@ test.describe('sign-out', () => {
     await login.aberta();
     await expect(login.usarContaSalva).toBeVisible();
   });
+});
+
+test('preferences without a push configuration: both off, and push cannot be turned on', async ({
+  page,
+  context,
+  shell,
+  entrar,
+  tela,
+}) => {
+  // Even with the browser's permission, a build without Firebase has no push to offer.
+  await context.grantPermissions(['notifications']);
+  const prefs = new PreferenciasPage(page);
+  await entrar('demo', 'ana@demo.ponto');
+  await shell.tab(DEMO.tabs[4]).click();
+  await new PerfilPage(page).entrada('Preferências de Notificação').click();
+  await prefs.aberta();
+  await expect(prefs.push).not.toBeChecked();
+  await expect(prefs.biometria).not.toBeChecked();
+  await expect(prefs.tela).toContainText('Receber avisos do gestor e alertas');
+  await expect(prefs.tela).toContainText('Usar digital ou Face ID para entrar');
+  await prefs.push.click();
+  await expect(page.getByText('Permissão de notificação negada')).toBeVisible();
+  await expect(prefs.push).not.toBeChecked();
+  await prefs.biometria.click();
+  await expect(prefs.biometria).toBeChecked();
+  await tela('preferencias-claro');
+  await page.emulateMedia({ colorScheme: 'dark' });
+  await tela('preferencias-escuro');
 });
 
 test.describe('about', () => {

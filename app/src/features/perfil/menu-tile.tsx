@@ -3,7 +3,7 @@ import ListItemIcon from '@mui/material/ListItemIcon';
 import ListItemText from '@mui/material/ListItemText';
 import ChevronRightRounded from '@mui/icons-material/ChevronRightRounded';
 import type { Icone } from './icone';
-import { tom } from './tons';
+import { legivel, tom } from './tons';
 
 export function _MenuTile({
   icon: Icon,
@@ -19,7 +19,11 @@ export function _MenuTile({
   return (
     <ListItemButton
       onClick={onTap}
-      sx={(t) => ({ borderRadius: '12px', color: color ?? tom(t, '#1C1C1E'), py: 1.25 })}
+      sx={(t) => ({
+        borderRadius: '12px',
+        color: color === undefined ? tom(t, '#1C1C1E') : legivel(t, color),
+        py: 1.25,
+      })}
     >
       <ListItemIcon sx={{ color: 'inherit', minWidth: 40 }}>
         <Icon />

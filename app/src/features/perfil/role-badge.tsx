@@ -1,6 +1,7 @@
 import Box from '@mui/material/Box';
 import { alpha } from '@mui/material/styles';
 import { AppColors } from '../../shared/theme/app-colors';
+import { legivel } from './tons';
 
 /** The badge of a role, compared exactly: any other text, the empty one too, is a colaborador. */
 export function roleBadge(role: string): { texto: string; cor: string } {
@@ -15,18 +16,18 @@ export function _RoleBadge({ role }: { role: string }) {
     <Box
       component="span"
       data-testid="role-badge"
-      sx={{
+      sx={(t) => ({
         display: 'inline-block',
         fontSize: 12,
         fontWeight: 500,
         lineHeight: 1.5,
-        color: cor,
+        color: legivel(t, cor),
         bgcolor: alpha(cor, 0.1),
-        border: `1px solid ${alpha(cor, 0.3)}`,
+        border: `1px solid ${alpha(legivel(t, cor), 0.3)}`,
         borderRadius: '20px',
         px: '10px',
         py: '3px',
-      }}
+      })}
     >
       {texto}
     </Box>

@@ -5,6 +5,7 @@ import DialogContent from '@mui/material/DialogContent';
 import DialogContentText from '@mui/material/DialogContentText';
 import DialogTitle from '@mui/material/DialogTitle';
 import { AppColors } from '../../shared/theme/app-colors';
+import { legivel } from './tons';
 
 /**
  * The sign-out confirmation. `onClose(true)` only for "Sair"; tapping
@@ -30,7 +31,7 @@ export function SairDialog({
       </DialogContent>
       <DialogActions>
         <Button onClick={() => onClose(false)}>Cancelar</Button>
-        <Button onClick={() => onClose(true)} sx={{ color: AppColors.danger }}>
+        <Button onClick={() => onClose(true)} sx={(t) => ({ color: legivel(t, AppColors.danger) })}>
           Sair
         </Button>
       </DialogActions>
