@@ -69,11 +69,7 @@ export function RegistrosDeptScreen() {
         onBack={voltar}
         actions={
           <Tooltip title="Filtrar período">
-            <IconButton
-              aria-label="Filtrar período"
-              onClick={_filtros}
-              sx={{ color: AppColors.text }}
-            >
+            <IconButton aria-label="Filtrar período" onClick={_filtros} color="inherit">
               <FilterListIcon />
             </IconButton>
           </Tooltip>

@@ -7,7 +7,6 @@ import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import { useQueryClient } from '@tanstack/react-query';
 import { useInstance } from '../../shared/di/container-context';
-import { AppColors } from '../../shared/theme/app-colors';
 import { PullToRefresh } from '../../shared/widgets/pull-to-refresh';
 import { TopBar } from '../../shared/widgets/top-bar';
 import { _NotificacaoCard } from './notificacao-card';
@@ -61,8 +60,9 @@ export function NotificacoesScreen() {
           resultado && resultado.nao_lidas > 0 ? (
             <Button
               variant="text"
+              color="primary"
               onClick={marcarTodas}
-              sx={{ color: AppColors.primary, whiteSpace: 'nowrap', px: 1 }}
+              sx={{ whiteSpace: 'nowrap', px: 1 }}
             >
               Marcar todas
             </Button>
