@@ -64,6 +64,29 @@ describe('LoginScreen', () => {
     expect(screen.getByRole('button', { name: 'Entrar' })).toBeEnabled();
   });
 
+  it('the failure notice goes once the next sign-in opens the session', async () => {
+    let senhaCerta = false;
+    const net = new FakeFetch().on('POST /auth/login', () =>
+      senhaCerta
+        ? jsonRoute(200, TOKENS)
+        : jsonRoute(401, { message: 'E-mail ou senha inválidos' }),
+    );
+    const { router } = await openLogin({ net });
+    await userEvent.type(field('E-mail'), 'ana@demo.ponto');
+    await userEvent.type(field('Senha'), 'errada1');
+    await userEvent.click(screen.getByRole('button', { name: 'Entrar' }));
+    expect(await screen.findByText('E-mail ou senha inválidos')).toBeInTheDocument();
+
+    senhaCerta = true;
+    // A new sign-in page, with empty fields.
+    await userEvent.type(field('E-mail'), 'ana@demo.ponto');
+    await userEvent.type(field('Senha'), 'ponto123');
+    await userEvent.click(screen.getByRole('button', { name: 'Entrar' }));
+    await waitFor(() => expect(router.state.location.pathname).toBe('/inicio'));
+    // Well before its 4 s are up.
+    await waitFor(() => expect(screen.queryByText('E-mail ou senha inválidos')).toBeNull());
+  });
+
   it('fills a saved account, offers "Usar conta salva" and signs in with it', async () => {
     const store = new FakeSecureStore({
       remembered_email: 'ana@demo.ponto',

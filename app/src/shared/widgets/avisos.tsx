@@ -10,15 +10,16 @@ import { FilaDeAvisos, type Aviso } from './fila-de-avisos';
 const AvisosContext = createContext<FilaDeAvisos | null>(null);
 
 export function AvisosProvider({ children }: { children: ReactNode }) {
-  const { enqueueSnackbar } = useSnackbar();
+  const { enqueueSnackbar, closeSnackbar } = useSnackbar();
   const [fila] = useState(
     () =>
-      new FilaDeAvisos((aviso, aoSair) =>
-        enqueueSnackbar(aviso.texto, {
+      new FilaDeAvisos((aviso, aoSair) => {
+        const key = enqueueSnackbar(aviso.texto, {
           style: aviso.fundo ? { backgroundColor: aviso.fundo, color: '#FFFFFF' } : undefined,
           onExited: aoSair,
-        }),
-      ),
+        });
+        return () => closeSnackbar(key);
+      }),
   );
   return <AvisosContext.Provider value={fila}>{children}</AvisosContext.Provider>;
 }

@@ -2,12 +2,18 @@ import { FilaDeAvisos, type Aviso } from './fila-de-avisos';
 
 function setup() {
   const mostrados: string[] = [];
+  const fechados: string[] = [];
   const saidas: (() => void)[] = [];
   const fila = new FilaDeAvisos((aviso: Aviso, aoSair) => {
     mostrados.push(aviso.texto);
     saidas.push(aoSair);
+    // Closing early leaves the screen as the time running out would.
+    return () => {
+      fechados.push(aviso.texto);
+      aoSair();
+    };
   });
-  return { fila, mostrados, sair: (i: number) => saidas[i]() };
+  return { fila, mostrados, fechados, sair: (i: number) => saidas[i]() };
 }
 
 describe('FilaDeAvisos', () => {
@@ -45,5 +51,34 @@ describe('FilaDeAvisos', () => {
     fila.esvaziar(tela);
     sair(0);
     expect(mostrados).toEqual(['a', 'outro']);
+  });
+
+  it.each<[string, string[], string[], string[]]>([
+    [
+      'on screen: it closes and the next one shows',
+      ['falha', 'outro'],
+      ['falha'],
+      ['falha', 'outro'],
+    ],
+    ['still waiting: it never shows', ['outro', 'falha'], [], ['outro']],
+  ])('closing the notice of one owner %s', (_t, textos, fechados, mostrados) => {
+    const s = setup();
+    const sessao = Symbol('sessão');
+    for (const texto of textos)
+      s.fila.avisar({ texto, dono: texto === 'falha' ? sessao : undefined });
+    s.fila.fechar(sessao);
+    expect(s.fechados).toEqual(fechados);
+    expect(s.mostrados).toEqual(mostrados);
+  });
+
+  it('closing after the notice has gone closes nothing', () => {
+    const s = setup();
+    const sessao = Symbol('sessão');
+    s.fila.avisar({ texto: 'falha', dono: sessao });
+    s.sair(0);
+    s.fila.avisar({ texto: 'outro' });
+    s.fila.fechar(sessao);
+    expect(s.fechados).toEqual([]);
+    expect(s.mostrados).toEqual(['falha', 'outro']);
   });
 });

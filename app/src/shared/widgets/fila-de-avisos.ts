@@ -12,12 +12,13 @@ export interface Aviso {
   readonly dono?: symbol;
 }
 
-/** Shows one notice and calls `aoSair` once it has gone. */
-export type MostrarAviso = (aviso: Aviso, aoSair: () => void) => void;
+/** Shows one notice and calls `aoSair` once it has gone; may answer how to close it early. */
+export type MostrarAviso = (aviso: Aviso, aoSair: () => void) => (() => void) | void;
 
 export class FilaDeAvisos {
   private fila: Aviso[] = [];
   private mostrando = false;
+  private visivel: { aviso: Aviso; fechar: (() => void) | null } | null = null;
 
   constructor(private readonly mostrar: MostrarAviso) {}
 
@@ -31,17 +32,27 @@ export class FilaDeAvisos {
     this.fila = dono === undefined ? [] : this.fila.filter((aviso) => aviso.dono !== dono);
   }
 
+  /** Drops `dono`'s waiting notices and closes its notice on screen, when it has one there. */
+  fechar(dono: symbol): void {
+    this.esvaziar(dono);
+    if (this.visivel?.aviso.dono === dono) this.visivel.fechar?.();
+  }
+
   private proximo(): void {
     if (this.mostrando) return;
     const aviso = this.fila.shift();
     if (!aviso) return;
     this.mostrando = true;
     let saiu = false;
-    this.mostrar(aviso, () => {
+    const atual: { aviso: Aviso; fechar: (() => void) | null } = { aviso, fechar: null };
+    this.visivel = atual;
+    const fechar = this.mostrar(aviso, () => {
       if (saiu) return;
       saiu = true;
+      if (this.visivel === atual) this.visivel = null;
       this.mostrando = false;
       this.proximo();
     });
+    if (!saiu && fechar) atual.fechar = fechar;
   }
 }
