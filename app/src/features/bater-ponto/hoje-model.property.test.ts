@@ -8,8 +8,11 @@ import {
   listaInteiraOuNada,
   membroDe,
   pelaRede,
+  variacoesDe,
 } from '../../core/utils/json-arbitrarios.testing';
+import { isJsonObject, type JsonObject } from '../../core/utils/json';
 import { lerRespostaHoje } from './hoje-model';
+import { enderecoRecusa, linhaDistancia, sufixoDistancia } from './registrar-ponto';
 
 const registro = (id: bigint, hora: string) => ({
   id,
@@ -46,6 +49,27 @@ describe('lerRespostaHoje under fuzzed input', () => {
       (v) => RegistroPonto.fromJson(v),
       (a) => (Array.isArray(a) ? a : membroDe('registros')(a)),
       HOJE,
+    );
+  });
+});
+
+describe("a refusal's details under fuzzed input", () => {
+  const DETALHES = {
+    distancia_local_m: 2466.1,
+    tolerancia_total_m: 200n,
+    politica_local: { tipo: 'empresa', endereco_referencia: 'Av. Paulista, 1578' },
+  };
+  it('give texts or nothing, never a failure', () => {
+    fc.assert(
+      fc.property(variacoesDe(DETALHES, Object.keys(DETALHES)), (v) => {
+        const d = pelaRede(v);
+        const detalhes: JsonObject = isJsonObject(d) ? d : {};
+        expect(typeof sufixoDistancia(detalhes)).toBe('string');
+        expect(sufixoDistancia(null)).toBe('');
+        for (const texto of [linhaDistancia(detalhes), enderecoRecusa(detalhes)])
+          expect(texto === null || typeof texto === 'string').toBe(true);
+      }),
+      RODADAS,
     );
   });
 });

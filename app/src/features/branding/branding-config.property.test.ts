@@ -1,5 +1,8 @@
 import fc from 'fast-check';
-import { isJsonObject, type JsonObject } from '../../core/utils/json';
+import { ApiClient } from '../../core/api/api-client';
+import { encodeJson, isJsonObject, type JsonObject } from '../../core/utils/json';
+import { FakeSecureStore } from '../../platform/secure-store/secure-store-fake';
+import { FakeFetch } from '../../../test/fake-fetch';
 import {
   RODADAS,
   jsonQualquer,
@@ -7,6 +10,7 @@ import {
   variacoesDe,
 } from '../../core/utils/json-arbitrarios.testing';
 import { BrandingConfig } from './branding-config';
+import { BRANDING_CACHE_KEY, BrandingNotifier } from './branding-provider';
 
 const PADRAO = new BrandingConfig();
 const CAMPOS = Object.keys(PADRAO) as Array<keyof BrandingConfig & string>;
@@ -90,5 +94,46 @@ describe('BrandingConfig.fromJson under fuzzed input', () => {
     expect(c.app_name).toBe(PADRAO.app_name);
     expect(c.primary).toBe(PADRAO.primary);
     expect(({} as Record<string, unknown>).app_name).toBeUndefined();
+  });
+
+  describe('the loader', () => {
+    const store = new FakeSecureStore();
+    const api = new ApiClient({
+      store,
+      apiBaseUrl: 'http://localhost/api',
+      fetch: new FakeFetch().fetch,
+      log: null,
+    });
+    const loader = new BrandingNotifier(api, store);
+
+    it('reads any server answer, wrapped in "branding" or not, as a well-formed record', () => {
+      fc.assert(
+        fc.property(
+          fc.oneof(
+            jsonQualquer(['branding', ...Object.keys(EXEMPLO)]),
+            variacoesDe({ branding: EXEMPLO }, ['branding']),
+          ),
+          (v) => expectBemFormado(loader._parseBranding(pelaRede(v))),
+        ),
+        RODADAS,
+      );
+    });
+
+    it('reads any cached text as a well-formed record or none, never failing', async () => {
+      await fc.assert(
+        fc.asyncProperty(
+          fc.oneof(
+            fc.string(),
+            jsonQualquer(Object.keys(EXEMPLO)).map((v) => encodeJson(v)),
+          ),
+          async (text) => {
+            store.values.set(BRANDING_CACHE_KEY, text);
+            const cached = await loader._readCachedBranding();
+            if (cached !== null) expectBemFormado(cached);
+          },
+        ),
+        RODADAS,
+      );
+    });
   });
 });
