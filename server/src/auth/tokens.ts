@@ -18,8 +18,17 @@ export interface IssueOptions {
   jti?: string;
 }
 
+const VERIFIED_CACHE_SIZE = 10_000;
+
 export class TokenService {
   private readonly key: Uint8Array;
+  /**
+   * Access tokens already verified, until they expire. The signature check runs on libuv's
+   * thread pool (WebCrypto), which password hashing shares: every request of a session
+   * presents the same token, so it is checked once. Revocation is not cached (the guard asks
+   * the session store on every request).
+   */
+  private readonly verified = new Map<string, { claims: TokenClaims; expMs: number }>();
 
   constructor(
     secret: string,
@@ -52,6 +61,11 @@ export class TokenService {
 
   /** The claims of a valid, unexpired token of the kind; null for anything else. */
   async verify(token: string, kind: TokenKind): Promise<TokenClaims | null> {
+    const cached = kind === 'access' ? this.verified.get(token) : undefined;
+    if (cached) {
+      if (cached.expMs > this.clock.now().getTime()) return cached.claims;
+      this.verified.delete(token);
+    }
     try {
       const { payload } = await jwtVerify(token, this.key, {
         algorithms: ['HS256'],
@@ -67,13 +81,21 @@ export class TokenService {
       ) {
         return null;
       }
-      return {
+      const claims: TokenClaims = {
         userId,
         tenant: payload.ten,
         kind,
         sid: typeof payload.sid === 'string' ? payload.sid : null,
         jti: payload.jti,
       };
+      if (kind === 'access' && typeof payload.exp === 'number') {
+        if (this.verified.size >= VERIFIED_CACHE_SIZE) {
+          const oldest = this.verified.keys().next().value;
+          if (oldest !== undefined) this.verified.delete(oldest);
+        }
+        this.verified.set(token, { claims, expMs: payload.exp * 1000 });
+      }
+      return claims;
     } catch (e) {
       if (e instanceof errors.JOSEError) return null;
       throw e;
