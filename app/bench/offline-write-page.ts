@@ -1,7 +1,7 @@
 /**
  * The offline punch write as the app does it (AppDatabase over WebSqlite, in
- * its worker on the OPFS SAH pool), and in the same page a baseline that
- * differs only by SQLite's default rollback journal (DELETE).
+ * its worker on the OPFS SAH pool), and in the same page a baseline with
+ * SQLite's defaults: the DELETE journal and the normal locking mode.
  */
 import { AppDatabase } from '../src/core/db/database';
 import type { FileSystem } from '../src/platform/files/file-system';
@@ -23,7 +23,10 @@ async function measure(label: string, rows: number, journal: 'app' | 'delete'): 
   const t0 = performance.now();
   const db = await database.db;
   const openMs = performance.now() - t0;
-  if (journal === 'delete') await db.execute('PRAGMA journal_mode = DELETE');
+  if (journal === 'delete') {
+    await db.execute('PRAGMA locking_mode = NORMAL');
+    await db.execute('PRAGMA journal_mode = DELETE');
+  }
   const [{ journal_mode: mode }] = await db.query('PRAGMA journal_mode');
   const insertMs: number[] = [];
   for (let i = 0; i < rows; i++) {
@@ -36,10 +39,10 @@ async function measure(label: string, rows: number, journal: 'app' | 'delete'): 
 }
 
 declare global {
-  var runBench: (rows: number) => Promise<{ app: Sample; baseline: Sample }>;
+  var runOfflineWriteBench: (rows: number) => Promise<{ app: Sample; baseline: Sample }>;
 }
 
-globalThis.runBench = async (rows) => {
+globalThis.runOfflineWriteBench = async (rows) => {
   // Alternating which goes first would not help: each uses its own pool and worker.
   const app = await measure('app', rows, 'app');
   const baseline = await measure('base', rows, 'delete');

@@ -1,6 +1,7 @@
 // Times the offline punch write (AppDatabase.insertRegistroOffline through the
 // database worker, OPFS SAH pool) in headless Chromium, and in the same run a
-// baseline with SQLite's default DELETE journal. Also the database's opening.
+// baseline with SQLite's defaults (DELETE journal, normal locking). Also the
+// database's opening.
 // Usage: node bench/offline-write.bench.mjs   (BENCH_RUNS=N page loads, 20 rows each)
 import { fileURLToPath } from 'node:url';
 import { chromium } from 'playwright-core';
@@ -39,8 +40,8 @@ try {
     const page = await browser.newPage();
     page.on('pageerror', (error) => console.error('page error:', error));
     await page.goto(`http://127.0.0.1:${port}/bench/offline-write-page.html`);
-    await page.waitForFunction(() => typeof globalThis.runBench === 'function');
-    const result = await page.evaluate((rows) => globalThis.runBench(rows), ROWS);
+    await page.waitForFunction(() => typeof globalThis.runOfflineWriteBench === 'function');
+    const result = await page.evaluate((rows) => globalThis.runOfflineWriteBench(rows), ROWS);
     for (const [into, sample] of [
       [app, result.app],
       [base, result.baseline],

@@ -7,7 +7,7 @@
  */
 import sqlite3InitModule, { type Database, type SAHPoolUtil } from '@sqlite.org/sqlite-wasm';
 import { OFFLINE_STORAGE_UNAVAILABLE } from './sqlite';
-import { execute, insertRow, prepareSchema, query } from './sqlite-engine';
+import { configureConnection, execute, insertRow, prepareSchema, query } from './sqlite-engine';
 import {
   DEADLINE_PASSED,
   toErrorShape,
@@ -85,6 +85,7 @@ async function openDatabase(spec: DatabaseSpec): Promise<Database> {
   if (again) return again;
   const db = new util.OpfsSAHPoolDb(spec.path);
   try {
+    configureConnection(db);
     prepareSchema(db, spec.path, spec);
   } catch (error) {
     db.close();
