@@ -2,6 +2,7 @@ import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import Card from '@mui/material/Card';
 import Typography from '@mui/material/Typography';
+import { lighten } from '@mui/material/styles';
 import type { PedidoAjuste } from '../../core/models/pedido-ajuste';
 import { Fmt } from '../../core/utils/formatters';
 import { AppColors } from '../../shared/theme/app-colors';
@@ -28,12 +29,17 @@ export function _PedidoAprovacaoCard({
         <Button
           variant="outlined"
           onClick={() => onDecidir(pedido.id, 'reprovado')}
-          sx={{
-            flex: 1,
-            minHeight: 44,
-            color: AppColors.danger,
-            borderColor: AppColors.danger,
-            '&:hover': { borderColor: AppColors.danger, bgcolor: 'transparent' },
+          sx={(theme) => {
+            // The danger red is lightened on the dark theme so the outline and label stay legible.
+            const cor =
+              theme.palette.mode === 'dark' ? lighten(AppColors.danger, 0.35) : AppColors.danger;
+            return {
+              flex: 1,
+              minHeight: 44,
+              color: cor,
+              borderColor: cor,
+              '&:hover': { borderColor: cor, bgcolor: 'transparent' },
+            };
           }}
         >
           Reprovar
