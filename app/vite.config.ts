@@ -5,7 +5,9 @@ import { mediapipeAssets } from './vite/mediapipe-assets';
 import { precompress } from './vite/precompress';
 import { bundleReport } from './vite/bundle-report';
 
-const THEME_COLOR = '#0D9268';
+// The default branding's surface, which the app gives the status bar: the
+// page's theme-color and the manifest's agree until a tenant's branding arrives.
+const THEME_COLOR = '#FFFFFF';
 const BACKGROUND_COLOR = '#F4F7F6';
 
 export default defineConfig({

@@ -1,5 +1,11 @@
 import type { AppLifecycle } from './app-lifecycle';
 
+/**
+ * The last status-bar colour, kept in plain storage (it is no secret) so that
+ * `public/cor-inicial.js` paints it before the app's code has loaded.
+ */
+export const THEME_COLOR_KEY = 'cronalvo.theme_color';
+
 export class WebAppLifecycle implements AppLifecycle {
   onResume(listener: () => void): () => void {
     const onVisibility = () => {
@@ -26,5 +32,10 @@ export class WebAppLifecycle implements AppLifecycle {
     }
     meta.content = themeColor;
     document.title = title;
+    try {
+      localStorage.setItem(THEME_COLOR_KEY, themeColor);
+    } catch {
+      // storage refused (private mode): the next start paints the default first
+    }
   }
 }
