@@ -1,5 +1,6 @@
 import type { Page } from '@playwright/test';
 import { expect, test } from '../support/fixtures.ts';
+import { SENHA } from '../support/control.ts';
 import { DEMO } from '../support/tenants.ts';
 
 const ANA = 'ana@demo.ponto';
@@ -173,4 +174,39 @@ test.describe('signing out does not depend on the server', () => {
       if (caso === 'answers 500') await tela('saida-com-servidor-falhando');
     });
   }
+});
+
+test("a document's PDF opens in the browser's viewer under the files' sandbox", async ({
+  page,
+  server,
+  tela,
+}) => {
+  const login = await fetch(server.api('/auth/login'), {
+    method: 'POST',
+    headers: { 'content-type': 'application/json' },
+    body: JSON.stringify({ email: ANA, senha: SENHA }),
+  });
+  const { access } = (await login.json()) as { access: string };
+  const lista = await fetch(server.api('/documentos'), {
+    headers: { authorization: `Bearer ${access}` },
+  });
+  const { documentos } = (await lista.json()) as {
+    documentos: Array<{ nome: string; arquivo_url: string | null }>;
+  };
+  const pdf = documentos.find((d) => d.arquivo_url !== null);
+  expect(pdf).toBeDefined();
+
+  const resposta = await page.goto(server.url('demo', pdf?.arquivo_url ?? ''));
+  const headers = (await resposta?.allHeaders()) ?? {};
+  expect(headers['content-type']).toBe('application/pdf');
+  expect(headers['content-security-policy']).toBe("sandbox; default-src 'none'");
+  expect(headers['x-content-type-options']).toBe('nosniff');
+  // Chromium's PDF viewer is an extension page inside the document, with its own toolbar.
+  await expect
+    .poll(() => page.frames().some((f) => f.url().startsWith('chrome-extension://')))
+    .toBe(true);
+  const viewer = page.frames().find((f) => f.url().startsWith('chrome-extension://'));
+  if (!viewer) throw new Error('o visualizador de PDF não abriu');
+  await expect(viewer.locator('viewer-toolbar')).toBeVisible();
+  await tela('documento-pdf-no-visualizador');
 });
