@@ -101,7 +101,7 @@ async function tudoQueOAppGuarda(page: Page): Promise<{ texto: string; chavesSeg
   });
 }
 
-test('after signing out no token is readable in any storage, and the server has ended the session', async ({
+test('after signing out no token nor the cached user is readable in any storage, and the server has ended the session', async ({
   page,
   context,
   server,
@@ -117,6 +117,8 @@ test('after signing out no token is readable in any storage, and the server has 
   const antes = await tudoQueOAppGuarda(page);
   expect(antes.chavesSeguras).toEqual(expect.arrayContaining(['access_token', 'refresh_token']));
   expect(antes.texto).toContain(access);
+  // The user kept for a start without a connection: the user's, so it goes at sign-out too.
+  expect(antes.texto).toContain('Ana Souza');
 
   await shell.sair(PERFIL);
 
@@ -125,6 +127,7 @@ test('after signing out no token is readable in any storage, and the server has 
   expect(depois.chavesSeguras).not.toContain('refresh_token');
   expect(depois.texto).not.toContain(access);
   expect(depois.texto).not.toContain(refresh);
+  expect(depois.texto).not.toContain('Ana Souza');
   // The signature part of a token alone is enough to find a copy kept under another form.
   for (const token of [access, refresh]) {
     expect(depois.texto).not.toContain(token.split('.')[2]);
