@@ -1,6 +1,7 @@
 import Database from 'better-sqlite3';
 import { mkdirSync } from 'node:fs';
 import { join } from 'node:path';
+import { addReceiptTables } from './comprovantes/tabela.ts';
 
 export type Db = Database.Database;
 
@@ -137,6 +138,7 @@ const TABLES_IN_DELETE_ORDER = [
   'documentos',
   'pedidos',
   'dias_bloqueados',
+  'comprovantes',
   'registros',
   'arquivos',
   'users',
@@ -153,6 +155,7 @@ export function openDb(dataDir: string): Db {
   db.pragma('busy_timeout = 5000');
   db.exec(SCHEMA);
   addPunchDeliveryColumns(db);
+  addReceiptTables(db);
   return db;
 }
 

@@ -14,6 +14,7 @@ import { FileStore } from './files/store.ts';
 import { arquivosRoutes } from './routes/arquivos.ts';
 import { publicAuthRoutes, sessionRoutes } from './routes/auth.ts';
 import { brandingRoutes } from './routes/branding.ts';
+import { comprovantesRoutes, verificacaoRoutes } from './routes/comprovantes.ts';
 import { documentosRoutes } from './routes/documentos.ts';
 import { espelhoRoutes } from './routes/espelho.ts';
 import { notificacoesRoutes } from './routes/notificacoes.ts';
@@ -193,10 +194,12 @@ export async function createServer(options: Partial<Config> = {}): Promise<Creat
       publicAuthRoutes(api, ctx);
       brandingRoutes(api, ctx);
       arquivosRoutes(api, ctx);
+      verificacaoRoutes(api, ctx);
       await api.register(async (scope) => {
         scope.addHook('onRequest', authenticate(ctx));
         sessionRoutes(scope, ctx);
         pontoRoutes(scope, ctx);
+        comprovantesRoutes(scope, ctx);
         espelhoRoutes(scope, ctx);
         pedidosRoutes(scope, ctx);
         registrosRoutes(scope, ctx);

@@ -53,3 +53,21 @@ export function avaliarLocal(
     tolerancia_total_m: umaCasa(tolerancia),
   };
 }
+
+/**
+ * The policy as the app receives it: the stored members, and, when the place is restricted, the
+ * reference point and the accuracy allowance, so the app can tell the distance before punching
+ * by the same rule as avaliarLocal.
+ */
+export function politicaPublica(politica: PoliticaLocal | null) {
+  if (!politica) return null;
+  if (politica.tipo !== 'empresa' || politica.latitude === null || politica.longitude === null) {
+    return politica;
+  }
+  return {
+    ...politica,
+    latitude_referencia: politica.latitude,
+    longitude_referencia: politica.longitude,
+    tolerancia_precisao_max_m: MARGEM_PRECISAO_MAX_M,
+  };
+}

@@ -10,7 +10,9 @@ import {
 } from '../db.ts';
 import { HttpError, badRequest } from '../errors.ts';
 import { detectKind } from '../files/detect.ts';
-import { avaliarLocal, type PoliticaLocal } from '../domain/geofence.ts';
+import { avaliarLocal, politicaPublica, type PoliticaLocal } from '../domain/geofence.ts';
+import { emitirComprovante } from '../comprovantes/tabela.ts';
+import { membrosComprovante } from './comprovantes.ts';
 import { bloqueiosDoPeriodo, statusDia } from '../domain/status-dia.ts';
 import { proximoTipo } from '../domain/tipo-batida.ts';
 import { registroJson } from '../json.ts';
@@ -149,10 +151,17 @@ export function pontoRoutes(app: FastifyInstance, ctx: AppContext): void {
   app.get('/ponto/hoje', async (req) => {
     const { tenant, user } = session(req);
     const hoje = localDate(ctx.clock.now(), ctx.config.tzEmpresa);
+    const registros = [];
+    for (const r of registrosDoDia(ctx, user, hoje)) {
+      registros.push({
+        ...registroJson(ctx.files, r),
+        ...(await membrosComprovante(ctx, req, tenant, r)),
+      });
+    }
     return {
-      registros: registrosDoDia(ctx, user, hoje).map((r) => registroJson(ctx.files, r)),
+      registros,
       status_dia: statusDoDia(ctx, user, hoje),
-      politica_local: politicaDoTenant(tenant),
+      politica_local: politicaPublica(politicaDoTenant(tenant)),
     };
   });
 
@@ -175,7 +184,12 @@ export function pontoRoutes(app: FastifyInstance, ctx: AppContext): void {
 
     // A repeat of an attempt the server already stored: the same punch, nothing new.
     const repetido = uuid ? registroPorUuid(ctx, user.id, uuid) : undefined;
-    if (repetido) return reply.code(200).send(registroJson(ctx.files, repetido));
+    if (repetido) {
+      return reply.code(200).send({
+        ...registroJson(ctx.files, repetido),
+        ...(await membrosComprovante(ctx, req, tenant, repetido)),
+      });
+    }
 
     const agora = ctx.clock.now();
     const atraso = capturado ? agora.getTime() - capturado.getTime() : 0;
@@ -200,7 +214,7 @@ export function pontoRoutes(app: FastifyInstance, ctx: AppContext): void {
         detalhes: {
           distancia_local_m: local.distancia_local_m,
           tolerancia_total_m: local.tolerancia_total_m,
-          politica_local: politica,
+          politica_local: politicaPublica(politica),
         },
       });
     }
@@ -242,8 +256,12 @@ export function pontoRoutes(app: FastifyInstance, ctx: AppContext): void {
       const row = ctx.db
         .prepare('SELECT * FROM registros WHERE id = ?')
         .get(info.lastInsertRowid) as RegistroRow;
+      emitirComprovante(ctx.db, tenant, user, row, agora);
       return { registro: row, novo: true };
     })();
-    return reply.code(registro.novo ? 201 : 200).send(registroJson(ctx.files, registro.registro));
+    return reply.code(registro.novo ? 201 : 200).send({
+      ...registroJson(ctx.files, registro.registro),
+      ...(await membrosComprovante(ctx, req, tenant, registro.registro)),
+    });
   });
 }

@@ -66,11 +66,12 @@ export async function seed(ctx: AppContext, cenario: Cenario, replace = false): 
       const tenantId = Number(
         ctx.db
           .prepare(
-            'INSERT INTO tenants (subdominio, nome, branding_json, politica_json, logo_svg) VALUES (?, ?, ?, ?, ?)',
+            'INSERT INTO tenants (subdominio, nome, cnpj, branding_json, politica_json, logo_svg) VALUES (?, ?, ?, ?, ?, ?)',
           )
           .run(
             t.subdominio,
             t.nome,
+            t.cnpj,
             JSON.stringify(t.branding),
             JSON.stringify(t.politica),
             t.logoSvg,
@@ -94,13 +95,14 @@ export async function seed(ctx: AppContext, cenario: Cenario, replace = false): 
         id: Number(
           ctx.db
             .prepare(
-              `INSERT INTO users (tenant_id, nome, email, role, departamento_id, jornada_id, ativo, senha_hash,
-                 admitido_em, created_at) VALUES (?, ?, ?, ?, ?, ?, 1, ?, ?, ?)`,
+              `INSERT INTO users (tenant_id, nome, email, cpf, role, departamento_id, jornada_id, ativo, senha_hash,
+                 admitido_em, created_at) VALUES (?, ?, ?, ?, ?, ?, ?, 1, ?, ?, ?)`,
             )
             .run(
               tenantId,
               u.nome,
               u.email,
+              u.cpf,
               u.role,
               deps[u.dep],
               jornadaId,

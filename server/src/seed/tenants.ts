@@ -3,6 +3,8 @@ import type { PoliticaLocal } from '../domain/geofence.ts';
 export interface TenantSeed {
   subdominio: string;
   nome: string;
+  /** Digits only, as printed on receipts. */
+  cnpj: string;
   branding: Record<string, unknown>;
   politica: PoliticaLocal;
   logoSvg: string | null;
@@ -14,6 +16,7 @@ export interface TenantSeed {
     email: string;
     role: 'colaborador' | 'gestor' | 'admin';
     dep: number;
+    cpf: string;
   }>;
 }
 
@@ -29,6 +32,7 @@ export const TENANTS: TenantSeed[] = [
   {
     subdominio: 'demo',
     nome: 'Demo Comércio e Serviços Ltda.',
+    cnpj: '11222333000181',
     branding: {
       app_name: 'Ponto Demo',
       company_name: 'Demo Comércio e Serviços',
@@ -76,14 +80,27 @@ export const TENANTS: TenantSeed[] = [
     feriadoMunicipal: { mesDia: '01-25', nome: 'Aniversário de São Paulo' },
     departamentos: ['Operações', 'Administrativo'],
     usuarios: [
-      { nome: 'Ana Souza', email: 'ana@demo.ponto', role: 'colaborador', dep: 0 },
-      { nome: 'Bruno Lima', email: 'bruno@demo.ponto', role: 'gestor', dep: 0 },
-      { nome: 'Carla Mendes', email: 'carla@demo.ponto', role: 'admin', dep: 1 },
+      {
+        nome: 'Ana Souza',
+        email: 'ana@demo.ponto',
+        role: 'colaborador',
+        dep: 0,
+        cpf: '12345678909',
+      },
+      { nome: 'Bruno Lima', email: 'bruno@demo.ponto', role: 'gestor', dep: 0, cpf: '23456789173' },
+      {
+        nome: 'Carla Mendes',
+        email: 'carla@demo.ponto',
+        role: 'admin',
+        dep: 1,
+        cpf: '34567891228',
+      },
     ],
   },
   {
     subdominio: 'acme',
     nome: 'Acme Indústria de Embalagens S.A.',
+    cnpj: '45321987000184',
     branding: {
       app_name: 'Acme Ponto',
       company_name: 'Acme Indústria de Embalagens',
@@ -133,9 +150,21 @@ export const TENANTS: TenantSeed[] = [
     jornada: { nome: 'Industrial 40h (seg. a sex.)', carga: 480, dias: '1,2,3,4,5' },
     departamentos: ['Produção', 'Diretoria'],
     usuarios: [
-      { nome: 'Diego Alves', email: 'diego@acme.ponto', role: 'colaborador', dep: 0 },
-      { nome: 'Elisa Prado', email: 'elisa@acme.ponto', role: 'gestor', dep: 0 },
-      { nome: 'Fábio Nunes', email: 'fabio@acme.ponto', role: 'admin', dep: 1 },
+      {
+        nome: 'Diego Alves',
+        email: 'diego@acme.ponto',
+        role: 'colaborador',
+        dep: 0,
+        cpf: '45678912364',
+      },
+      {
+        nome: 'Elisa Prado',
+        email: 'elisa@acme.ponto',
+        role: 'gestor',
+        dep: 0,
+        cpf: '56789123482',
+      },
+      { nome: 'Fábio Nunes', email: 'fabio@acme.ponto', role: 'admin', dep: 1, cpf: '67891234582' },
     ],
   },
 ];
