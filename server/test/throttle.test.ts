@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { Clock } from '../src/clock.ts';
-import { AddressLimiter, LoginThrottle, RetryLater } from '../src/auth/throttle.ts';
+import { AddressLimiter, LoginThrottle, RetryLater, clientNetwork } from '../src/auth/throttle.ts';
 
 const clock = () => {
   const c = new Clock();
@@ -75,5 +75,23 @@ describe('the per-address limit', () => {
     expect(() => a.take('192.0.2.2')).not.toThrow();
     c.set(new Date('2024-05-08T15:01:00.000Z'), true);
     expect(() => a.take('192.0.2.1')).not.toThrow();
+  });
+
+  it.each([
+    ['an IPv4 address', '192.0.2.1', '192.0.2.1'],
+    ['an IPv4 address seen through IPv6', '::ffff:192.0.2.1', '192.0.2.1'],
+    ['an IPv6 address', '2001:db8:1:2:3:4:5:6', '2001:db8:1:2::/64'],
+    ['another address of the same /64', '2001:0db8:0001:0002::9', '2001:db8:1:2::/64'],
+    ['a short IPv6 address', '2001:db8::1', '2001:db8:0:0::/64'],
+    ['the loopback', '::1', '0:0:0:0::/64'],
+  ])('counts %s as its own unit', (_n, remote, unit) => {
+    expect(clientNetwork(remote)).toBe(unit);
+  });
+
+  it('limits a whole IPv6 /64, whatever address of it a client takes', () => {
+    const a = new AddressLimiter(clock(), 3);
+    for (let i = 1; i <= 3; i++) a.take(`2001:db8:1:2::${i}`);
+    expect(() => a.take('2001:db8:1:2:ffff::1')).toThrow(RetryLater);
+    expect(() => a.take('2001:db8:1:3::1')).not.toThrow();
   });
 });

@@ -1,3 +1,4 @@
+import { isIPv6 } from 'node:net';
 import type { Clock } from '../clock.ts';
 import { HttpError } from '../errors.ts';
 
@@ -156,8 +157,9 @@ export class AddressLimiter {
     private readonly maxAddresses = 50_000,
   ) {}
 
-  take(address: string): void {
+  take(remote: string): void {
     if (this.perMinute <= 0) return;
+    const address = clientNetwork(remote);
     const now = this.clock.now().getTime();
     let w = this.windows.get(address);
     if (!w || now - w.start >= 60_000) {
@@ -184,4 +186,22 @@ export class AddressLimiter {
     // Still full of live windows: start over rather than grow without bound.
     if (this.windows.size >= this.maxAddresses) this.windows.clear();
   }
+}
+
+/**
+ * The unit the per-address limit counts: an IPv4 address, or the /64 network of an IPv6 one
+ * (one subscriber holds a whole /64, so counting single IPv6 addresses would limit nothing).
+ */
+export function clientNetwork(remote: string): string {
+  const mapped = /^::ffff:(\d+\.\d+\.\d+\.\d+)$/i.exec(remote);
+  if (mapped) return mapped[1];
+  if (!isIPv6(remote)) return remote;
+  const [head, tail = ''] = remote.toLowerCase().split('::');
+  const left = head ? head.split(':') : [];
+  const right = remote.includes('::') ? (tail ? tail.split(':') : []) : [];
+  const groups = [...left, ...Array(8 - left.length - right.length).fill('0'), ...right];
+  return `${groups
+    .slice(0, 4)
+    .map((g) => g.replace(/^0+(?=.)/, ''))
+    .join(':')}::/64`;
 }
