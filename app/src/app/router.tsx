@@ -21,7 +21,7 @@ import { LoginScreen } from '../features/auth/login-screen';
 import { AuthGuard } from './auth-guard';
 import { ShellRoute } from './shell-route';
 import { _SplashScreen } from './splash-screen';
-import { PedidosPlaceholder } from './placeholders';
+import { PedidosScreen } from '../features/pedidos/pedidos-screen';
 import { HistoricoScreen } from '../features/historico/historico-screen';
 import { PerfilScreen } from '../features/perfil/perfil-screen';
 import { AlterarSenhaScreen } from '../features/perfil/alterar-senha-screen';
@@ -100,7 +100,7 @@ export const appRoutes: RouteObject[] = [
         children: [
           { path: paths.inicio, element: <BaterPontoRoute /> },
           { path: paths.historico, element: <HistoricoScreen /> },
-          { path: paths.pedidos, element: <PedidosPlaceholder /> },
+          { path: paths.pedidos, element: <PedidosScreen /> },
           { path: paths.notificacoes, element: <NotificacoesScreen /> },
           {
             path: paths.perfil,

@@ -1,0 +1,55 @@
+import Box from '@mui/material/Box';
+import Chip from '@mui/material/Chip';
+import { alpha } from '@mui/material/styles';
+import CheckRounded from '@mui/icons-material/CheckRounded';
+import { AppColors } from '../../shared/theme/app-colors';
+import { FILTROS, type Filtro } from './pedido-status';
+
+/** The status filter: a sideways-scrolling row of chips, the current one selected. */
+export function FiltroChips({
+  filtro,
+  onEscolher,
+}: {
+  filtro: Filtro;
+  onEscolher: (filtro: Filtro) => void;
+}) {
+  return (
+    <Box
+      role="group"
+      aria-label="Filtrar por situação"
+      sx={{
+        display: 'flex',
+        gap: 1,
+        px: 2,
+        py: 1.25,
+        overflowX: 'auto',
+        flex: 'none',
+        scrollbarWidth: 'none',
+        '&::-webkit-scrollbar': { display: 'none' },
+      }}
+    >
+      {FILTROS.map((f) => {
+        const atual = f.valor === filtro;
+        return (
+          <Chip
+            key={f.valor}
+            label={f.rotulo}
+            aria-pressed={atual}
+            variant={atual ? 'filled' : 'outlined'}
+            icon={atual ? <CheckRounded /> : undefined}
+            onClick={() => onEscolher(f.valor)}
+            sx={{
+              flex: 'none',
+              fontWeight: atual ? 600 : 500,
+              ...(atual && {
+                bgcolor: alpha(AppColors.primary, 0.15),
+                '&:hover': { bgcolor: alpha(AppColors.primary, 0.22) },
+                '& .MuiChip-icon': { color: AppColors.primary },
+              }),
+            }}
+          />
+        );
+      })}
+    </Box>
+  );
+}

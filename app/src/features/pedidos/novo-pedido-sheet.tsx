@@ -1,0 +1,207 @@
+import Box from '@mui/material/Box';
+import Button from '@mui/material/Button';
+import CircularProgress from '@mui/material/CircularProgress';
+import SwipeableDrawer from '@mui/material/SwipeableDrawer';
+import TextField from '@mui/material/TextField';
+import Typography from '@mui/material/Typography';
+import { MobileDatePicker } from '@mui/x-date-pickers/MobileDatePicker';
+import dayjs, { type Dayjs } from 'dayjs';
+import { useEffect, useRef, useState, type FormEvent } from 'react';
+import { apiClientProvider } from '../../core/api/api-client';
+import { useInstance } from '../../shared/di/container-context';
+import { AppColors } from '../../shared/theme/app-colors';
+import { useAvisos } from '../../shared/widgets/avisos';
+import { CampoDia } from './campo-dia';
+import { descricaoFalha, enviarPedido } from './pedidos-query';
+import { useAlturaDoTeclado } from './use-altura-do-teclado';
+
+export const MINIMO_JUSTIFICATIVA = 10;
+
+const rotulo = { fontSize: 14, fontWeight: 600, mb: 0.75 } as const;
+
+/** The form; its state (day, text, sending flag) goes with it when the sheet closes. */
+function Formulario({ onEnviado }: { onEnviado: () => void }) {
+  const api = useInstance(apiClientProvider);
+  const avisos = useAvisos();
+  const [dono] = useState(() => Symbol('novo-pedido'));
+  const [dia, setDia] = useState<Dayjs | null>(null);
+  const [texto, setTexto] = useState('');
+  const [erroTexto, setErroTexto] = useState<string | null>(null);
+  const [enviando, setEnviando] = useState(false);
+  const aberto = useRef(true);
+  const teclado = useAlturaDoTeclado();
+  // Computed once per sheet: the picker's range ends today.
+  const [limites] = useState(() => {
+    const hoje = dayjs();
+    return { min: hoje.subtract(1, 'year').startOf('year'), max: hoje.endOf('day') };
+  });
+
+  useEffect(() => {
+    aberto.current = true;
+    return () => {
+      aberto.current = false;
+    };
+  }, []);
+
+  const _submit = async (e: FormEvent) => {
+    e.preventDefault();
+    if (enviando) return;
+    if (!dia) {
+      avisos.avisar({ texto: 'Selecione o dia que está incorreto', dono });
+      return;
+    }
+    if (texto.trim().length < MINIMO_JUSTIFICATIVA) {
+      setErroTexto('Mínimo 10 caracteres');
+      return;
+    }
+    setErroTexto(null);
+    setEnviando(true);
+    try {
+      await enviarPedido(api, dia.toDate(), texto);
+      onEnviado();
+    } catch (falha) {
+      avisos.avisar({ texto: `Erro: ${descricaoFalha(falha)}`, fundo: AppColors.danger, dono });
+    } finally {
+      if (aberto.current) setEnviando(false);
+    }
+  };
+
+  return (
+    <Box
+      component="form"
+      noValidate
+      onSubmit={(e) => void _submit(e)}
+      sx={{
+        px: 3,
+        pt: 1,
+        pb: `calc(24px + ${teclado}px + env(safe-area-inset-bottom))`,
+        display: 'flex',
+        flexDirection: 'column',
+        overflowY: 'auto',
+      }}
+    >
+      <Typography id="novo-pedido-titulo" component="h2" sx={{ fontSize: 20, fontWeight: 700 }}>
+        Novo Pedido de Ajuste
+      </Typography>
+      <Typography sx={{ fontSize: 14, color: 'text.secondary', mt: 0.5, mb: 2.5 }}>
+        Selecione o dia que está incorreto e explique o que precisa ser ajustado.
+      </Typography>
+
+      <Typography sx={rotulo}>Dia incorreto</Typography>
+      <MobileDatePicker
+        // The picker keeps its draft; only a confirmed day becomes the chosen one.
+        defaultValue={null}
+        onAccept={(valor) => {
+          if (valor) setDia(valor);
+        }}
+        referenceDate={limites.max.startOf('day')}
+        minDate={limites.min}
+        maxDate={limites.max}
+        localeText={{
+          toolbarTitle: 'Selecione o dia incorreto',
+          cancelButtonLabel: 'Cancelar',
+          okButtonLabel: 'OK',
+        }}
+        slots={{ field: CampoDia }}
+      />
+
+      <Typography component="label" htmlFor="novo-pedido-justificativa" sx={{ ...rotulo, mt: 2.5 }}>
+        Justificativa
+      </Typography>
+      <TextField
+        id="novo-pedido-justificativa"
+        multiline
+        minRows={3}
+        maxRows={8}
+        placeholder="Descreva o motivo..."
+        value={texto}
+        onChange={(e) => {
+          setTexto(e.target.value);
+          if (erroTexto) setErroTexto(null);
+        }}
+        error={erroTexto !== null}
+        helperText={erroTexto ?? ' '}
+        slotProps={{
+          htmlInput: { maxLength: 1000, autoCapitalize: 'sentences', spellCheck: true },
+          input: { sx: { p: 0 } },
+        }}
+        sx={{ '& textarea': { px: 2, py: 1.75 } }}
+      />
+
+      <Button
+        type="submit"
+        variant="contained"
+        disabled={enviando}
+        aria-label={enviando ? 'Enviando pedido' : undefined}
+        sx={{
+          mt: 1.5,
+          '&.Mui-disabled': { bgcolor: AppColors.primary, opacity: 0.75 },
+        }}
+      >
+        {enviando ? (
+          <CircularProgress size={22} thickness={4.4} sx={{ color: '#FFFFFF' }} />
+        ) : (
+          'Enviar Pedido'
+        )}
+      </Button>
+    </Box>
+  );
+}
+
+/**
+ * The bottom sheet that files a new request. It may take the whole height,
+ * and its form rises above the on-screen keyboard. `onEnviado` is called
+ * once the server has taken the request; any other way out (swipe down, a
+ * tap outside, Esc) is `onFechar` alone. Give it a new `key` for every
+ * opening: the form then starts empty, and keeps its input while it slides away.
+ */
+export function _NovoPedidoSheet({
+  open,
+  onFechar,
+  onEnviado,
+}: {
+  open: boolean;
+  onFechar: () => void;
+  onEnviado: () => void;
+}) {
+  return (
+    <SwipeableDrawer
+      anchor="bottom"
+      open={open}
+      onOpen={() => undefined}
+      onClose={onFechar}
+      disableSwipeToOpen
+      disableDiscovery
+      slotProps={{
+        paper: {
+          role: 'dialog',
+          'aria-modal': true,
+          'aria-labelledby': 'novo-pedido-titulo',
+          sx: (t) => ({
+            bgcolor: t.palette.mode === 'dark' ? 'background.paper' : '#FFFFFF',
+            backgroundImage: 'none',
+            borderTopLeftRadius: 20,
+            borderTopRightRadius: 20,
+            maxWidth: 480,
+            mx: 'auto',
+            maxHeight: '100%',
+          }),
+        },
+      }}
+    >
+      <Box
+        aria-hidden
+        sx={{
+          width: 36,
+          height: 4,
+          borderRadius: 2,
+          bgcolor: 'grey.400',
+          mx: 'auto',
+          mt: 1.25,
+          mb: 1,
+        }}
+      />
+      <Formulario onEnviado={onEnviado} />
+    </SwipeableDrawer>
+  );
+}
