@@ -18,6 +18,7 @@ import type { FilaDeAvisos } from '../../shared/widgets/fila-de-avisos';
 import { HojeModel, _diaBloqueado } from './hoje-model';
 import { RegistrarPontoModel, type RegistrarPontoUi, type SucessoInfo } from './registrar-ponto';
 import { useCameraSelfie } from './use-camera-selfie';
+import { EntradaDeHistorico } from './entrada-historico';
 import { useFilaPontos } from './use-fila-pontos';
 import { useLocalizacao } from './use-localizacao';
 import { useRelogio } from './use-relogio';
@@ -114,9 +115,11 @@ export function useBaterPonto() {
       ui: tela,
     });
     const notificar = (texto: string, fundo: string) => tela.notificar(texto, fundo);
-    return { tela, hoje, registrar, dono, notificar };
+    // The browser's back closes the confirmation (as "Tirar outra") and the success sheet.
+    const entradas = { confirmacao: new EntradaDeHistorico(), sucesso: new EntradaDeHistorico() };
+    return { tela, hoje, registrar, dono, notificar, entradas };
   });
-  const { tela, hoje, registrar } = models;
+  const { tela, hoje, registrar, entradas } = models;
   const { fila } = useFilaPontos(models.dono, hoje, models.notificar);
 
   // The attempt reads the position and the screen's pages when it needs them, not when it starts.
@@ -125,9 +128,16 @@ export function useBaterPonto() {
       abrirCamera,
       confirmarSelfie: (fotoPath) => {
         setConfirmacao({ fotoPath, open: true });
+        entradas.confirmacao.abrir(() => {
+          setConfirmacao((atual) => ({ ...atual, open: false }));
+          tela.responderConfirmacao(false);
+        });
         return tela.esperarConfirmacao();
       },
-      abrirSucesso: (info) => setSucesso({ info, open: true }),
+      abrirSucesso: (info) => {
+        setSucesso({ info, open: true });
+        entradas.sucesso.abrir(() => setSucesso((atual) => ({ ...atual, open: false })));
+      },
     });
   });
   const snapshot = useNotifier(hoje);
@@ -150,12 +160,20 @@ export function useBaterPonto() {
       // The attempt waiting on the dialog ends; being detached, it changes nothing.
       tela.responderConfirmacao(false);
       tela.descartarAvisos();
+      entradas.confirmacao.soltar();
+      entradas.sucesso.soltar();
     };
-  }, [tela, hoje, registrar, _requestGPS]);
+  }, [tela, hoje, registrar, entradas, _requestGPS]);
 
   const fecharConfirmacao = (confirmado: boolean) => {
     setConfirmacao((atual) => ({ ...atual, open: false }));
-    tela.responderConfirmacao(confirmado);
+    // The attempt goes on once the dialog's entry is gone, so the sheet's entry is not the one left.
+    void entradas.confirmacao.fechar().then(() => tela.responderConfirmacao(confirmado));
+  };
+
+  const fecharSucesso = () => {
+    setSucesso((atual) => ({ ...atual, open: false }));
+    void entradas.sucesso.fechar();
   };
 
   return {
@@ -168,6 +186,6 @@ export function useBaterPonto() {
     cameraSelfie,
     fila,
     confirmacao: { ...confirmacao, onClose: fecharConfirmacao },
-    sucesso: { ...sucesso, onClose: () => setSucesso((s) => ({ ...s, open: false })) },
+    sucesso: { ...sucesso, onClose: fecharSucesso },
   };
 }
