@@ -1,3 +1,4 @@
+import { useState } from 'react';
 import Box from '@mui/material/Box';
 import IconButton from '@mui/material/IconButton';
 import Tooltip from '@mui/material/Tooltip';
@@ -7,6 +8,7 @@ import { useInstance, useNotifier } from '../../shared/di/container-context';
 import { AppColors, AppTheme } from '../../shared/theme/app-colors';
 import { TopBar } from '../../shared/widgets/top-bar';
 import { brandingProvider } from '../branding/branding-provider';
+import { linhaArea, perguntaFora } from './area-permitida';
 import { _BloqueioLocalCard } from './bloqueio-local-card';
 import { ConfirmarSelfieDialog } from './confirmar-selfie-dialog';
 import {
@@ -21,12 +23,14 @@ import { valoresMapa } from './localizacao-model';
 import { MapaGPS } from './mapa-gps';
 import { FilaSheet, _LinhaPendentes } from './fila-pendentes';
 import { _MarcacoesDia } from './marcacoes-dia';
+import { PerguntaForaDialog } from './pergunta-fora-dialog';
 import { _PoliticaLocalCard } from './politica-local-card';
 import { _BotaoRegistrar, _SelfieInstrucao } from './registrar-acoes';
 import { _RelogioCard } from './relogio-card';
 import { _StatusDiaCard } from './status-dia-card';
 import { SucessoSheet } from './sucesso-sheet';
 import { _UltimoRegistroChip } from './ultimo-registro-chip';
+import { useAreaPermitida } from './use-area-permitida';
 import { useBaterPonto } from './use-bater-ponto';
 
 /** The punch tab: position, the day's status, the clock, the punch button and the day's rows. */
@@ -40,6 +44,17 @@ export function BaterPontoScreen() {
   const bloqueado = s._diaBloqueado;
   const user = auth.user;
   const titulo = user ? user.nome.split(' ')[0] : AppTheme.appName;
+  const local = useAreaPermitida(s._politicaLocal, s._position, s.posicaoObservada);
+  const [pergunta, setPergunta] = useState<string | null>(null);
+  // Outside the area the employee is asked first; the server still decides.
+  const registrar = () => {
+    if (local.avaliacao?.fora && !s._registrando) setPergunta(perguntaFora(local.avaliacao));
+    else void s._registrarPonto();
+  };
+  const responder = (sim: boolean) => {
+    setPergunta(null);
+    if (sim) void s._registrarPonto();
+  };
 
   return (
     <Box sx={{ minHeight: '100%', bgcolor: AppColors.background }}>
@@ -77,6 +92,7 @@ export function BaterPontoScreen() {
             <_PoliticaLocalCard
               endereco={enderecoReferencia(s._politicaLocal)}
               raio={raioTolerancia(s._politicaLocal)}
+              linha={!bloqueado && local.avaliacao ? linhaArea(local.avaliacao) : null}
             />
           </Box>
         )}
@@ -98,7 +114,7 @@ export function BaterPontoScreen() {
                 label={branding.btn_registrar_label}
                 registrando={s._registrando}
                 disabled={s._registrando || bloqueado}
-                onPress={() => void s._registrarPonto()}
+                onPress={registrar}
               />
             </Box>
             {s.fila.pendentes > 0 && (
@@ -119,6 +135,7 @@ export function BaterPontoScreen() {
           </>
         )}
       </Box>
+      <PerguntaForaDialog pergunta={pergunta} onResponder={responder} />
       <ConfirmarSelfieDialog {...s.confirmacao} />
       <SucessoSheet {...s.sucesso} />
       <FilaSheet

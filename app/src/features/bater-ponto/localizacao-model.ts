@@ -91,6 +91,11 @@ export class LocalizacaoModel extends Notifier<LocalizacaoState> {
     }
   };
 
+  /** A fix from watching the device: it becomes the held one, and a problem shown is over. */
+  readonly posicaoObservada = (position: GeoPosition): void => {
+    this.update({ _position: position, _gpsError: null });
+  };
+
   private fail(text: string): void {
     this.update({ _gpsError: text, _gpsLoading: false });
   }

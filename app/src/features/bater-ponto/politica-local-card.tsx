@@ -3,7 +3,16 @@ import LocationCityIcon from '@mui/icons-material/LocationCity';
 import { CartaoLocal } from './cartao-local';
 
 /** Punching is tied to the company's address within a tolerance. */
-export function _PoliticaLocalCard({ endereco, raio }: { endereco: string; raio: string }) {
+export function _PoliticaLocalCard({
+  endereco,
+  raio,
+  linha = null,
+}: {
+  endereco: string;
+  raio: string;
+  /** Where the held fix stands, when the server publishes its reference point. */
+  linha?: { texto: string; alerta: boolean } | null;
+}) {
   return (
     <CartaoLocal
       testId="politica-local"
@@ -19,6 +28,20 @@ export function _PoliticaLocalCard({ endereco, raio }: { endereco: string; raio:
       <Typography sx={{ fontWeight: 600, color: '#047857', fontSize: 14 }}>
         {`Tolerância de localização: ${raio} m`}
       </Typography>
+      {linha && (
+        <Typography
+          data-testid="politica-local-distancia"
+          role="status"
+          sx={{
+            fontWeight: 700,
+            fontSize: 14,
+            lineHeight: 1.4,
+            color: linha.alerta ? '#9A3412' : '#065F46',
+          }}
+        >
+          {linha.texto}
+        </Typography>
+      )}
     </CartaoLocal>
   );
 }

@@ -21,6 +21,8 @@ export class FakeGeolocation implements GeolocationService {
 
   readonly calls: string[] = [];
   readonly currentOptions: CurrentPositionOptions[] = [];
+  /** The running watches (visible, not stopped). */
+  readonly watchers = new Set<(position: GeoPosition) => void>();
 
   isLocationServiceEnabled(): Promise<boolean> {
     this.calls.push('isLocationServiceEnabled');
@@ -46,6 +48,17 @@ export class FakeGeolocation implements GeolocationService {
   getLastKnownPosition(): Promise<GeoPosition | null> {
     this.calls.push('getLastKnownPosition');
     return answer(this.lastKnown);
+  }
+
+  watchPosition(onFix: (position: GeoPosition) => void): () => void {
+    this.calls.push('watchPosition');
+    this.watchers.add(onFix);
+    return () => this.watchers.delete(onFix);
+  }
+
+  /** Stands for the device moving: every running watch gets this fix. */
+  moveTo(position: GeoPosition): void {
+    for (const onFix of [...this.watchers]) onFix(position);
   }
 }
 

@@ -5,7 +5,7 @@ import {
   type PermissionSetting,
 } from '../../../test/cdp-geolocation';
 import { GeolocationError } from './geolocation';
-import { WebGeolocation } from './geolocation-web';
+import { WebGeolocation, type PaginaVisivel } from './geolocation-web';
 
 const FIX = { latitude: -22.9068, longitude: -43.1729, accuracy: 12 };
 
@@ -63,5 +63,86 @@ describe('WebGeolocation on Chromium', () => {
     await devicePosition('unavailable');
     await expect(geo.getCurrentPosition({ timeLimitMs: 300 })).rejects.toThrow();
     await expect(geo.getLastKnownPosition()).resolves.toEqual(FIX);
+  });
+
+  describe('watching', () => {
+    const OUTRO = { latitude: -22.91, longitude: -43.18, accuracy: 30 };
+
+    /** A page whose visibility the test switches. */
+    function pagina(): PaginaVisivel & { mostrar: (visivel: boolean) => void } {
+      const alvo = new EventTarget();
+      let estado: DocumentVisibilityState = 'visible';
+      return {
+        get visibilityState() {
+          return estado;
+        },
+        addEventListener: alvo.addEventListener.bind(alvo),
+        removeEventListener: alvo.removeEventListener.bind(alvo),
+        mostrar(visivel: boolean) {
+          estado = visivel ? 'visible' : 'hidden';
+          alvo.dispatchEvent(new Event('visibilitychange'));
+        },
+      } as PaginaVisivel & { mostrar: (visivel: boolean) => void };
+    }
+    const proximaFix = (fixes: unknown[], n: number) =>
+      expect.poll(() => fixes.length, { timeout: 3_000 }).toBeGreaterThanOrEqual(n);
+
+    /** The browser's geolocation, counting the watches it is running. */
+    function contandoWatches() {
+      const real = navigator.geolocation;
+      const ativos = new Set<number>();
+      const geolocation = {
+        getCurrentPosition: real.getCurrentPosition.bind(real),
+        watchPosition: (...args: Parameters<Geolocation['watchPosition']>) => {
+          const id = real.watchPosition(...args);
+          ativos.add(id);
+          return id;
+        },
+        clearWatch: (id: number) => {
+          ativos.delete(id);
+          real.clearWatch(id);
+        },
+      };
+      return { nav: { geolocation, permissions: navigator.permissions } as Navigator, ativos };
+    }
+
+    it('follows the device while the page is visible, stops while hidden and once stopped', async () => {
+      await permission('granted');
+      await devicePosition(FIX);
+      const p = pagina();
+      const { nav, ativos } = contandoWatches();
+      const fixes: unknown[] = [];
+      const parar = new WebGeolocation(nav, p).watchPosition((f) => fixes.push(f));
+      await proximaFix(fixes, 1);
+      expect(fixes[0]).toEqual(FIX);
+      expect(ativos.size).toBe(1);
+
+      p.mostrar(false);
+      expect(ativos.size).toBe(0);
+      await devicePosition(OUTRO);
+      p.mostrar(true);
+      expect(ativos.size).toBe(1);
+      await proximaFix(fixes, 2);
+      expect(fixes.at(-1)).toEqual(OUTRO);
+
+      parar();
+      expect(ativos.size).toBe(0);
+      p.mostrar(true);
+      expect(ativos.size).toBe(0);
+    });
+
+    it('starts hidden without watching, and watches once shown', async () => {
+      await permission('granted');
+      await devicePosition(FIX);
+      const p = pagina();
+      p.mostrar(false);
+      const { nav, ativos } = contandoWatches();
+      const fixes: unknown[] = [];
+      const parar = new WebGeolocation(nav, p).watchPosition((f) => fixes.push(f));
+      expect(ativos.size).toBe(0);
+      p.mostrar(true);
+      await proximaFix(fixes, 1);
+      parar();
+    });
   });
 });

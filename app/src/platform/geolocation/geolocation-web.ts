@@ -34,11 +34,22 @@ const LAST_KNOWN_TIMEOUT_MS = 1_000;
 // Firefox never calls back when its prompt is closed with "Not now".
 const PROMPT_LIMIT_MS = 60_000;
 const CALLBACK_GRACE_MS = 1_000;
+const WATCH_MAX_AGE_MS = 5_000;
+
+/** The part of the document a watch follows. */
+export type PaginaVisivel = Pick<
+  Document,
+  'visibilityState' | 'addEventListener' | 'removeEventListener'
+>;
 
 export class WebGeolocation implements GeolocationService {
   private lastFix: GeoPosition | null = null;
 
-  constructor(private readonly nav: Navigator = navigator) {}
+  constructor(
+    private readonly nav: Navigator = navigator,
+    /** Whose visibility pauses a watch. */
+    private readonly pagina: PaginaVisivel = document,
+  ) {}
 
   async isLocationServiceEnabled(): Promise<boolean> {
     if (!this.geolocation()) return false;
@@ -98,6 +109,37 @@ export class WebGeolocation implements GeolocationService {
     } catch {
       return this.lastFix;
     }
+  }
+
+  watchPosition(onFix: (position: GeoPosition) => void): () => void {
+    const geo = this.geolocation();
+    if (!geo) return () => undefined;
+    const doc = this.pagina;
+    let id: number | null = null;
+    const iniciar = () => {
+      if (id !== null || doc.visibilityState === 'hidden') return;
+      id = geo.watchPosition(
+        (p) => {
+          const position = toGeoPosition(p);
+          this.lastFix = position;
+          onFix(position);
+        },
+        () => undefined,
+        { enableHighAccuracy: true, maximumAge: WATCH_MAX_AGE_MS },
+      );
+    };
+    const parar = () => {
+      if (id !== null) geo.clearWatch(id);
+      id = null;
+    };
+    // A hidden page keeps no satellite search running.
+    const aoMudarVisibilidade = () => (doc.visibilityState === 'hidden' ? parar() : iniciar());
+    doc.addEventListener('visibilitychange', aoMudarVisibilidade);
+    iniciar();
+    return () => {
+      doc.removeEventListener('visibilitychange', aoMudarVisibilidade);
+      parar();
+    };
   }
 
   private geolocation(): Geolocation | undefined {

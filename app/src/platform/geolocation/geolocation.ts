@@ -31,7 +31,7 @@ export interface CurrentPositionOptions {
   readonly timeLimitMs: number;
 }
 
-/** The device's geolocation, asked one fix at a time (no watching). */
+/** The device's geolocation: one fix at a time, or a watch while the app is in view. */
 export interface GeolocationService {
   /** Whether the device can deliver positions at all. */
   isLocationServiceEnabled(): Promise<boolean>;
@@ -43,4 +43,10 @@ export interface GeolocationService {
   getCurrentPosition(options: CurrentPositionOptions): Promise<GeoPosition>;
   /** A cached fix of any age, or null when there is none. */
   getLastKnownPosition(): Promise<GeoPosition | null>;
+  /**
+   * Calls `onFix` with each new fix while the app is visible (paused while it is hidden) until
+   * the returned function is called. Failures give no fix and are not reported. A browser asks
+   * for the permission when it is not granted yet: start a watch once a fix was obtained.
+   */
+  watchPosition(onFix: (position: GeoPosition) => void): () => void;
 }
