@@ -19,8 +19,8 @@ export function FiltroChips({
       aria-label="Filtrar por situação"
       sx={{
         display: 'flex',
-        gap: 1,
-        px: 2,
+        gap: 0.75,
+        px: 1.5,
         py: 1.25,
         overflowX: 'auto',
         flex: 'none',
@@ -41,6 +41,7 @@ export function FiltroChips({
             sx={{
               flex: 'none',
               fontWeight: atual ? 600 : 500,
+              '& .MuiChip-label': { px: 1.25 },
               ...(atual && {
                 bgcolor: alpha(AppColors.primary, 0.15),
                 '&:hover': { bgcolor: alpha(AppColors.primary, 0.22) },

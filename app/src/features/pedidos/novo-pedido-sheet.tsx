@@ -17,6 +17,9 @@ import { useAlturaDoTeclado } from './use-altura-do-teclado';
 
 export const MINIMO_JUSTIFICATIVA = 10;
 
+/** Sunday first, as Brazilian calendars print them. */
+const INICIAIS_DA_SEMANA = ['D', 'S', 'T', 'Q', 'Q', 'S', 'S'];
+
 const rotulo = { fontSize: 14, fontWeight: 600, mb: 0.75 } as const;
 
 /** The form; its state (day, text, sending flag) goes with it when the sheet closes. */
@@ -40,8 +43,10 @@ function Formulario({ onEnviado }: { onEnviado: () => void }) {
     aberto.current = true;
     return () => {
       aberto.current = false;
+      // The sheet's notices go with it.
+      avisos.fechar(dono);
     };
-  }, []);
+  }, [avisos, dono]);
 
   const _submit = async (e: FormEvent) => {
     e.preventDefault();
@@ -102,6 +107,9 @@ function Formulario({ onEnviado }: { onEnviado: () => void }) {
           cancelButtonLabel: 'Cancelar',
           okButtonLabel: 'OK',
         }}
+        // Choosing the day answers the "choose the day" notice; it should not cover the form.
+        onOpen={() => avisos.fechar(dono)}
+        dayOfWeekFormatter={(d) => INICIAIS_DA_SEMANA[d.day()]}
         slots={{ field: CampoDia }}
       />
 
