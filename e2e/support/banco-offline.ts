@@ -32,6 +32,13 @@ export interface RegistroOffline {
   captured_at: string;
   status: string;
   erro_msg: string | null;
+  client_uuid: string;
+  user_id: number | null;
+  tenant: string | null;
+  tentativas: number;
+  proxima_tentativa: string | null;
+  enviado_em: string | null;
+  capturado_em: string | null;
 }
 
 const LEITOR = `

@@ -16,7 +16,8 @@ export function ligarEnvioDePontos(container: Container): () => void {
 
   const aoMudarSessao = () => {
     const agora = auth.state.kind === 'AuthAuthenticated';
-    if (agora && !assinado) void enviador.enviar();
+    // A sign-in tries every waiting row of that user at once, back-off or not.
+    if (agora && !assinado) void enviador.enviar({ forcar: true });
     assinado = agora;
   };
   const conexaoVoltou = async () => {

@@ -3,7 +3,7 @@ import { fileSystemProvider } from '../../platform/files/file-system-provider';
 import { apiClientProvider } from '../api/api-client';
 import { authProvider } from '../auth/auth-notifier';
 import { databaseProvider } from '../db/database-provider';
-import { EnviadorPontos } from './enviador-pontos';
+import { avisoPorCanal, EnviadorPontos } from './enviador-pontos';
 import { TravaWeb } from './trava-envio';
 
 export const enviadorPontosProvider = provider<EnviadorPontos>('enviadorPontos', (c) => {
@@ -13,6 +13,7 @@ export const enviadorPontosProvider = provider<EnviadorPontos>('enviadorPontos',
     api: () => c.read(apiClientProvider),
     files: c.read(fileSystemProvider),
     trava: new TravaWeb(),
+    outrasAbas: avisoPorCanal(),
     dono: () => {
       const user = auth.user;
       return user ? { userId: user.id, tenant: user.tenant_subdomain } : null;

@@ -46,6 +46,25 @@ export interface EnviadorDeps {
   /** The signed-in user, or null. */
   readonly dono: () => DonoDaFila | null;
   readonly agora?: () => number;
+  /** Tells the app's other tabs that the queue changed here, and hears when it changed there. */
+  readonly outrasAbas?: AvisoEntreAbas;
+}
+
+export interface AvisoEntreAbas {
+  avisar(): void;
+  aoAvisar(ouvinte: () => void): void;
+}
+
+/** Over a BroadcastChannel; where there is none, the tab keeps it to itself. */
+export function avisoPorCanal(nome = 'cronalvo-fila'): AvisoEntreAbas | undefined {
+  if (typeof BroadcastChannel === 'undefined') return undefined;
+  const canal = new BroadcastChannel(nome);
+  return {
+    avisar: () => canal.postMessage('mudou'),
+    aoAvisar: (ouvinte) => {
+      canal.onmessage = () => ouvinte();
+    },
+  };
 }
 
 type Desfecho = 'seguir' | 'parar';
@@ -58,18 +77,20 @@ export class EnviadorPontos extends Notifier<EnvioState> {
 
   constructor(private readonly deps: EnviadorDeps) {
     super({ enviando: null, versao: 0 });
+    deps.outrasAbas?.aoAvisar(() => this.publicar({}, true, false));
   }
 
   private agora(): number {
     return this.deps.agora?.() ?? Date.now();
   }
 
-  private publicar(change: Partial<EnvioState>, mudouFila = false): void {
+  private publicar(change: Partial<EnvioState>, mudouFila = false, aqui = true): void {
     this.state = {
       ...this.state,
       ...change,
       versao: this.state.versao + (mudouFila ? 1 : 0),
     };
+    if (mudouFila && aqui) this.deps.outrasAbas?.avisar();
   }
 
   /** A row was added: screens read the queue again, and the sender looks at it soon. */

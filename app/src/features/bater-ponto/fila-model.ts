@@ -101,8 +101,10 @@ export class FilaModel extends Notifier<FilaState> {
   readonly carregar = async (): Promise<{
     recusas: readonly RegistroOffline[];
     entregue: boolean;
+    /** The queue could not be read (another tab was letting the database go, for example). */
+    falhou: boolean;
   }> => {
-    const nada = { recusas: [], entregue: false };
+    const nada = { recusas: [], entregue: false, falhou: false };
     const dono = this.deps.dono();
     if (!dono) return nada;
     const agora = this.deps.agora?.() ?? new Date();
@@ -113,7 +115,7 @@ export class FilaModel extends Notifier<FilaState> {
         .database()
         .daFila(dono.userId, dono.tenant, toLocalIsoString(inicioDoDia));
     } catch {
-      return nada;
+      return { ...nada, falhou: true };
     }
     if (!this.attached) return nada;
     const antes = new Map(this.state.linhas.map((l) => [l.id, l.status]));
@@ -126,7 +128,7 @@ export class FilaModel extends Notifier<FilaState> {
         .marcarAvisoMostrado(recusa.id, agora)
         .catch(() => undefined);
     }
-    return { recusas, entregue };
+    return { recusas, entregue, falhou: false };
   };
 }
 

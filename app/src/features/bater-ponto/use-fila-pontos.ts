@@ -12,6 +12,8 @@ import { AppColors } from '../../shared/theme/app-colors';
 import { avisoRecusa, FilaModel, pendentesDeHoje } from './fila-model';
 import type { HojeModel } from './hoje-model';
 
+const RELEITURAS = 30;
+
 export function useFilaPontos(
   dono: () => DonoDaFila | null,
   hoje: HojeModel,
@@ -30,13 +32,19 @@ export function useFilaPontos(
 
   useEffect(() => {
     let vivo = true;
-    void fila.carregar().then(({ recusas, entregue }) => {
-      if (!vivo) return;
-      for (const recusa of recusas) notificar(avisoRecusa(recusa), AppColors.warning);
-      if (entregue) void hoje._loadRegistrosHoje();
-    });
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    const ler = (tentativa: number) =>
+      void fila.carregar().then(({ recusas, entregue, falhou }) => {
+        if (!vivo) return;
+        for (const recusa of recusas) notificar(avisoRecusa(recusa), AppColors.warning);
+        if (entregue) void hoje._loadRegistrosHoje();
+        // Right after a reload the database may still be held by the page that went.
+        if (falhou && tentativa < RELEITURAS) timer = setTimeout(() => ler(tentativa + 1), 2_000);
+      });
+    ler(0);
     return () => {
       vivo = false;
+      clearTimeout(timer);
     };
     // Read again on every change the sender publishes.
   }, [fila, hoje, notificar, versao]);
