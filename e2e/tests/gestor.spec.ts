@@ -84,6 +84,11 @@ test.describe('manager tools', () => {
     await shell.sair(PERFIL);
     await entrar('demo', 'ana@demo.ponto');
     await expect.poll(() => shell.badge(NOTIFICACOES)).toBe(String(antes + 2));
+    await shell.tab(DEMO.tabs[2]).click();
+    const pedido = (dia: string, status: string) =>
+      page.getByRole('article', { name: `Pedido do dia ${dia}, ${status}` });
+    await expect(pedido(PEDIDO_SEMEADO, 'Aprovado')).toBeVisible();
+    await expect(pedido('11/12/2026', 'Reprovado')).toBeVisible();
     await shell.tab(NOTIFICACOES).click();
     const notificacoes = new NotificacoesPage(page);
     await expect(notificacoes.pontoNaoLida('Pedido de ajuste aprovado')).toHaveCount(1);

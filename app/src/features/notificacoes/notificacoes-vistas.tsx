@@ -36,7 +36,7 @@ export function _Carregando() {
   );
 }
 
-/** The list could not be loaded; "Tentar novamente" asks again (busy while it does). */
+/** The list could not be loaded; "Tentar novamente" asks again, with a spinner while it does. */
 export function _ErroView({
   tentando,
   onTentarNovamente,
@@ -48,7 +48,11 @@ export function _ErroView({
     <Centro>
       <ErrorOutline sx={{ fontSize: 48, color: AppColors.danger }} />
       <Typography sx={{ fontSize: 16, fontWeight: 500 }}>Erro ao carregar notificações</Typography>
-      <Button variant="text" disabled={tentando} onClick={onTentarNovamente}>
+      <Button
+        variant="text"
+        onClick={onTentarNovamente}
+        startIcon={tentando ? <CircularProgress size={16} aria-label="Carregando" /> : undefined}
+      >
         Tentar novamente
       </Button>
     </Centro>
