@@ -2,6 +2,7 @@ import type { Page } from '@playwright/test';
 import { expect, test } from '../support/fixtures.ts';
 import { SENHA } from '../support/control.ts';
 import { DEMO } from '../support/tenants.ts';
+import { Shell } from '../support/pages/shell.ts';
 
 const ANA = 'ana@demo.ponto';
 const PERFIL = DEMO.tabs[4];
@@ -212,4 +213,32 @@ test("a document's PDF opens in the browser's viewer under the files' sandbox", 
   if (!viewer) throw new Error('o visualizador de PDF não abriu');
   await expect(viewer.locator('viewer-toolbar')).toBeVisible();
   await tela('documento-pdf-no-visualizador');
+});
+
+test('two tabs whose access token expired renew the session once, and both stay signed in', async ({
+  page,
+  context,
+  control,
+  server,
+  shell,
+  entrar,
+}) => {
+  await entrar('demo', ANA);
+  const outra = await context.newPage();
+  await outra.goto(server.url('demo', '/inicio'));
+  await new Shell(outra).emInicio();
+
+  const renovacoes: string[] = [];
+  context.on('request', (r) => {
+    if (r.url().endsWith('/api/auth/refresh')) renovacoes.push(r.url());
+  });
+  // Past the access token's 15 minutes: both tabs' next requests answer 401 at once.
+  await control.mudarRelogio('2026-12-16T09:20:00-03:00');
+  await Promise.all([page.reload(), outra.reload()]);
+  await shell.emInicio();
+  await new Shell(outra).emInicio();
+  // One tab renewed; the other found the new tokens instead of spending the same refresh token,
+  // which the server would take for a stolen copy and end the session.
+  expect(renovacoes).toHaveLength(1);
+  await outra.close();
 });

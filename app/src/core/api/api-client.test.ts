@@ -198,6 +198,20 @@ describe('ApiClient token refresh', () => {
     expect(store.snapshot()).toEqual({});
   });
 
+  it('finds the session renewed by another tab meanwhile: replays with its token, spends no refresh', async () => {
+    const store = new FakeSecureStore({ access_token: 'velho', refresh_token: 'r2' });
+    handler = (req, _body, res) => {
+      if (req.url === '/api/auth/refresh') return json(res, 401, { message: 'já usado' });
+      if (req.headers.authorization === 'Bearer novo') return json(res, 200, { ok: true });
+      // While this request is out, another tab refreshes and stores the new pair.
+      store.values.set('access_token', 'novo');
+      json(res, 401, { message: 'Token expirado' });
+    };
+    expect((await client(store).get('/auth/me')).data).toEqual({ ok: true });
+    expect(seen.map((s) => s.url)).toEqual(['/api/auth/me', '/api/auth/me']);
+    expect(store.snapshot()).toEqual({ access_token: 'novo', refresh_token: 'r2' });
+  });
+
   it('a replay that answers 401 again empties the store', async () => {
     tokenServer({ access: 'outro' }, 'nunca');
     const store = new FakeSecureStore({ access_token: 'velho', refresh_token: 'r1' });

@@ -84,45 +84,63 @@ export class _AuthInterceptor implements HttpHook {
     if (answersItsOwn401(failure.requestOptions)) throw failure;
     this._isRefreshing = true;
     try {
-      const refreshToken = await this.store.read('refresh_token');
-      if (refreshToken === null) {
-        this._isRefreshing = false;
-        throw failure;
-      }
-      const answer = await this.http.request(
-        this.http.options('POST', '/auth/refresh', {
-          body: { refreshToken },
-          extra: { [IS_REFRESH]: true },
-        }),
-      );
-      const access = isJsonObject(answer.data) ? answer.data.access : undefined;
-      if (typeof access !== 'string') throw new Error('Resposta de renovação sem "access"');
-      // A server that rotates answers the next refresh token too; one that does not leaves the
-      // stored one in use. It is written first: stopped between the two writes, the app keeps a
-      // refresh token that still works rather than one the server has already spent.
-      const rotated = isJsonObject(answer.data) ? answer.data.refresh : undefined;
-      if (typeof rotated === 'string' && rotated !== '') {
-        await this.store.write('refresh_token', rotated);
-      }
-      await this.store.write('access_token', access);
+      const access = await withRefreshLock(() => this.renewedAccess(failure));
       const replay: RequestOptions = {
         ...failure.requestOptions,
         headers: { ...failure.requestOptions.headers, Authorization: `Bearer ${access}` },
       };
-      const response = await this.http.request(replay);
-      this._isRefreshing = false;
-      return response;
+      return await this.http.request(replay);
     } catch (e) {
       if (e === failure) throw failure;
-      this._isRefreshing = false;
       try {
         await this.store.deleteAll();
       } catch {
         // The caller still receives the 401 that started the refresh.
       }
       throw failure;
+    } finally {
+      this._isRefreshing = false;
     }
   }
+
+  /**
+   * A working access token for the replay. When the stored one is no longer the one the
+   * request carried, another tab (or an earlier refresh) has renewed the session meanwhile:
+   * that one is used, and the refresh token, which the server spends on use, is left alone.
+   */
+  private async renewedAccess(failure: HttpFailure): Promise<string> {
+    const sent = failure.requestOptions.headers['Authorization'];
+    const stored = await this.store.read('access_token').catch(() => null);
+    if (stored && sent && sent !== `Bearer ${stored}`) return stored;
+    const refreshToken = await this.store.read('refresh_token');
+    if (refreshToken === null) throw failure;
+    const answer = await this.http.request(
+      this.http.options('POST', '/auth/refresh', {
+        body: { refreshToken },
+        extra: { [IS_REFRESH]: true },
+      }),
+    );
+    const access = isJsonObject(answer.data) ? answer.data.access : undefined;
+    if (typeof access !== 'string') throw new Error('Resposta de renovação sem "access"');
+    // A server that rotates answers the next refresh token too; one that does not leaves the
+    // stored one in use. It is written first: stopped between the two writes, the app keeps a
+    // refresh token that still works rather than one the server has already spent.
+    const rotated = isJsonObject(answer.data) ? answer.data.refresh : undefined;
+    if (typeof rotated === 'string' && rotated !== '') {
+      await this.store.write('refresh_token', rotated);
+    }
+    await this.store.write('access_token', access);
+    return access;
+  }
+}
+
+/**
+ * One refresh at a time across the app's tabs, which share the stored tokens: a second tab
+ * waits, then finds the session renewed instead of spending the same refresh token again.
+ */
+async function withRefreshLock<T>(work: () => Promise<T>): Promise<T> {
+  const locks = typeof navigator === 'undefined' ? undefined : navigator.locks;
+  return locks ? await locks.request('cronalvo-renovacao-de-sessao', work) : await work();
 }
 
 /** Logs requests, answers and failures; never the value of "Authorization". */
