@@ -199,6 +199,9 @@ test.describe('timesheet tab', () => {
     }) => {
       await page.setViewportSize({ width: largura, height: 844 });
       const historico = await abrirHistorico(page, entrar);
+      // The title and the widest period label share the bar.
+      await expect(historico.periodo).toHaveText('Mês atual');
+      expect(await historico.titulo.evaluate((e) => e.scrollWidth <= e.clientWidth)).toBe(true);
       await historico.escolherPeriodo('Últimos 30 dias');
       await expect(historico.linhas).toHaveCount(30);
       const cortados = await historico.dias.evaluate((lista) =>

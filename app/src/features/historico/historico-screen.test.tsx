@@ -216,4 +216,15 @@ describe('HistoricoScreen', () => {
     expect(await screen.findByText('Jornada diária prevista: 07:20')).toBeInTheDocument();
     await waitFor(() => expect(net.count('GET /ponto/espelho')).toBe(2));
   });
+
+  it('a pull whose answer fails replaces the days with the error view', async () => {
+    let respostas = 0;
+    await abrir(() => (respostas++ === 0 ? jsonRoute(200, ESPELHO) : jsonRoute(503, {})));
+    const banda = await screen.findByText('H.F. na linha é sempre do dia.');
+    fireEvent.touchStart(banda, { touches: [{ identifier: 0, clientX: 50, clientY: 10 }] });
+    fireEvent.touchMove(banda, { touches: [{ identifier: 0, clientX: 50, clientY: 250 }] });
+    fireEvent.touchEnd(banda, { touches: [] });
+    expect(await screen.findByText('Erro ao carregar espelho de ponto')).toBeInTheDocument();
+    expect(screen.queryByText('Totais do mês')).toBeNull();
+  });
 });
