@@ -15,7 +15,8 @@ export default defineConfig({
     react(),
     mediapipeAssets(),
     VitePWA({
-      registerType: 'autoUpdate',
+      // A new version waits until no punch attempt runs (app/src/app/atualizacao-app.ts).
+      registerType: 'prompt',
       injectRegister: false,
       includeAssets: ['icons/*.png', 'icons/*.svg'],
       manifest: {
@@ -81,9 +82,10 @@ export default defineConfig({
           },
         ],
         cleanupOutdatedCaches: true,
-        // The first visit's page is controlled at once, so it already works offline.
+        // The first visit's page is controlled at once, so it already works offline. A later
+        // version does not skip waiting by itself: the app tells it when to take over.
         clientsClaim: true,
-        skipWaiting: true,
+        skipWaiting: false,
       },
     }),
     bundleReport(),

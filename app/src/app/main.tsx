@@ -14,6 +14,7 @@ import { CronalvoApp } from './cronalvo-app';
 import { pushMessagingProvider } from '../platform/push/push-provider';
 import { appLifecycleProvider } from '../platform/app-lifecycle/app-lifecycle-provider';
 import { registerServiceWorker } from './service-worker';
+import { trabalhoEmCursoProvider } from '../core/utils/trabalho-em-curso';
 
 async function start() {
   dayjs.locale('pt-br');
@@ -25,7 +26,7 @@ async function start() {
     .catch(() => undefined);
   container.read(appLifecycleProvider).lockPortrait();
   document.documentElement.lang = 'pt-BR';
-  registerServiceWorker();
+  registerServiceWorker(container.read(trabalhoEmCursoProvider));
   createRoot(document.getElementById('root')!).render(
     <StrictMode>
       <CronalvoApp container={container} queryClient={createQueryClient()} />

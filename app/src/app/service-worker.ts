@@ -1,7 +1,16 @@
 import { registerSW } from 'virtual:pwa-register';
+import { politicaDeAtualizacao, type Espera } from './atualizacao-app';
 
 /** Installs the service worker that caches the app shell (production builds only). */
-export function registerServiceWorker(): void {
+export function registerServiceWorker(espera: Espera): void {
   if (!import.meta.env.PROD || !('serviceWorker' in navigator)) return;
-  registerSW({ immediate: true });
+  let atualizar: ((reload?: boolean) => Promise<void>) | null = null;
+  atualizar = registerSW({
+    immediate: true,
+    ...politicaDeAtualizacao(
+      espera,
+      () => void atualizar?.(true),
+      () => window.location.reload(),
+    ),
+  });
 }

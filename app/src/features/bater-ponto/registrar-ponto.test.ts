@@ -10,6 +10,7 @@ import { AppColors } from '../../shared/theme/app-colors';
 import { BrandingConfig } from '../branding/branding-config';
 import { FakeFetch, jsonRoute, type FakeRoute } from '../../../test/fake-fetch';
 import { TransportFailure, type TransportFailureKind } from '../../core/api/upload-transport';
+import { TrabalhoEmCurso } from '../../core/utils/trabalho-em-curso';
 import { HojeModel } from './hoje-model';
 import {
   RegistrarPontoModel,
@@ -39,6 +40,8 @@ interface Options {
   /** The answer of POST "/ponto", or how its transport fails. */
   ponto?: FakeRoute | TransportFailureKind;
   dbFalha?: Error;
+  /** The offline write finishes only when this settles. */
+  dbEspera?: Promise<unknown>;
 }
 
 // jsdom's Blob has no arrayBuffer().
@@ -99,10 +102,12 @@ function setup(o: Options = {}) {
     abrirSucesso: (info) => sucessos.push(info),
     notificar: (texto, fundo) => notices.push([texto, fundo]),
   };
+  const trabalho = new TrabalhoEmCurso();
   const model = new RegistrarPontoModel({
     api: () => api,
     database: () => ({
       insertRegistroOffline: async (...args) => {
+        await o.dbEspera;
         if (o.dbFalha) throw o.dbFalha;
         offline.push(args);
         return offline.length;
@@ -118,6 +123,7 @@ function setup(o: Options = {}) {
     branding: () => o.branding ?? new BrandingConfig(),
     ui,
     agora: () => AGORA,
+    trabalho,
   });
   const form = () => {
     const call = fake.calls.find((c) => c.route === 'POST /ponto');
@@ -126,6 +132,7 @@ function setup(o: Options = {}) {
   return {
     fake,
     model,
+    trabalho,
     hoje,
     haptics,
     offline,
@@ -205,6 +212,35 @@ describe('_registrarPonto', () => {
       expect(s.model.state._registrando).toBe(false);
     },
   );
+
+  it.each<[string, (gate: Promise<unknown>) => Options, (s: ReturnType<typeof setup>) => boolean]>([
+    [
+      'the camera is open',
+      (gate) => ({ camera: () => gate.then(() => null) }),
+      (s) => s.cameraCalls.length === 1,
+    ],
+    [
+      'the confirmation is open',
+      (gate) => ({ confirmar: () => gate.then(() => false) }),
+      (s) => s.dialogs.length === 1,
+    ],
+    [
+      'the offline write runs',
+      (gate) => ({ ponto: { networkError: true }, dbEspera: gate }),
+      (s) => s.fake.count('POST /ponto') === 1,
+    ],
+  ])('keeps a reload of the app waiting while %s', async (_t, options, chegou) => {
+    const gate = deferred<void>();
+    const s = setup(options(gate.promise));
+    const recargas: string[] = [];
+    const attempt = s.model._registrarPonto();
+    await vi.waitFor(() => expect(chegou(s)).toBe(true));
+    s.trabalho.quandoLivre(() => recargas.push('recarregar'));
+    expect(recargas).toEqual([]);
+    gate.resolve();
+    await attempt;
+    expect(recargas).toEqual(['recarregar']);
+  });
 
   it('ends silently when the selfie page closes without a photo', async () => {
     const s = setup({ camera: null });

@@ -82,6 +82,8 @@ export interface RegistrarPontoDeps {
   readonly dono?: () => { readonly userId: number; readonly tenant: string | null } | null;
   /** Told after a punch went into the queue. */
   readonly filaMudou?: () => void;
+  /** Held for the whole attempt, so a new version of the app does not reload the page under it. */
+  readonly trabalho?: { segurar(): () => void };
 }
 
 /** One attempt: its id and the device's time when the photo was confirmed. */
@@ -144,6 +146,7 @@ export class RegistrarPontoModel extends Notifier<RegistrarPontoState> {
     // Held from the camera's opening on: its page is gone some time before its photo arrives,
     // and a tap in between must not start a second attempt.
     this.update({ _registrando: true });
+    const soltar = this.deps.trabalho?.segurar();
     try {
       let foto: string | null;
       try {
@@ -171,6 +174,7 @@ export class RegistrarPontoModel extends Notifier<RegistrarPontoState> {
       this.notificar(`Erro: ${descricaoFalha(e)}`, AppColors.danger);
     } finally {
       this.update({ _registrando: false });
+      soltar?.();
     }
   };
 

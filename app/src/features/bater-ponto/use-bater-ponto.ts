@@ -8,6 +8,7 @@ import { apiClientProvider } from '../../core/api/api-client';
 import { databaseProvider } from '../../core/db/database-provider';
 import { authProvider } from '../../core/auth/auth-notifier';
 import { enviadorPontosProvider } from '../../core/sync/enviador-pontos-provider';
+import { trabalhoEmCursoProvider } from '../../core/utils/trabalho-em-curso';
 import { useContainer, useNotifier } from '../../shared/di/container-context';
 import type { GeoPosition } from '../../platform/geolocation/geolocation';
 import { fileSystemProvider } from '../../platform/files/file-system-provider';
@@ -105,6 +106,7 @@ export function useBaterPonto() {
     const registrar = new RegistrarPontoModel({
       dono,
       filaMudou: () => container.read(enviadorPontosProvider).filaMudou(),
+      trabalho: container.read(trabalhoEmCursoProvider),
       api: () => container.read(apiClientProvider),
       database: () => container.read(databaseProvider),
       files: container.read(fileSystemProvider),
