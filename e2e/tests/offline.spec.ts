@@ -47,10 +47,10 @@ test('after a first visit the app shell opens with no network, in the cached bra
   await tela('offline-login-demo');
 });
 
-test('a signed-in user reopening the app offline gets the sign-in screen, not a blank page', async ({
+test('a signed-in user reopening the app offline stays signed in, on the punch tab', async ({
   page,
   context,
-  login,
+  shell,
   entrar,
 }) => {
   await entrar('demo', 'ana@demo.ponto');
@@ -66,7 +66,9 @@ test('a signed-in user reopening the app offline gets the sign-in screen, not a 
   expect(emCache.filter((url) => new URL(url).pathname.startsWith('/api/'))).toEqual([]);
   await context.setOffline(true);
   await page.reload();
-  await login.aberta();
+  // The server cannot be reached at all: the session opens with the last user it named.
+  await shell.emInicio();
   expect(await controladaPeloServiceWorker(page)).toBe(true);
-  await expect(login.appName).toHaveText(DEMO.appName);
+  await expect(page.getByRole('heading', { name: 'Ana' })).toBeVisible();
+  await expect(page.getByText('Marcações de hoje')).toBeVisible();
 });

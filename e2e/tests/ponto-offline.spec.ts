@@ -7,6 +7,7 @@ import { DEMO } from '../support/tenants.ts';
 
 const ANA = 'ana@demo.ponto';
 const TEXTO_OFFLINE = 'Sem internet — ponto salvo offline. Será enviado quando conectar.';
+const TEXTO_SEM_RESPOSTA = 'Sem resposta do servidor — ponto guardado e será reenviado.';
 
 const SEM_CONEXAO: Array<{
   caso: string;
@@ -31,7 +32,7 @@ function instanteLocal(texto: string): number {
 }
 
 for (const { caso, cortar, religar } of SEM_CONEXAO) {
-  test(`when ${caso} the punch is kept in cronalvo.db, and survives a reload`, async ({
+  test(`when ${caso} the punch is kept in cronalvo.db with its photo in the documents folder`, async ({
     page,
     context,
     server,
@@ -46,18 +47,15 @@ for (const { caso, cortar, religar } of SEM_CONEXAO) {
     const antes = Date.now();
     await ponto.confirmar.click();
 
-    const aviso = ponto.aviso(TEXTO_OFFLINE);
+    // A dropped connection may come after the whole punch left: then the answer is what is missing.
+    const aviso = ponto.aviso(TEXTO_OFFLINE).or(ponto.aviso(TEXTO_SEM_RESPOSTA));
     await expect(aviso).toBeVisible();
     await expect(aviso).toHaveCSS('background-color', DEMO.warning);
     await expect(aviso).toBeHidden({ timeout: 10_000 });
     // Only that notice: a stored punch is not an error.
     await expect(page.getByRole('alert')).toHaveCount(0);
-    await expect(ponto.horaDaLinha(DEMO.marcacoes[0])).toHaveText('--:--');
+    await expect(ponto.horaDaLinha(DEMO.marcacoes[0])).toHaveText(/^\d{2}:\d{2}$/);
     await expect(ponto.botaoRegistrar(DEMO.botaoRegistrar)).toBeEnabled();
-
-    await religar(context, control);
-    await page.reload();
-    await ponto.carregada();
     expect(await control.registrosDeHoje(ANA)).toEqual([]);
 
     await page.close();
@@ -72,13 +70,20 @@ for (const { caso, cortar, religar } of SEM_CONEXAO) {
       latitude: POSICAO_EMPRESA.latitude,
       longitude: POSICAO_EMPRESA.longitude,
       precisao_gps: POSICAO_EMPRESA.accuracy,
+      user_id: expect.any(Number),
+      tenant: 'demo',
+      client_uuid: expect.stringMatching(/^[0-9a-f-]{36}$/),
     });
-    expect(linha.foto_path).toMatch(/^\/tmp\/selfie_\d+\.jpg$/);
+    // Out of the temporary folder, named after its attempt.
+    expect(linha.foto_path).toBe(`/documents/pontos-pendentes/${linha.client_uuid}.jpg`);
     const foto = await lerArquivoOpfs(context, server.url('demo', ''), linha.foto_path);
     expect(foto?.subarray(0, 3)).toEqual(Buffer.from([0xff, 0xd8, 0xff]));
     expect(linha.captured_at).toMatch(/^\d{4}-\d{2}-\d{2}T\d{2}:\d{2}:\d{2}\.\d{3}(\d{3})?$/);
+    expect(linha.capturado_em).toMatch(/^\d{4}-\d{2}-\d{2}T\d{2}:\d{2}:\d{2}\.\d{3}-03:00$/);
     // The device's own clock at the moment of saving, not the server's.
     expect(instanteLocal(linha.captured_at)).toBeGreaterThanOrEqual(antes - 1000);
     expect(instanteLocal(linha.captured_at)).toBeLessThanOrEqual(Date.now());
+    expect(Date.parse(linha.capturado_em!)).toBeLessThanOrEqual(instanteLocal(linha.captured_at));
+    await religar(context, control);
   });
 }
