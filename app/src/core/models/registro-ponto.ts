@@ -16,6 +16,10 @@ export class RegistroPonto {
     readonly capturado_em: Date | null,
     /** True when the punch arrived late and counts at `capturado_em`. */
     readonly enviado_offline: boolean,
+    /** Number of the punch's receipt, when the server issues receipts. */
+    readonly nsr: number | null,
+    /** Signed path of the receipt's PDF on the server. */
+    readonly comprovante_url: string | null,
   ) {}
 
   /** Strict: a missing required member or one of another JSON kind fails the whole record. */
@@ -33,6 +37,8 @@ export class RegistroPonto {
       r.optString('endereco'),
       r.optDateTime('capturado_em'),
       r.optBool('enviado_offline') ?? false,
+      r.optInt('nsr'),
+      r.optString('comprovante_url'),
     );
   }
 

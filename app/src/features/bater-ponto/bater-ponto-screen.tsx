@@ -4,6 +4,7 @@ import IconButton from '@mui/material/IconButton';
 import Tooltip from '@mui/material/Tooltip';
 import RefreshIcon from '@mui/icons-material/Refresh';
 import { authProvider } from '../../core/auth/auth-notifier';
+import { useAbrirComprovante } from '../../core/comprovantes/use-abrir-comprovante';
 import { useInstance, useNotifier } from '../../shared/di/container-context';
 import { AppColors, AppTheme } from '../../shared/theme/app-colors';
 import { TopBar } from '../../shared/widgets/top-bar';
@@ -46,6 +47,8 @@ export function BaterPontoScreen() {
   const titulo = user ? user.nome.split(' ')[0] : AppTheme.appName;
   const local = useAreaPermitida(s._politicaLocal, s._position, s.posicaoObservada);
   const [pergunta, setPergunta] = useState<string | null>(null);
+  const abrirComprovante = useAbrirComprovante();
+  const verComprovante = (caminho: string) => void abrirComprovante(caminho);
   // Outside the area the employee is asked first; the server still decides.
   const registrar = () => {
     if (local.avaliacao?.fora && !s._registrando) setPergunta(perguntaFora(local.avaliacao));
@@ -131,13 +134,14 @@ export function BaterPontoScreen() {
                 volta: branding.mark_volta,
                 saida: branding.mark_saida,
               }}
+              onAbrirComprovante={verComprovante}
             />
           </>
         )}
       </Box>
       <PerguntaForaDialog pergunta={pergunta} onResponder={responder} />
       <ConfirmarSelfieDialog {...s.confirmacao} />
-      <SucessoSheet {...s.sucesso} />
+      <SucessoSheet {...s.sucesso} onVerComprovante={verComprovante} />
       <FilaSheet
         open={s.fila.sheetAberta}
         linhas={s.fila.linhas}

@@ -1,11 +1,13 @@
 import Box from '@mui/material/Box';
 import Card from '@mui/material/Card';
 import Divider from '@mui/material/Divider';
+import IconButton from '@mui/material/IconButton';
 import Typography from '@mui/material/Typography';
 import { alpha } from '@mui/material/styles';
 import LoginIcon from '@mui/icons-material/Login';
 import LogoutIcon from '@mui/icons-material/Logout';
 import LunchDiningIcon from '@mui/icons-material/LunchDining';
+import ReceiptLongOutlined from '@mui/icons-material/ReceiptLongOutlined';
 import ScheduleIcon from '@mui/icons-material/Schedule';
 import { Fragment } from 'react';
 import type { RegistroPonto } from '../../core/models/registro-ponto';
@@ -47,11 +49,14 @@ export function _LinhaMarcacao({
   Icone,
   cor,
   marcacao,
+  onAbrirComprovante,
 }: {
   label: string;
   Icone: typeof LoginIcon;
   cor: string;
   marcacao: MarcacaoDia | undefined;
+  /** Opens the receipt of the row's punch, given its path. */
+  onAbrirComprovante?: (caminho: string) => void;
 }) {
   const pendente = marcacao?.tipo === 'pendente';
   const feita = marcacao !== undefined;
@@ -101,7 +106,32 @@ export function _LinhaMarcacao({
       >
         {feita ? Fmt.time(momento(marcacao)) : '--:--'}
       </Typography>
+      {onAbrirComprovante && marcacao?.tipo === 'servidor' && (
+        <_BotaoComprovante registro={marcacao.registro} onAbrir={onAbrirComprovante} />
+      )}
     </Box>
+  );
+}
+
+/** The receipt of a row's punch, when the server issued one with its PDF. */
+function _BotaoComprovante({
+  registro,
+  onAbrir,
+}: {
+  registro: RegistroPonto;
+  onAbrir: (caminho: string) => void;
+}) {
+  const { nsr, comprovante_url: caminho } = registro;
+  if (nsr === null || caminho === null) return null;
+  return (
+    <IconButton
+      aria-label={`Ver comprovante nº ${nsr}`}
+      onClick={() => onAbrir(caminho)}
+      size="small"
+      sx={{ mr: -1, color: '#616161' }}
+    >
+      <ReceiptLongOutlined sx={{ fontSize: 20 }} />
+    </IconButton>
   );
 }
 
@@ -113,10 +143,12 @@ export function _MarcacoesDia({
   registros,
   pendentes = [],
   rotulos,
+  onAbrirComprovante,
 }: {
   registros: readonly RegistroPonto[];
   pendentes?: readonly Date[];
   rotulos: RotulosMarcacao;
+  onAbrirComprovante?: (caminho: string) => void;
 }) {
   const marcacoes = marcacoesDoDia(registros, pendentes);
   const linhas = [
@@ -138,7 +170,11 @@ export function _MarcacoesDia({
         {linhas.map((linha, i) => (
           <Fragment key={i}>
             {i > 0 && <Divider role="presentation" aria-hidden sx={{ mx: 2 }} />}
-            <_LinhaMarcacao {...linha} marcacao={marcacoes[i]} />
+            <_LinhaMarcacao
+              {...linha}
+              marcacao={marcacoes[i]}
+              onAbrirComprovante={onAbrirComprovante}
+            />
           </Fragment>
         ))}
       </Card>

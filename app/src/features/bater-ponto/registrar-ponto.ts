@@ -53,6 +53,8 @@ export interface SucessoInfo {
   readonly cor: string;
   /** "HH:mm" of the server's time. */
   readonly hora: string;
+  /** The punch's receipt, when the server issued one. */
+  readonly comprovante?: { readonly nsr: number; readonly caminho: string | null } | null;
 }
 
 /** The pages, dialogs and notices an attempt needs from the screen. */
@@ -261,6 +263,9 @@ export class RegistrarPontoModel extends Notifier<RegistrarPontoState> {
       rotulo: entrada ? 'Entrada' : 'Saída',
       cor: entrada ? AppColors.entrada : AppColors.saida,
       hora: Fmt.time(registro.timestamp_servidor),
+      ...(registro.nsr === null
+        ? {}
+        : { comprovante: { nsr: registro.nsr, caminho: registro.comprovante_url } }),
     });
   }
 }

@@ -3,6 +3,7 @@ import Button from '@mui/material/Button';
 import Drawer from '@mui/material/Drawer';
 import Typography from '@mui/material/Typography';
 import CheckCircleIcon from '@mui/icons-material/CheckCircle';
+import ReceiptLongOutlined from '@mui/icons-material/ReceiptLongOutlined';
 import type { SucessoInfo } from './registrar-ponto';
 
 /** The bottom sheet after an accepted punch: the title, the kind and the server's time. */
@@ -10,12 +11,16 @@ export function SucessoSheet({
   info,
   open,
   onClose,
+  onVerComprovante,
 }: {
   /** Kept while the sheet slides away after closing. */
   info: SucessoInfo | null;
   open: boolean;
   onClose: () => void;
+  /** Opens the receipt's PDF at its path. */
+  onVerComprovante?: (caminho: string) => void;
 }) {
+  const comprovante = info?.comprovante ?? null;
   return (
     <Drawer
       anchor="bottom"
@@ -59,6 +64,26 @@ export function SucessoSheet({
           <Typography sx={{ fontSize: 16, color: '#424242' }}>
             {`${info.rotulo} às ${info.hora}`}
           </Typography>
+          {comprovante && (
+            <Box
+              data-testid="sucesso-comprovante"
+              sx={{ display: 'flex', alignItems: 'center', gap: 1, color: '#424242' }}
+            >
+              <ReceiptLongOutlined sx={{ fontSize: 20 }} />
+              <Typography sx={{ fontSize: 15, fontWeight: 600 }}>
+                {`Comprovante nº ${comprovante.nsr}`}
+              </Typography>
+              {comprovante.caminho !== null && onVerComprovante && (
+                <Button
+                  size="small"
+                  onClick={() => onVerComprovante(comprovante.caminho ?? '')}
+                  sx={{ color: info.cor, fontWeight: 700 }}
+                >
+                  Ver comprovante
+                </Button>
+              )}
+            </Box>
+          )}
           <Button
             variant="contained"
             onClick={onClose}
