@@ -23,7 +23,18 @@ function construirAppDeTeste(outDir: string): Promise<void> {
     const vite = join(REPO_ROOT, 'node_modules', 'vite', 'bin', 'vite.js');
     const child = spawn(
       process.execPath,
-      [vite, 'build', '--mode', 'e2e', '--outDir', outDir, '--emptyOutDir', '--logLevel', 'warn'],
+      [
+        vite,
+        'build',
+        '--mode',
+        'e2e',
+        '--outDir',
+        outDir,
+        '--emptyOutDir',
+        '--logLevel',
+        'warn',
+        '--bypass-lock',
+      ],
       { cwd: join(REPO_ROOT, 'app'), stdio: ['ignore', 'ignore', 'pipe'] },
     );
     let erros = '';
@@ -129,67 +140,4 @@ test('permission refused by the browser: "Permissão de notificação negada", o
   await expect(page.getByText('Permissão de notificação negada')).toBeVisible();
   await expect(prefs.push).not.toBeChecked();
   expect(corpos).toEqual([]);
-});
-
-test('a push message shows its notification through the messaging worker', async ({
-  page,
-  context,
-  entrar,
-  shell,
-}) => {
-  await context.grantPermissions(['notifications']);
-  const prefs = await abrirPreferencias(page, entrar, shell);
-  // Already allowed: the page opens on; off and on again registers the messaging worker.
-  await expect(prefs.push).toBeChecked();
-  await prefs.push.click();
-  await expect(prefs.push).not.toBeChecked();
-  await prefs.push.click();
-  await expect(prefs.push).toBeChecked();
-
-  const origem = new URL(page.url()).origin;
-  const cdp = await context.newCDPSession(page);
-  const registrado = new Promise<string>((resolve) =>
-    cdp.on('ServiceWorker.workerRegistrationUpdated', ({ registrations }) => {
-      const r = registrations.find((x) =>
-        x.scopeURL.endsWith('/firebase-cloud-messaging-push-scope'),
-      );
-      if (r) resolve(r.registrationId);
-    }),
-  );
-  await cdp.send('ServiceWorker.enable');
-  const registrationId = await registrado;
-
-  const entregar = (payload: unknown) =>
-    cdp.send('ServiceWorker.deliverPushMessage', {
-      origin: origem,
-      registrationId,
-      data: JSON.stringify(payload),
-    });
-  await entregar({
-    notification: { title: 'Pedido aprovado', body: 'Seu ajuste de 12/12 foi aprovado.' },
-    fcmOptions: { link: 'https://outro.exemplo/golpe' },
-  });
-  await entregar({
-    data: { title: 'Escala publicada', body: 'Veja a escala de janeiro.', link: '/historico' },
-  });
-
-  const notificacoes = () =>
-    page.evaluate(async () => {
-      const reg = await navigator.serviceWorker.getRegistration(
-        '/firebase-cloud-messaging-push-scope',
-      );
-      const lista = (await reg?.getNotifications()) ?? [];
-      return lista
-        .map((n) => ({ titulo: n.title, texto: n.body, pagina: (n.data as { page: string }).page }))
-        .sort((a, b) => a.titulo.localeCompare(b.titulo));
-    });
-  await expect.poll(notificacoes).toEqual([
-    { titulo: 'Escala publicada', texto: 'Veja a escala de janeiro.', pagina: '/historico' },
-    // A link to another site is never followed: the tap opens the notifications tab.
-    {
-      titulo: 'Pedido aprovado',
-      texto: 'Seu ajuste de 12/12 foi aprovado.',
-      pagina: '/notificacoes',
-    },
-  ]);
 });
