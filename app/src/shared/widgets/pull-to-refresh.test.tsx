@@ -21,6 +21,7 @@ function Lista({
         return refresh?.();
       }}
     >
+      <h2>Cabeçalho fixo</h2>
       <div
         data-testid="lista"
         style={{ overflowY: 'auto', height: 100 }}
@@ -86,6 +87,18 @@ describe('PullToRefresh', () => {
     drag(screen.getByTestId('lista'), dx, dy, { release });
     expect(screen.getByText(`Atualizada ${count} vez(es)`)).toBeInTheDocument();
   });
+
+  it.each([
+    [false, 1],
+    [true, 0],
+  ])(
+    'a pull on a fixed header, the list scrolled down: %s, refreshes %i time(s)',
+    (scrolled, count) => {
+      render(<Lista scrolled={scrolled} />);
+      drag(screen.getByRole('heading', { name: 'Cabeçalho fixo' }), 0, far);
+      expect(screen.getByText(`Atualizada ${count} vez(es)`)).toBeInTheDocument();
+    },
+  );
 
   it('tells while pulling whether letting go will refresh', () => {
     render(<Lista />);

@@ -10,9 +10,9 @@
  *     <List>…</List>
  *   </PullToRefresh>
  *
- * It starts only when everything that scrolls under the finger is at its top,
- * so it never fights with the list's own scrolling, and a drag that begins
- * sideways or upwards is left to the page.
+ * It starts only when everything that scrolls, under the finger or inside
+ * the widget, is at its top, so it never fights with the list's own
+ * scrolling, and a drag that begins sideways or upwards is left to the page.
  */
 import Box from '@mui/material/Box';
 import CircularProgress from '@mui/material/CircularProgress';
@@ -50,12 +50,19 @@ function scrollsVertically(el: Element): boolean {
   return (overflowY === 'auto' || overflowY === 'scroll') && el.scrollHeight > el.clientHeight;
 }
 
-/** True when no scrolling box between the touched element and the page is scrolled down. */
-function atTop(target: EventTarget | null): boolean {
+/**
+ * True when nothing that scrolls is scrolled down: neither a box between the
+ * touched element and the page, nor one inside the widget (a pull on a fixed
+ * header above a scrolled list is not a pull at the top).
+ */
+function atTop(target: EventTarget | null, root: HTMLElement): boolean {
   let el = target instanceof Element ? target : null;
   while (el) {
     if (el.scrollTop > 0 && scrollsVertically(el)) return false;
     el = el.parentElement;
+  }
+  for (const inner of root.querySelectorAll('*')) {
+    if (inner.scrollTop > 0 && scrollsVertically(inner)) return false;
   }
   return (document.scrollingElement?.scrollTop ?? 0) <= 0;
 }
@@ -107,7 +114,7 @@ export function PullToRefresh({ onRefresh, disabled = false, children }: PullToR
         return;
       }
       const t = e.touches[0];
-      gesture = atTop(e.target)
+      gesture = atTop(e.target, root)
         ? { id: t.identifier, x: t.clientX, y: t.clientY, pulling: false }
         : null;
     };
