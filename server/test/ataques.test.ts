@@ -90,7 +90,7 @@ describe('sign-in throttling under concurrent attempts', () => {
     const tight = await startServer({ trustProxy: true, hashConcurrency: 1, hashQueue: 1 });
     try {
       const answers = await Promise.all(
-        Array.from({ length: 30 }, (_, i) =>
+        Array.from({ length: 40 }, (_, i) =>
           tight.api('/auth/login', {
             method: 'POST',
             json: { email: `ninguem${i}@demo.ponto`, senha: 'x' },
@@ -100,7 +100,7 @@ describe('sign-in throttling under concurrent attempts', () => {
       );
       expect(count(answers, 401)).toBeGreaterThanOrEqual(2);
       expect(count(answers, 429)).toBeGreaterThan(0);
-      expect(count(answers, 401) + count(answers, 429)).toBe(30);
+      expect(count(answers, 401) + count(answers, 429)).toBe(40);
       answers.filter((a) => a.status === 429).forEach(expectRetryLater);
       // Refused before hashing, so the accounts' counts are untouched and a real sign-in works.
       expect(
