@@ -213,12 +213,12 @@ test.describe('manager tools', () => {
     await expect(page.getByRole('alert')).toHaveText(RECUSA);
     await tela('registros-dept-recusado');
 
-    // The request list is hers (the server answers each user their own); deciding is refused.
     const aprovacoes = new AprovacoesPage(page);
     await irPara(page, '/gestor/aprovacoes');
     await aprovacoes.aberta();
-    await aprovacoes.decidir(PEDIDO_SEMEADO, 'Aprovar');
-    await expect(page.getByText(`Erro: ${RECUSA}`)).toBeVisible();
-    await expect(aprovacoes.cartao(PEDIDO_SEMEADO)).toBeVisible();
+    await expect(page.getByRole('alert')).toHaveText(RECUSA);
+    await expect(aprovacoes.vazio).toHaveCount(0);
+    await expect(page.getByRole('button', { name: 'Aprovar' })).toHaveCount(0);
+    await tela('aprovacoes-recusado');
   });
 });

@@ -78,6 +78,15 @@ describe('requests and approvals', () => {
     );
   });
 
+  it("refuses an employee the team's queue, whatever the status asked", async () => {
+    for (const status of ['aguardando', 'aprovado', 'reprovado']) {
+      const res = await ana.call(`/pedidos?status=${status}`);
+      expect(res.status, status).toBe(403);
+      expect(res.body.message).toBe('Acesso restrito a gestores e administradores.');
+    }
+    expect(await own(ana)).toHaveLength(3);
+  });
+
   it('lets only managers and admins decide, and tells the requester', async () => {
     const [pedido] = await waiting(bruno);
     const negado = await ana.call(`/aprovacoes/${pedido.id}`, {

@@ -3,7 +3,7 @@ import type { AppContext } from '../context.ts';
 import { session } from '../context.ts';
 import type { PedidoRow, UserRow } from '../db.ts';
 import { HttpError, badRequest, forbidden, notFound } from '../errors.ts';
-import { isGestor, requireGestor } from '../auth/guard.ts';
+import { requireGestor } from '../auth/guard.ts';
 import { notificar, pedidoJson } from '../json.ts';
 import { brDateToIso, localDate } from '../time.ts';
 
@@ -38,8 +38,11 @@ export function pedidosRoutes(app: FastifyInstance, ctx: AppContext): void {
     async (req) => {
       const { user } = session(req);
       const { status } = req.query;
+      // With "status" this is the manager's queue of the team's requests; an employee's own
+      // requests come without it.
+      if (status) requireGestor(user);
       let rows: PedidoRow[];
-      if (status && isGestor(user)) {
+      if (status) {
         const equipe = equipeSql(user);
         rows = ctx.db
           .prepare(
@@ -52,10 +55,10 @@ export function pedidosRoutes(app: FastifyInstance, ctx: AppContext): void {
         rows = ctx.db
           .prepare(
             `SELECT p.*, u.nome AS colaborador_nome FROM pedidos p JOIN users u ON u.id = p.user_id
-             WHERE p.user_id = ? AND p.tenant_id = ? ${status ? 'AND p.status = ?' : ''}
+             WHERE p.user_id = ? AND p.tenant_id = ?
              ORDER BY p.created_at DESC, p.id DESC`,
           )
-          .all(user.id, user.tenant_id, ...(status ? [status] : [])) as PedidoRow[];
+          .all(user.id, user.tenant_id) as PedidoRow[];
       }
       return { pedidos: rows.map(pedidoJson) };
     },

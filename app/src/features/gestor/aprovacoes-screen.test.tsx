@@ -64,16 +64,27 @@ describe('AprovacoesScreen', () => {
         pedidos: [pedido(1, '01/05/2024'), pedido(2, '02/05/2024', { created_at: 'ontem' })],
       }),
     ],
-    [
-      'an error status',
-      jsonRoute(403, { message: 'Acesso restrito a gestores e administradores.' }),
-    ],
+    ['an error status', jsonRoute(500, { message: 'Falha interna.' })],
     ['no connection', { networkError: true }],
   ])('%s shows "Nenhum pedido aguardando" and no error', async (_t, resposta) => {
     await abrir(new FakeFetch().on('GET /pedidos', resposta));
     expect(await vazio()).toBeInTheDocument();
     expect(cards()).toEqual([]);
     expect(screen.queryByText(/Erro/)).toBeNull();
+  });
+
+  it("a refusal of the list shows the server's reason instead of an empty list", async () => {
+    await abrir(
+      new FakeFetch().on(
+        'GET /pedidos',
+        jsonRoute(403, { message: 'Acesso restrito a gestores e administradores.' }),
+      ),
+    );
+    expect(await screen.findByRole('alert')).toHaveTextContent(
+      'Acesso restrito a gestores e administradores.',
+    );
+    expect(screen.queryByText('Nenhum pedido aguardando')).toBeNull();
+    expect(cards()).toEqual([]);
   });
 
   it('a decision is sent, then the list is asked again and shows what still waits', async () => {

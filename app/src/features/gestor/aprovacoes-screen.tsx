@@ -9,7 +9,7 @@ import { useAprovacoes } from './use-aprovacoes';
 import { useVoltar } from './use-voltar';
 
 export function AprovacoesScreen() {
-  const { loading, pedidos, _decidir } = useAprovacoes();
+  const { loading, pedidos, recusa, _decidir } = useAprovacoes();
   const voltar = useVoltar();
 
   let corpo;
@@ -17,6 +17,14 @@ export function AprovacoesScreen() {
     corpo = (
       <Centro>
         <CircularProgress aria-label="Carregando pedidos" />
+      </Centro>
+    );
+  } else if (recusa !== null) {
+    corpo = (
+      <Centro>
+        <Typography role="alert" sx={{ color: 'text.secondary', textAlign: 'center' }}>
+          {recusa}
+        </Typography>
       </Centro>
     );
   } else if (!pedidos || pedidos.length === 0) {

@@ -1,10 +1,13 @@
 /**
  * The approvals screen's state: the waiting requests of the last good load
- * and whether a load runs. Loads fail silently (the last good list stays);
- * a failed decision says why. Nothing changes once the screen has gone.
+ * and whether a load runs. Loads fail silently (the last good list stays),
+ * except a refusal of access, which says why: "Nenhum pedido aguardando"
+ * would tell an employee something false. A failed decision says why too.
+ * Nothing changes once the screen has gone.
  */
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { apiClientProvider } from '../../core/api/api-client';
+import { isHttpFailure } from '../../core/api/http';
 import type { PedidoAjuste } from '../../core/models/pedido-ajuste';
 import { useInstance } from '../../shared/di/container-context';
 import { AppColors } from '../../shared/theme/app-colors';
@@ -15,12 +18,18 @@ export interface AprovacoesState {
   readonly loading: boolean;
   /** None until a load has succeeded. */
   readonly pedidos: readonly PedidoAjuste[] | null;
+  /** The server's reason when it refused the list to this user. */
+  readonly recusa: string | null;
 }
 
 export function useAprovacoes() {
   const api = useInstance(apiClientProvider);
   const avisos = useAvisos();
-  const [state, setState] = useState<AprovacoesState>({ loading: false, pedidos: null });
+  const [state, setState] = useState<AprovacoesState>({
+    loading: false,
+    pedidos: null,
+    recusa: null,
+  });
   const vivo = useRef(false);
   const iniciado = useRef(false);
   const [dono] = useState(() => Symbol('aprovacoes'));
@@ -29,9 +38,12 @@ export function useAprovacoes() {
     setState((s) => ({ ...s, loading: true }));
     try {
       const pedidos = await buscarPedidosAguardando(api);
-      if (vivo.current) setState((s) => ({ ...s, pedidos }));
-    } catch {
-      // Silent: the last good list (or none) stays.
+      if (vivo.current) setState((s) => ({ ...s, pedidos, recusa: null }));
+    } catch (e) {
+      // Otherwise silent: the last good list (or none) stays.
+      if (vivo.current && isHttpFailure(e) && e.response?.status === 403) {
+        setState((s) => ({ ...s, recusa: descricaoFalha(e) }));
+      }
     } finally {
       if (vivo.current) setState((s) => ({ ...s, loading: false }));
     }
