@@ -9,6 +9,7 @@ import {
   pelaRede,
   variacoesDe,
 } from '../utils/json-arbitrarios.testing';
+import { Comprovante, lerComprovantes } from './comprovante';
 import { Documento } from './documento';
 import { EspelhoDia, EspelhoRegistro, EspelhoResumo, EspelhoTotais } from './espelho';
 import { Notificacao, NotificacoesResult } from './notificacao';
@@ -37,6 +38,23 @@ const REGISTRO = {
   precisao_gps: 12.5,
   foto_url: '/api/arquivos/x?t=demo&exp=1&sig=y',
   endereco: 'Av. Paulista, 1578',
+  capturado_em: '2024-05-08T11:57:30.000Z',
+  enviado_offline: false,
+  nsr: 41n,
+  comprovante_url: '/api/comprovantes/41?t=demo&exp=1&sig=z',
+};
+const COMPROVANTE = {
+  nsr: 41n,
+  registro_id: 7n,
+  timestamp_servidor: '2024-05-08T11:58:00.000Z',
+  capturado_em: null,
+  empresa_razao_social: 'Demo Comércio e Serviços Ltda.',
+  empresa_cnpj: '11222333000181',
+  colaborador_nome: 'Ana Souza',
+  colaborador_cpf: '12345678909',
+  precisao_gps: 12.5,
+  hash: 'ab12',
+  comprovante_url: null,
 };
 const NOTIFICACAO = {
   id: 3n,
@@ -123,6 +141,12 @@ const leitores: Leitor[] = [
     exemplo: PEDIDO,
   },
   { nome: 'Documento', ler: (v) => Documento.fromJson(v), classe: Documento, exemplo: DOCUMENTO },
+  {
+    nome: 'Comprovante',
+    ler: (v) => Comprovante.fromJson(v),
+    classe: Comprovante,
+    exemplo: COMPROVANTE,
+  },
   {
     nome: 'EspelhoRegistro',
     ler: (v) => EspelhoRegistro.fromJson(v),
@@ -226,6 +250,13 @@ const listas: LeitorDeLista[] = [
       dias: [DIA, DIA, DIA],
       referencia_mes_atual: '2024-05',
     },
+  },
+  {
+    nome: 'lerComprovantes',
+    ler: lerComprovantes,
+    item: (v) => Comprovante.fromJson(v),
+    lista: membro('comprovantes'),
+    exemplo: { comprovantes: [COMPROVANTE, { ...COMPROVANTE, nsr: 42n }, COMPROVANTE] },
   },
   {
     nome: 'PedidoAjuste.listFromJson',
