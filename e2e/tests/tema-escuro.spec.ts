@@ -94,6 +94,26 @@ test.describe('every screen in both colour schemes', () => {
     expect(ilegiveis).toEqual({});
   });
 
+  test('the splash while a sign-in runs, light and dark', async ({
+    page,
+    server,
+    control,
+    login,
+    shell,
+    tela,
+  }) => {
+    await control.falha({ path: '/auth/login', method: 'POST', times: 1, delayMs: 3000 });
+    await page.goto(server.url('demo', '/'));
+    await login.aberta();
+    await login.entrarCom('ana@demo.ponto', SENHA);
+    await expect(page).toHaveURL(/\/splash$/);
+    for (const esquema of ESQUEMAS) {
+      await page.emulateMedia({ colorScheme: esquema });
+      await tela(`splash-${esquema}`);
+    }
+    await shell.emInicio();
+  });
+
   test('the notice after a failed sign-in, light and dark', async ({
     page,
     server,
