@@ -30,6 +30,7 @@ import { SobreScreen } from '../features/perfil/sobre-screen';
 import { BaterPontoRoute } from './bater-ponto-route';
 import { NotificacoesScreen } from '../features/notificacoes/notificacoes-screen';
 import { DocumentosScreen } from '../features/documentos/documentos-screen';
+import { ComprovantesScreen } from '../features/comprovantes/comprovantes-screen';
 import { AprovacoesScreen } from '../features/gestor/aprovacoes-screen';
 import { RegistrosDeptScreen } from '../features/gestor/registros-dept-screen';
 
@@ -109,6 +110,7 @@ export const appRoutes: RouteObject[] = [
               { path: 'alterar-senha', element: pushedScreen(<AlterarSenhaScreen />) },
               { path: 'notificacoes', element: pushedScreen(<NotificacoesPrefsScreen />) },
               { path: 'sobre', element: pushedScreen(<SobreScreen />) },
+              { path: 'comprovantes', element: pushedScreen(<ComprovantesScreen />) },
               {
                 path: 'documentos',
                 element: (

@@ -11,6 +11,7 @@ export const paths = {
   perfilNotificacoes: '/perfil/notificacoes',
   perfilSobre: '/perfil/sobre',
   perfilDocumentos: '/perfil/documentos',
+  perfilComprovantes: '/perfil/comprovantes',
   gestorRegistros: '/gestor/registros',
   gestorAprovacoes: '/gestor/aprovacoes',
 } as const;

@@ -1,5 +1,6 @@
 /** The profile's menu: what it holds for whom, in order. */
 import FolderOutlined from '@mui/icons-material/FolderOutlined';
+import ReceiptLongOutlined from '@mui/icons-material/ReceiptLongOutlined';
 import LockOutlined from '@mui/icons-material/LockOutlined';
 import NotificationsOutlined from '@mui/icons-material/NotificationsOutlined';
 import InfoOutlined from '@mui/icons-material/InfoOutlined';
@@ -25,6 +26,7 @@ export function perfilMenu(user: User | null): ItemMenu[] {
   const gestor = user !== null && user.isGestor;
   return [
     ir('Documentos', FolderOutlined, paths.perfilDocumentos),
+    ir('Meus comprovantes', ReceiptLongOutlined, paths.perfilComprovantes),
     ir('Alterar Senha', LockOutlined, paths.perfilAlterarSenha),
     ir('Preferências de Notificação', NotificationsOutlined, paths.perfilNotificacoes),
     ir('Sobre o App', InfoOutlined, paths.perfilSobre),

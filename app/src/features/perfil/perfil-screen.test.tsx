@@ -12,7 +12,13 @@ const entradas = () =>
     .map((b) => b.textContent);
 const usuario = () => screen.getByRole('region', { name: 'Usuário' });
 
-const COMUNS = ['Documentos', 'Alterar Senha', 'Preferências de Notificação', 'Sobre o App'];
+const COMUNS = [
+  'Documentos',
+  'Meus comprovantes',
+  'Alterar Senha',
+  'Preferências de Notificação',
+  'Sobre o App',
+];
 const GESTAO = ['Registros do Departamento', 'Aprovações de Ajuste'];
 
 describe('PerfilScreen', () => {
@@ -99,6 +105,7 @@ describe('PerfilScreen', () => {
   describe('menu', () => {
     it.each([
       ['Documentos', '/perfil/documentos'],
+      ['Meus comprovantes', '/perfil/comprovantes'],
       ['Alterar Senha', '/perfil/alterar-senha'],
       ['Preferências de Notificação', '/perfil/notificacoes'],
       ['Sobre o App', '/perfil/sobre'],
