@@ -204,6 +204,29 @@ test.describe('requests tab', () => {
     expect(listas).toBe(0);
   });
 
+  test('a filing answered after the sheet was closed still brings the request into the list', async ({
+    page,
+    control,
+    server,
+    entrar,
+  }) => {
+    const antes = await pedidosDoServidor(server, ANA);
+    const pedidos = await abrir(page, entrar);
+    await expect(pedidos.cartoes).toHaveCount(antes.length);
+    await control.falha({ path: '/pedidos', method: 'POST', delayMs: 2000, times: 1 });
+    await pedidos.novoPedido.click();
+    await pedidos.escolherDia(11);
+    await pedidos.justificativa.fill('Entrada registrada com atraso por falha no relógio.');
+    await pedidos.enviar.click();
+    await expect(pedidos.sheet.getByRole('button', { name: 'Enviando pedido' })).toBeDisabled();
+    await page.keyboard.press('Escape');
+    await expect(pedidos.sheet).toHaveCount(0);
+    await expect(pedidos.cartoes).toHaveCount(antes.length + 1);
+    await expect(pedidos.cartoes.first()).toHaveAccessibleName(
+      'Pedido do dia 11/12/2026, Aguardando',
+    );
+  });
+
   test('loading, then a failed list shows its error text', async ({
     page,
     control,

@@ -31,6 +31,8 @@ function Formulario({ onEnviado }: { onEnviado: () => void }) {
   const [texto, setTexto] = useState('');
   const [erroTexto, setErroTexto] = useState<string | null>(null);
   const [enviando, setEnviando] = useState(false);
+  // Read synchronously: a second tap before the button redraws disabled sends nothing.
+  const enviandoAgora = useRef(false);
   const aberto = useRef(true);
   const teclado = useAlturaDoTeclado();
   // Computed once per sheet: the picker's range ends today.
@@ -50,7 +52,7 @@ function Formulario({ onEnviado }: { onEnviado: () => void }) {
 
   const _submit = async (e: FormEvent) => {
     e.preventDefault();
-    if (enviando) return;
+    if (enviandoAgora.current) return;
     if (!dia) {
       avisos.avisar({ texto: 'Selecione o dia que está incorreto', dono });
       return;
@@ -60,6 +62,7 @@ function Formulario({ onEnviado }: { onEnviado: () => void }) {
       return;
     }
     setErroTexto(null);
+    enviandoAgora.current = true;
     setEnviando(true);
     try {
       await enviarPedido(api, dia.toDate(), texto);
@@ -67,6 +70,7 @@ function Formulario({ onEnviado }: { onEnviado: () => void }) {
     } catch (falha) {
       avisos.avisar({ texto: `Erro: ${descricaoFalha(falha)}`, fundo: AppColors.danger, dono });
     } finally {
+      enviandoAgora.current = false;
       if (aberto.current) setEnviando(false);
     }
   };
