@@ -32,6 +32,30 @@ function linhaPendente(page: Page) {
   return page.getByRole('button', { name: /^\d+ pontos? aguardando envio$/ });
 }
 
+/**
+ * The app has been opened once under its service worker and holds what it
+ * needs without a network (the database's worker and wasm are cached when
+ * the app first uses them under the service worker).
+ */
+async function comRecursosOffline(page: Page): Promise<void> {
+  await page.evaluate(() => navigator.serviceWorker.ready);
+  await page.reload();
+  await expect(page.getByText('Marcações de hoje')).toBeVisible();
+  await expect
+    .poll(
+      () =>
+        page.evaluate(async () => {
+          const urls: string[] = [];
+          for (const name of await caches.keys()) {
+            for (const r of await (await caches.open(name)).keys()) urls.push(r.url);
+          }
+          return urls.some((url) => /\/assets\/sqlite3-[^/]*\.wasm$/.test(url));
+        }),
+      { timeout: 20_000 },
+    )
+    .toBe(true);
+}
+
 async function contarNoServidor(control: TestControl, email: string): Promise<number> {
   return (await control.registrosDeHoje(email)).length;
 }
@@ -46,6 +70,7 @@ test('a punch made offline survives a reload offline and reaches the server once
 }) => {
   await entrar('demo', ANA);
   await ponto.carregada();
+  await comRecursosOffline(page);
   await baterSemRede(ponto, context);
   await expect(linhaPendente(page)).toHaveText('1 ponto aguardando envio');
   const primeira = page.getByRole('listitem', { name: DEMO.marcacoes[0], exact: true });

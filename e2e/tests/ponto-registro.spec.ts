@@ -60,13 +60,25 @@ test('a full punch: face detected, confirmed, counted by the server and shown in
 
   // The body, in the order and textual form the server expects.
   const partes = partesMultipart(envio);
-  expect(partes.map((p) => p.name)).toEqual(['foto', 'latitude', 'longitude', 'precisao_gps']);
+  expect(partes.map((p) => p.name)).toEqual([
+    'foto',
+    'latitude',
+    'longitude',
+    'precisao_gps',
+    'client_uuid',
+    'capturado_em',
+  ]);
   expect(partes[0]).toMatchObject({ filename: 'selfie.jpg', contentType: 'image/jpeg' });
-  expect(partes.slice(1).map((p) => p.body.toString())).toEqual([
+  expect(partes.slice(1, 4).map((p) => p.body.toString())).toEqual([
     String(POSICAO_EMPRESA.latitude),
     String(POSICAO_EMPRESA.longitude),
     '12.0',
   ]);
+  // The attempt's id and the device's time with its offset, after the four parts.
+  expect(partes[4].body.toString()).toMatch(
+    /^[0-9a-f]{8}-[0-9a-f]{4}-4[0-9a-f]{3}-[89ab][0-9a-f]{3}-[0-9a-f]{12}$/,
+  );
+  expect(partes[5].body.toString()).toMatch(/^\d{4}-\d{2}-\d{2}T\d{2}:\d{2}:\d{2}\.\d{3}-03:00$/);
   expect(registro).toMatchObject({
     latitude: POSICAO_EMPRESA.latitude,
     longitude: POSICAO_EMPRESA.longitude,
