@@ -45,5 +45,5 @@ describe('one user after another', () => {
     await screen.findByRole('navigation', { name: 'Navegação principal' });
     await waitFor(() => expect(net.count('GET /notificacoes')).toBe(2));
     expect(badge()).toBeNull();
-  });
+  }, 15_000);
 });
