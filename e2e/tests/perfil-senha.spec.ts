@@ -32,14 +32,18 @@ test('a password change against the server: a wrong current password, then the n
   await tela('alterar-senha-regras-escuro');
   await page.emulateMedia({ colorScheme: 'light' });
 
+  // The server's own reason reaches the user.
   await senha.trocar('nao-e-essa', NOVA);
-  await expect(page.getByText(/^Erro: .+/)).toBeVisible();
+  await expect(page.getByText('Erro: Senha atual incorreta.')).toBeVisible();
   await expect(page).toHaveURL(/\/perfil\/alterar-senha$/);
   await expect(senha.atual).toHaveValue('nao-e-essa');
   await tela('alterar-senha-erro');
 
-  await senha.atual.fill(SENHA);
-  await senha.salvar.click();
+  // Long enough for the device, too short for this server's rules.
+  await senha.trocar(SENHA, 'Abc#123');
+  await expect(page.getByText('Erro: A nova senha deve ter no mínimo 8 caracteres.')).toBeVisible();
+
+  await senha.trocar(SENHA, NOVA);
   await perfil.aberta();
   await expect(page.getByText('Senha alterada com sucesso!')).toBeVisible();
   await tela('alterar-senha-sucesso');

@@ -116,11 +116,16 @@ describe('AlterarSenhaScreen', () => {
 
   it.each([
     [
-      'a refusal',
+      "a refusal with the server's reason",
       jsonRoute(400, { message: 'Senha atual incorreta.' }),
+      /^Erro: Senha atual incorreta\.$/,
+    ],
+    [
+      'a refusal without a reason',
+      jsonRoute(400, { erro: true }),
       /^Erro: O servidor respondeu com o status 400$/,
     ],
-    ['no connection', { networkError: true as const }, /^Erro: .+/],
+    ['no connection', { networkError: true as const }, /^Erro: Falha de conexão com o servidor$/],
   ])('%s shows "Erro: " and keeps the typed texts', async (_caso, resposta, texto) => {
     const net = new FakeFetch().on('PUT /auth/alterar-senha', resposta);
     const { router } = await abrir('/perfil/alterar-senha', { net });
