@@ -48,6 +48,8 @@ describe('MainShell', () => {
     ['/historico', 1],
     ['/perfil/sobre', 4],
     ['/perfil/notificacoes', 4],
+    ['/Perfil/Sobre/', 4],
+    ['/HISTORICO', 1],
     ['/notificacoes', 3],
     ['/outra', 0],
     [null, 0],

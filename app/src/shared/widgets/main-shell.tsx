@@ -35,10 +35,11 @@ export const SHELL_TABS = [
 export const NOTIFICATIONS_TAB = 3;
 export const NAV_BAR_HEIGHT = 72;
 
-/** The first tab whose path the location starts with; 0 when none does. */
+/** The first tab whose path the location starts with (in any case, as the router matches); 0 when none does. */
 export function _currentIndex(location: string | null | undefined): number {
   if (!location) return 0;
-  const index = SHELL_TABS.findIndex((tab) => location.startsWith(tab.path));
+  const path = location.toLowerCase();
+  const index = SHELL_TABS.findIndex((tab) => path.startsWith(tab.path));
   return index < 0 ? 0 : index;
 }
 
