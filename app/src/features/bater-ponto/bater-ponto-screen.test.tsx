@@ -139,7 +139,7 @@ describe('BaterPontoScreen', () => {
     // A first punch of kind "saida" still sits in row 1, in the row's entry colour.
     expect(r1).toHaveStyle({ color: AppColors.entrada });
     expect(r2).toHaveStyle({ color: AppColors.saida });
-    expect(r3).toHaveStyle({ color: '#BDBDBD' });
+    expect(r3).toHaveStyle({ color: '#757575' });
     expect(screen.getByTestId('ultimo-registro')).toHaveTextContent('Última saída: 12:01');
   });
 

@@ -68,7 +68,8 @@ export function BaterPontoScreen() {
             <IconButton
               aria-label="Atualizar GPS"
               onClick={() => void s._requestGPS()}
-              sx={{ color: AppColors.text }}
+              // The bar's own text colour, light or dark.
+              color="inherit"
             >
               <RefreshIcon />
             </IconButton>
@@ -78,7 +79,16 @@ export function BaterPontoScreen() {
       <Box sx={{ p: 2, display: 'flex', flexDirection: 'column' }}>
         {!bloqueado && branding.show_mapa_gps && (
           <Box sx={{ mb: 2 }}>
-            <MapaGPS {...valoresMapa(s)} />
+            <MapaGPS
+              {...valoresMapa(s)}
+              area={
+                local.area && {
+                  lat: local.area.latitude,
+                  lon: local.area.longitude,
+                  raioM: local.area.raioM,
+                }
+              }
+            />
           </Box>
         )}
         {bloqueado && (

@@ -3,7 +3,7 @@ import Card from '@mui/material/Card';
 import Divider from '@mui/material/Divider';
 import IconButton from '@mui/material/IconButton';
 import Typography from '@mui/material/Typography';
-import { alpha } from '@mui/material/styles';
+import { alpha, type Theme } from '@mui/material/styles';
 import LoginIcon from '@mui/icons-material/Login';
 import LogoutIcon from '@mui/icons-material/Logout';
 import LunchDiningIcon from '@mui/icons-material/LunchDining';
@@ -15,6 +15,11 @@ import { Fmt } from '../../core/utils/formatters';
 import { AppColors } from '../../shared/theme/app-colors';
 
 const CINZA = '#9E9E9E';
+/**
+ * The texts of a row without its punch: the grey reads at 4.5:1 on the card,
+ * white in the light theme (#9E9E9E and #BDBDBD read at 2.7:1 and 1.9:1).
+ */
+const CINZA_TEXTO = (theme: Theme) => (theme.palette.mode === 'dark' ? '#9E9E9E' : '#757575');
 
 export interface RotulosMarcacao {
   readonly entrada: string;
@@ -83,7 +88,13 @@ export function _LinhaMarcacao({
         <IconeLinha sx={{ fontSize: 18, color: tom }} />
       </Box>
       <Box sx={{ flex: 1, minWidth: 0 }}>
-        <Typography sx={{ fontSize: 15, fontWeight: 500, color: feita ? '#303030' : CINZA }}>
+        <Typography
+          sx={{
+            fontSize: 15,
+            fontWeight: 500,
+            color: feita ? (t) => (t.palette.mode === 'dark' ? '#E0E0E0' : '#303030') : CINZA_TEXTO,
+          }}
+        >
           {label}
         </Typography>
         {pendente && (
@@ -101,7 +112,7 @@ export function _LinhaMarcacao({
           // and its hyphens stand apart unless drawn a little tighter.
           fontVariantNumeric: feita ? 'tabular-nums' : 'normal',
           letterSpacing: feita ? 'normal' : '-0.06em',
-          color: feita ? tom : '#BDBDBD',
+          color: feita ? tom : CINZA_TEXTO,
         }}
       >
         {feita ? Fmt.time(momento(marcacao)) : '--:--'}

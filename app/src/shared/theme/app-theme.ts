@@ -61,6 +61,16 @@ function roles(s: DynamicScheme): M3Roles {
   };
 }
 
+/**
+ * Every control a finger taps is at least 48 × 48 (icon buttons are 40 by
+ * default, text buttons 37): the same in both themes.
+ */
+const TOQUE_MINIMO = 48;
+const alvosDeToque = {
+  MuiIconButton: { styleOverrides: { root: { minWidth: TOQUE_MINIMO, minHeight: TOQUE_MINIMO } } },
+  MuiButton: { styleOverrides: { root: { minHeight: TOQUE_MINIMO } } },
+} as const;
+
 // Sizes in px, not rem: the browser's font-size setting must not scale the app's texts.
 const typography = {
   fontFamily: FONT_FAMILY,
@@ -97,6 +107,7 @@ export const AppTheme = {
         shape: { borderRadius: 12 },
         typography,
         components: {
+          ...alvosDeToque,
           MuiCssBaseline: {
             styleOverrides: {
               html: { fontSize: '16px', WebkitTextSizeAdjust: '100%', textSizeAdjust: '100%' },
@@ -126,6 +137,7 @@ export const AppTheme = {
           },
           MuiButton: {
             styleOverrides: {
+              ...alvosDeToque.MuiButton.styleOverrides,
               contained: {
                 minHeight: 52,
                 borderRadius: 12,
@@ -189,6 +201,7 @@ export const AppTheme = {
         },
         typography,
         components: {
+          ...alvosDeToque,
           MuiCssBaseline: {
             styleOverrides: { html: { fontSize: '16px', WebkitTextSizeAdjust: '100%' } },
           },
