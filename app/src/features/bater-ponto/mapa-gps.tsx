@@ -8,12 +8,29 @@ import LocationOnIcon from '@mui/icons-material/LocationOn';
 import { mapSettings } from '../../core/config/map-settings';
 import { useInstance } from '../../shared/di/container-context';
 import { Fmt } from '../../core/utils/formatters';
-import type { MapMarker, MapOptions, MapView } from '../../platform/map/map-view';
+import type {
+  MapCircle,
+  MapMarker,
+  MapOptions,
+  MapPoint,
+  MapView,
+} from '../../platform/map/map-view';
 import { mapViewProvider } from '../../platform/map/map-view-provider';
 import { AppColors } from '../../shared/theme/app-colors';
+import { distanciaM } from './area-permitida';
 
 export const MAPA_ZOOM_INICIAL = 16;
 const MARKER_SIZE = 40;
+const PONTO_SIZE = 16;
+/** Metres per degree of latitude on the sphere of the distance rule. */
+const METROS_POR_GRAU = (6_371_008.8 * Math.PI) / 180;
+
+/** The allowed area drawn on the map: the reference point and the radius around it. */
+export interface AreaMapa {
+  readonly lat: number;
+  readonly lon: number;
+  readonly raioM: number;
+}
 
 export interface MapaGPSProps {
   lat: number;
@@ -21,6 +38,21 @@ export interface MapaGPSProps {
   loading: boolean;
   error: string | null;
   precisao: number | null;
+  /** When the server publishes its reference point. */
+  area?: AreaMapa | null;
+}
+
+/** The pin and the circle's four extremes: what must be in view. */
+function pontosDoEnquadramento(pino: MapPoint, area: AreaMapa): MapPoint[] {
+  const dLat = area.raioM / METROS_POR_GRAU;
+  const dLon = dLat / Math.max(Math.cos((area.lat * Math.PI) / 180), 0.01);
+  return [
+    pino,
+    { lat: area.lat + dLat, lon: area.lon },
+    { lat: area.lat - dLat, lon: area.lon },
+    { lat: area.lat, lon: area.lon + dLon },
+    { lat: area.lat, lon: area.lon - dLon },
+  ];
 }
 
 function mapOptions(center: { lat: number; lon: number }): MapOptions {
@@ -55,12 +87,16 @@ function mapOptions(center: { lat: number; lon: number }): MapOptions {
  * banner of the last problem. The camera starts on the first coordinates
  * and follows only changes of the coordinates, at the zoom the user left.
  */
-export function MapaGPS({ lat, lon, loading, error, precisao }: MapaGPSProps) {
+export function MapaGPS({ lat, lon, loading, error, precisao, area = null }: MapaGPSProps) {
   const factory = useInstance(mapViewProvider);
   const containerRef = useRef<HTMLDivElement>(null);
   const viewRef = useRef<{ map: MapView; marker: MapMarker } | null>(null);
   const coords = useRef({ lat, lon });
   const [markerElement] = useState(() => document.createElement('div'));
+  const [pontoElement] = useState(() => document.createElement('div'));
+  const areaRef = useRef<{ circle: MapCircle; ponto: MapMarker } | null>(null);
+  /** Where the pin was when the camera last framed it with the area. */
+  const enquadrado = useRef<MapPoint | null>(null);
 
   useEffect(() => {
     const container = containerRef.current;
@@ -74,9 +110,51 @@ export function MapaGPS({ lat, lon, loading, error, precisao }: MapaGPSProps) {
     viewRef.current = { map, marker };
     return () => {
       viewRef.current = null;
+      areaRef.current = null;
+      enquadrado.current = null;
       map.destroy();
     };
   }, [factory, markerElement]);
+
+  // The circle and the reference point, framed with the pin when they first appear.
+  const areaLat = area?.lat;
+  const areaLon = area?.lon;
+  const raio = area?.raioM;
+  useEffect(() => {
+    const view = viewRef.current;
+    if (!view) return;
+    if (areaLat === undefined || areaLon === undefined || raio === undefined) {
+      areaRef.current?.circle.remove();
+      areaRef.current?.ponto.remove();
+      areaRef.current = null;
+      enquadrado.current = null;
+      return;
+    }
+    const centro = { lat: areaLat, lon: areaLon };
+    if (areaRef.current) {
+      areaRef.current.circle.setCenter(centro);
+      areaRef.current.circle.setRadius(raio);
+      areaRef.current.ponto.setPosition(centro);
+    } else {
+      areaRef.current = {
+        circle: view.map.addCircle(centro, raio, {
+          color: AppColors.primary,
+          fillOpacity: 0.14,
+          weight: 2,
+        }),
+        ponto: view.map.addMarker(centro, {
+          element: pontoElement,
+          width: PONTO_SIZE,
+          height: PONTO_SIZE,
+        }),
+      };
+    }
+    view.map.fitPoints(pontosDoEnquadramento(coords.current, { ...centro, raioM: raio }), {
+      paddingPx: 24,
+      maxZoom: 17,
+    });
+    enquadrado.current = coords.current;
+  }, [areaLat, areaLon, raio, pontoElement]);
 
   useEffect(() => {
     const previous = coords.current;
@@ -84,9 +162,22 @@ export function MapaGPS({ lat, lon, loading, error, precisao }: MapaGPSProps) {
     const view = viewRef.current;
     if (!view) return;
     view.marker.setPosition({ lat, lon });
-    if (previous.lat !== lat || previous.lon !== lon) {
+    if (previous.lat === lat && previous.lon === lon) return;
+    if (areaLat === undefined || areaLon === undefined || raio === undefined) {
       view.map.moveTo({ lat, lon }, view.map.getZoom());
+      return;
     }
+    // With the area drawn, the camera frames pin and circle again only when the pin left the
+    // view or moved well away (a watched position trembles by a few metres).
+    const pontos = pontosDoEnquadramento({ lat, lon }, { lat: areaLat, lon: areaLon, raioM: raio });
+    const antes = enquadrado.current;
+    const longe = antes === null || distanciaM(antes.lat, antes.lon, lat, lon) > Math.max(raio, 50);
+    if (longe || !pontos.every((p) => view.map.isInView(p))) {
+      view.map.fitPoints(pontos, { paddingPx: 24, maxZoom: 17 });
+      enquadrado.current = { lat, lon };
+    }
+    // The area's values are read at each move; a change of area frames on its own.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
   }, [lat, lon]);
 
   return (
@@ -123,6 +214,21 @@ export function MapaGPS({ lat, lon, loading, error, precisao }: MapaGPSProps) {
           />
         </Box>,
         markerElement,
+      )}
+      {createPortal(
+        <Box
+          data-testid="mapa-gps-referencia"
+          sx={{
+            width: PONTO_SIZE,
+            height: PONTO_SIZE,
+            boxSizing: 'border-box',
+            borderRadius: '50%',
+            bgcolor: AppColors.primary,
+            border: '3px solid #FFFFFF',
+            boxShadow: '0 0 0 1px rgba(0,0,0,0.25)',
+          }}
+        />,
+        pontoElement,
       )}
       {loading && (
         <Box

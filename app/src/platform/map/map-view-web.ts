@@ -1,6 +1,8 @@
 import L from 'leaflet';
 import 'leaflet/dist/leaflet.css';
 import type {
+  CircleStyle,
+  MapCircle,
   MapGestures,
   MapMarker,
   MapOptions,
@@ -104,7 +106,46 @@ class LeafletMapView implements MapView {
       setPosition: (p) => {
         marker.setLatLng([p.lat, p.lon]);
       },
+      remove: () => {
+        marker.remove();
+      },
     };
+  }
+
+  addCircle(center: MapPoint, radiusMetres: number, style: CircleStyle): MapCircle {
+    const circle = L.circle([center.lat, center.lon], {
+      radius: radiusMetres,
+      color: style.color,
+      weight: style.weight,
+      fillColor: style.color,
+      fillOpacity: style.fillOpacity,
+      interactive: false,
+    }).addTo(this.map);
+    return {
+      setCenter: (p) => {
+        circle.setLatLng([p.lat, p.lon]);
+      },
+      setRadius: (m) => {
+        circle.setRadius(m);
+      },
+      remove: () => {
+        circle.remove();
+      },
+    };
+  }
+
+  fitPoints(points: readonly MapPoint[], options: { paddingPx: number; maxZoom: number }): void {
+    if (points.length === 0) return;
+    const bounds = L.latLngBounds(points.map((p) => [p.lat, p.lon] as [number, number]));
+    this.map.fitBounds(bounds, {
+      padding: [options.paddingPx, options.paddingPx],
+      maxZoom: options.maxZoom,
+      animate: false,
+    });
+  }
+
+  isInView(point: MapPoint): boolean {
+    return this.map.getBounds().contains([point.lat, point.lon]);
   }
 
   destroy(): void {

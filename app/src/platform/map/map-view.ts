@@ -49,6 +49,23 @@ export interface MarkerIcon {
 
 export interface MapMarker {
   setPosition(point: MapPoint): void;
+  remove(): void;
+}
+
+/** How a circle on the ground is drawn. */
+export interface CircleStyle {
+  /** CSS colour of the outline and the fill. */
+  readonly color: string;
+  readonly fillOpacity: number;
+  /** Outline width in pixels. */
+  readonly weight: number;
+}
+
+/** A circle of a radius in metres on the ground (it grows and shrinks with the zoom). */
+export interface MapCircle {
+  setCenter(point: MapPoint): void;
+  setRadius(metres: number): void;
+  remove(): void;
 }
 
 /** A live map view inside a DOM element. */
@@ -58,6 +75,11 @@ export interface MapView {
   /** Moves the camera at once, without animation. */
   moveTo(point: MapPoint, zoom: number): void;
   addMarker(point: MapPoint, icon: MarkerIcon): MapMarker;
+  addCircle(center: MapPoint, radiusMetres: number, style: CircleStyle): MapCircle;
+  /** Moves the camera at once so that all the points are in view, inside a margin in pixels. */
+  fitPoints(points: readonly MapPoint[], options: { paddingPx: number; maxZoom: number }): void;
+  /** Whether the point lies in the part of the map on screen. */
+  isInView(point: MapPoint): boolean;
   /** Removes the view and its listeners from the element. */
   destroy(): void;
 }
