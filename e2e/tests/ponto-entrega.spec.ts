@@ -84,6 +84,7 @@ test('a punch made offline survives a reload offline and reaches the server once
   // The page that went may hold the database for a few seconds more.
   await expect(linhaPendente(page)).toHaveText('1 ponto aguardando envio', { timeout: 20_000 });
   await expect(ponto.botaoRegistrar(DEMO.botaoRegistrar)).toBeEnabled();
+  await primeira.evaluate((row) => row.scrollIntoView({ block: 'center' }));
   await tela('entrega-pendente-claro');
   await page.emulateMedia({ colorScheme: 'dark' });
   await tela('entrega-pendente-escuro');

@@ -45,14 +45,16 @@ export function _LinhaPendentes({
         borderRadius: '12px',
         bgcolor: alpha(cor, 0.1),
         border: `1px solid ${alpha(cor, 0.3)}`,
-        color: 'text.primary',
       }}
     >
       <CloudUploadIcon sx={{ fontSize: 20, color: cor }} />
-      <Typography sx={{ flex: 1, textAlign: 'left', fontSize: 14, fontWeight: 600 }}>
+      {/* Fixed colours: the line sits on the screen's own light background in both themes. */}
+      <Typography
+        sx={{ flex: 1, textAlign: 'left', fontSize: 14, fontWeight: 600, color: '#303030' }}
+      >
         {textoPendentes(quantidade)}
       </Typography>
-      <ChevronRightIcon sx={{ fontSize: 20, color: 'text.secondary' }} />
+      <ChevronRightIcon sx={{ fontSize: 20, color: '#757575' }} />
     </ButtonBase>
   );
 }
