@@ -6,7 +6,13 @@ import { SobrePage } from '../support/pages/sobre-page.ts';
 import { ACME, DEMO } from '../support/tenants.ts';
 import type { Tenant } from '../support/server.ts';
 
-const MENU = ['Documentos', 'Alterar Senha', 'Preferências de Notificação', 'Sobre o App'];
+const MENU = [
+  'Documentos',
+  'Meus comprovantes',
+  'Alterar Senha',
+  'Preferências de Notificação',
+  'Sobre o App',
+];
 const GESTAO = ['Registros do Departamento', 'Aprovações de Ajuste'];
 
 const PERFIS: Array<{
