@@ -17,7 +17,7 @@ test.describe('far from the company', () => {
   }) => {
     await entrar('demo', ANA);
     await ponto.carregada();
-    await ponto.tirarSelfie(DEMO.botaoRegistrar);
+    await ponto.tirarSelfie(DEMO.botaoRegistrar, { foraDaArea: true });
     const resposta = page.waitForResponse((r) => r.url().endsWith('/api/ponto'));
     await ponto.confirmarEnvio();
     const corpo = (await (await resposta).json()) as {

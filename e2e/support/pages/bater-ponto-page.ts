@@ -8,6 +8,10 @@ export class BaterPontoPage {
   readonly confirmacao: Locator;
   readonly tirarOutra: Locator;
   readonly confirmar: Locator;
+  /** Asked before the selfie when the position is outside the allowed area. */
+  readonly perguntaFora: Locator;
+  /** The policy card's line of where the position stands. */
+  readonly linhaDistancia: Locator;
 
   constructor(readonly page: Page) {
     this.atualizarGps = page.getByRole('button', { name: 'Atualizar GPS' });
@@ -15,6 +19,10 @@ export class BaterPontoPage {
     this.confirmacao = page.getByRole('dialog', { name: 'Confirmar selfie' });
     this.tirarOutra = this.confirmacao.getByRole('button', { name: 'Tirar outra' });
     this.confirmar = this.confirmacao.getByRole('button', { name: 'Confirmar' });
+    this.perguntaFora = page
+      .getByRole('dialog')
+      .filter({ hasText: 'Você parece estar fora da área permitida' });
+    this.linhaDistancia = page.getByTestId('politica-local-distancia');
   }
 
   botaoRegistrar(label: string | RegExp): Locator {
@@ -48,12 +56,18 @@ export class BaterPontoPage {
   }
 
   /**
-   * Presses the punch button, takes the selfie (after the face is detected,
-   * unless `esperarRosto` is false) and waits for the confirmation dialog.
+   * Presses the punch button, answers "Registrar" to the question asked
+   * outside the allowed area when `foraDaArea`, takes the selfie (after the
+   * face is detected, unless `esperarRosto` is false) and waits for the
+   * confirmation dialog.
    */
-  async tirarSelfie(botao: string, { esperarRosto = true } = {}): Promise<CameraPage> {
+  async tirarSelfie(
+    botao: string,
+    { esperarRosto = true, foraDaArea = false } = {},
+  ): Promise<CameraPage> {
     const camera = new CameraPage(this.page);
     await this.botaoRegistrar(botao).click();
+    if (foraDaArea) await this.perguntaFora.getByRole('button', { name: 'Registrar' }).click();
     await camera.pronta();
     if (esperarRosto) await camera.rostoDetectado();
     await camera.capturar.click();

@@ -48,21 +48,22 @@ export function _ComprovanteCard({
           <ReceiptLongOutlined sx={{ fontSize: 22 }} />
         </Box>
         <Box sx={{ flex: 1, minWidth: 0, display: 'flex', flexDirection: 'column', gap: 0.25 }}>
-          <Box sx={{ display: 'flex', justifyContent: 'space-between', gap: 1 }}>
-            <Typography
-              sx={{ fontWeight: 700, fontSize: 15 }}
-            >{`Comprovante nº ${c.nsr}`}</Typography>
-            <Typography sx={{ fontWeight: 600, fontSize: 14, fontVariantNumeric: 'tabular-nums' }}>
-              {Fmt.datetime(c.momento)}
-            </Typography>
-          </Box>
+          <Typography
+            sx={{ fontWeight: 700, fontSize: 15 }}
+          >{`Comprovante nº ${c.nsr}`}</Typography>
+          <Typography sx={{ fontWeight: 600, fontSize: 14, fontVariantNumeric: 'tabular-nums' }}>
+            {`${Fmt.date(c.momento)} às ${Fmt.time(c.momento)}`}
+          </Typography>
           {c.capturado_em && (
             <Typography sx={{ fontSize: 12.5, color: AppColors.warning, fontWeight: 600 }}>
               {`Marcado sem conexão; recebido em ${Fmt.datetime(c.timestamp_servidor)}`}
             </Typography>
           )}
           <Typography sx={{ fontSize: 13, color: 'text.secondary' }} noWrap>
-            {`${c.empresa_razao_social} · CNPJ ${formatarCnpj(c.empresa_cnpj)}`}
+            {c.empresa_razao_social}
+          </Typography>
+          <Typography sx={{ fontSize: 13, color: 'text.secondary' }} noWrap>
+            {`CNPJ ${formatarCnpj(c.empresa_cnpj)}`}
           </Typography>
           <Typography sx={{ fontSize: 13, color: 'text.secondary' }} noWrap>
             {`${c.colaborador_nome} · CPF ${mascararCpf(c.colaborador_cpf)}`}
