@@ -48,7 +48,11 @@ test('an accepted punch: the receipt number in the sheet, its PDF, and the row t
   expect(await pdf.evaluate(() => window.opener)).toBeNull();
   const arquivo = await fetch(server.api(registro.comprovante_url.replace(/^\/api/, '')));
   expect(arquivo.headers.get('content-type')).toBe('application/pdf');
-  expect(Buffer.from(await arquivo.arrayBuffer()).subarray(0, 5).toString()).toBe('%PDF-');
+  expect(
+    Buffer.from(await arquivo.arrayBuffer())
+      .subarray(0, 5)
+      .toString(),
+  ).toBe('%PDF-');
   await pdf.close();
 
   await sheet.getByRole('button', { name: 'OK' }).click();
