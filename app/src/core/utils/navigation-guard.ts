@@ -7,7 +7,10 @@ import { paths } from './paths';
  * "/Login" would show the sign-in form to a signed-in user.
  */
 export function normalizePath(location: string): string {
-  const path = location.split(/[?#]/)[0].toLowerCase().replace(/\/{2,}/g, '/');
+  const path = location
+    .split(/[?#]/)[0]
+    .toLowerCase()
+    .replace(/\/{2,}/g, '/');
   const trimmed = path.replace(/\/+$/, '');
   return trimmed.startsWith('/') ? trimmed || '/' : `/${trimmed}`;
 }
