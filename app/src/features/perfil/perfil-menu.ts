@@ -8,7 +8,7 @@ import AssignmentOutlined from '@mui/icons-material/AssignmentOutlined';
 import ApprovalOutlined from '@mui/icons-material/ApprovalOutlined';
 import type { User } from '../../core/models/user';
 import { paths } from '../../core/utils/paths';
-import type { Icone } from './icone';
+import type { Icone } from './widgets/icone';
 
 export type ItemMenu =
   | { tipo: 'ir'; titulo: string; icone: Icone; destino: string }

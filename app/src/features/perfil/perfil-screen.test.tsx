@@ -2,7 +2,7 @@ import { act, fireEvent, screen, waitFor, within } from '@testing-library/react'
 import userEvent from '@testing-library/user-event';
 import { jsonRoute, FakeFetch } from '../../../test/fake-fetch';
 import { ANA, abrir } from './abrir-perfil.testing';
-import { roleBadge } from './role-badge';
+import { roleBadge } from './widgets/role-badge';
 import { AppColors } from '../../shared/theme/app-colors';
 
 const menu = () => screen.getByRole('navigation', { name: 'Menu do perfil' });

@@ -19,11 +19,11 @@ import { brandingProvider } from '../branding/branding-provider';
 import { AppColors } from '../../shared/theme/app-colors';
 import { TopBar } from '../../shared/widgets/top-bar';
 import { NAV_BAR_HEIGHT } from '../../shared/widgets/main-shell';
-import { _RoleBadge } from './role-badge';
-import { _BrandingCard } from './branding-card';
-import { _InfoTile } from './info-tile';
-import { _MenuTile } from './menu-tile';
-import { SairDialog } from './sair-dialog';
+import { _RoleBadge } from './widgets/role-badge';
+import { _BrandingCard } from './widgets/branding-card';
+import { _InfoTile } from './widgets/info-tile';
+import { _MenuTile } from './widgets/menu-tile';
+import { SairDialog } from './widgets/sair-dialog';
 import { inicial, perfilMenu } from './perfil-menu';
 
 export function PerfilScreen() {

@@ -1,8 +1,8 @@
 import { screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { FakeFetch, jsonRoute } from '../../../test/fake-fetch';
-import { FakeSecureStore } from '../../platform/secure-store/secure-store-fake';
-import { abrir } from './abrir-perfil.testing';
+import { FakeFetch, jsonRoute } from '../../../../test/fake-fetch';
+import { FakeSecureStore } from '../../../platform/secure-store/secure-store-fake';
+import { abrir } from '../abrir-perfil.testing';
 
 const campo = (nome: 'Senha Atual' | 'Nova Senha' | 'Confirmar Nova Senha') =>
   screen.getByLabelText(nome);

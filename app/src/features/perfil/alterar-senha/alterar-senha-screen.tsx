@@ -9,17 +9,17 @@ import Button from '@mui/material/Button';
 import CircularProgress from '@mui/material/CircularProgress';
 import TextField from '@mui/material/TextField';
 import Typography from '@mui/material/Typography';
-import { useInstance, useNotifier } from '../../shared/di/container-context';
-import { apiClientProvider } from '../../core/api/api-client';
-import { authProvider } from '../../core/auth/auth-notifier';
-import { secureStoreProvider } from '../../platform/secure-store/secure-store-provider';
-import { AppColors } from '../../shared/theme/app-colors';
-import { TopBar } from '../../shared/widgets/top-bar';
-import { useAvisos } from '../../shared/widgets/avisos';
+import { useInstance, useNotifier } from '../../../shared/di/container-context';
+import { apiClientProvider } from '../../../core/api/api-client';
+import { authProvider } from '../../../core/auth/auth-notifier';
+import { secureStoreProvider } from '../../../platform/secure-store/secure-store-provider';
+import { AppColors } from '../../../shared/theme/app-colors';
+import { TopBar } from '../../../shared/widgets/top-bar';
+import { useAvisos } from '../../../shared/widgets/avisos';
 import { atualizarSenhaSalva } from './conta-salva';
-import { descricaoFalha } from './descricao-falha';
+import { descricaoFalha } from '../descricao-falha';
 import { temErros, validarAlteracaoSenha, type ErrosSenha } from './alterar-senha-validation';
-import { useVoltar } from './use-voltar';
+import { useVoltar } from '../use-voltar';
 
 const SEM_ERROS: ErrosSenha = { atual: null, nova: null, confirmacao: null };
 

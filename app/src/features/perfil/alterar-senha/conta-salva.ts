@@ -1,4 +1,4 @@
-import type { SecureStore } from '../../platform/secure-store/secure-store';
+import type { SecureStore } from '../../../platform/secure-store/secure-store';
 
 /**
  * After a password change, an account saved on this device for the same

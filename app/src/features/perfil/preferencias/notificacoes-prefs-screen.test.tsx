@@ -1,9 +1,9 @@
 import { act, screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { FakeFetch, jsonRoute } from '../../../test/fake-fetch';
-import { FakeSecureStore } from '../../platform/secure-store/secure-store-fake';
-import { FakePushMessaging } from '../../platform/push/push-fake';
-import { abrir } from './abrir-perfil.testing';
+import { FakeFetch, jsonRoute } from '../../../../test/fake-fetch';
+import { FakeSecureStore } from '../../../platform/secure-store/secure-store-fake';
+import { FakePushMessaging } from '../../../platform/push/push-fake';
+import { abrir } from '../abrir-perfil.testing';
 
 const push = () => screen.getByRole('switch', { name: 'Notificações Push' });
 const biometria = () => screen.getByRole('switch', { name: 'Login com Biometria' });

@@ -9,11 +9,11 @@ import ListItemText from '@mui/material/ListItemText';
 import Switch from '@mui/material/Switch';
 import Fingerprint from '@mui/icons-material/Fingerprint';
 import NotificationsOutlined from '@mui/icons-material/NotificationsOutlined';
-import { AppColors } from '../../shared/theme/app-colors';
-import { TopBar } from '../../shared/widgets/top-bar';
-import type { Icone } from './icone';
+import { AppColors } from '../../../shared/theme/app-colors';
+import { TopBar } from '../../../shared/widgets/top-bar';
+import type { Icone } from '../widgets/icone';
 import { useNotificacoesPrefs } from './use-notificacoes-prefs';
-import { useVoltar } from './use-voltar';
+import { useVoltar } from '../use-voltar';
 
 function SwitchRow({
   id,

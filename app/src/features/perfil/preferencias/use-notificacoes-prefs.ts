@@ -6,14 +6,14 @@
  * dropped.
  */
 import { useEffect, useRef, useState } from 'react';
-import { useInstance } from '../../shared/di/container-context';
-import { apiClientProvider } from '../../core/api/api-client';
-import { authProvider } from '../../core/auth/auth-notifier';
-import { secureStoreProvider } from '../../platform/secure-store/secure-store-provider';
-import { pushMessagingProvider } from '../../platform/push/push-provider';
-import { AppColors } from '../../shared/theme/app-colors';
-import { useAvisos } from '../../shared/widgets/avisos';
-import { descricaoFalha } from './descricao-falha';
+import { useInstance } from '../../../shared/di/container-context';
+import { apiClientProvider } from '../../../core/api/api-client';
+import { authProvider } from '../../../core/auth/auth-notifier';
+import { secureStoreProvider } from '../../../platform/secure-store/secure-store-provider';
+import { pushMessagingProvider } from '../../../platform/push/push-provider';
+import { AppColors } from '../../../shared/theme/app-colors';
+import { useAvisos } from '../../../shared/widgets/avisos';
+import { descricaoFalha } from '../descricao-falha';
 
 export interface NotificacoesPrefs {
   push: boolean;

@@ -1,6 +1,6 @@
 import { fireEvent, screen, waitFor, within } from '@testing-library/react';
-import { FakeFetch, jsonRoute } from '../../../test/fake-fetch';
-import { abrir } from './abrir-perfil.testing';
+import { FakeFetch, jsonRoute } from '../../../../test/fake-fetch';
+import { abrir } from '../abrir-perfil.testing';
 
 const sobre = () => screen.getByRole('region', { name: 'Sobre' });
 

@@ -2,13 +2,13 @@
 import Box from '@mui/material/Box';
 import Typography from '@mui/material/Typography';
 import Fingerprint from '@mui/icons-material/Fingerprint';
-import { useInstance, useNotifier } from '../../shared/di/container-context';
-import { brandingProvider } from '../branding/branding-provider';
-import { AppColors } from '../../shared/theme/app-colors';
-import { TopBar } from '../../shared/widgets/top-bar';
-import { LogoBox } from './logo-box';
-import { tom } from './tons';
-import { useVoltar } from './use-voltar';
+import { useInstance, useNotifier } from '../../../shared/di/container-context';
+import { brandingProvider } from '../../branding/branding-provider';
+import { AppColors } from '../../../shared/theme/app-colors';
+import { TopBar } from '../../../shared/widgets/top-bar';
+import { LogoBox } from '../widgets/logo-box';
+import { tom } from '../widgets/tons';
+import { useVoltar } from '../use-voltar';
 
 export function SobreScreen() {
   const holder = useInstance(brandingProvider);

@@ -1,8 +1,8 @@
 import Box from '@mui/material/Box';
 import Card from '@mui/material/Card';
 import Typography from '@mui/material/Typography';
-import type { BrandingConfig } from '../branding/branding-config';
-import { AppColors } from '../../shared/theme/app-colors';
+import type { BrandingConfig } from '../../branding/branding-config';
+import { AppColors } from '../../../shared/theme/app-colors';
 import { LogoBox } from './logo-box';
 import { tom } from './tons';
 

@@ -1,6 +1,6 @@
 import Box from '@mui/material/Box';
 import { useState, type ReactNode } from 'react';
-import { AppColors } from '../../shared/theme/app-colors';
+import { AppColors } from '../../../shared/theme/app-colors';
 
 /**
  * A rounded box in the brand colour holding the tenant's logo, scaled down to

@@ -1,6 +1,6 @@
 import Box from '@mui/material/Box';
 import { alpha } from '@mui/material/styles';
-import { AppColors } from '../../shared/theme/app-colors';
+import { AppColors } from '../../../shared/theme/app-colors';
 import { legivel } from './tons';
 
 /** The badge of a role, compared exactly: any other text, the empty one too, is a colaborador. */

@@ -4,7 +4,7 @@ import DialogActions from '@mui/material/DialogActions';
 import DialogContent from '@mui/material/DialogContent';
 import DialogContentText from '@mui/material/DialogContentText';
 import DialogTitle from '@mui/material/DialogTitle';
-import { AppColors } from '../../shared/theme/app-colors';
+import { AppColors } from '../../../shared/theme/app-colors';
 import { legivel } from './tons';
 
 /**
