@@ -5,6 +5,7 @@
  */
 import type { FileSystem } from '../../platform/files/file-system';
 import { joinPath } from '../../platform/files/file-system';
+import { OWNER_CLOSED, OWNER_UNCONFIRMED } from '../../platform/sqlite/sqlite-web';
 import type { AppDatabase } from '../db/database';
 
 export const PASTA_FOTOS_FILA = 'pontos-pendentes';
@@ -48,7 +49,13 @@ export async function guardarNaFila(
       },
     );
   } catch (error) {
-    if (guardada !== ponto.fotoPath) await files.remove(guardada).catch(() => undefined);
+    // When the tab holding the database could not confirm, the row may exist: its photo stays.
+    const talvezGuardado =
+      error instanceof Error &&
+      (error.message === OWNER_UNCONFIRMED || error.message === OWNER_CLOSED);
+    if (guardada !== ponto.fotoPath && !talvezGuardado) {
+      await files.remove(guardada).catch(() => undefined);
+    }
     throw error;
   }
   if (guardada !== ponto.fotoPath) await files.remove(ponto.fotoPath).catch(() => undefined);
