@@ -33,7 +33,7 @@ export function PerguntaForaDialog({
       </DialogContent>
       <DialogActions sx={{ px: 2, pb: 2 }}>
         <Button onClick={() => onResponder(false)}>Cancelar</Button>
-        <Button variant="contained" onClick={() => onResponder(true)}>
+        <Button variant="contained" onClick={() => onResponder(true)} sx={{ width: 'auto', px: 3 }}>
           Registrar
         </Button>
       </DialogActions>
