@@ -56,8 +56,15 @@ test('an accepted punch: the receipt number in the sheet, its PDF, and the row t
   await pdf.close();
 
   await sheet.getByRole('button', { name: 'OK' }).click();
+  const doDia = page.getByRole('button', { name: `Ver comprovante nº ${registro.nsr}` });
+  await doDia.scrollIntoViewIfNeeded();
+  for (const esquema of ['light', 'dark'] as const) {
+    await page.emulateMedia({ colorScheme: esquema });
+    await tela(`ponto-comprovante-linhas-${esquema}`);
+  }
+  await page.emulateMedia({ colorScheme: 'light' });
   const daLinha = context.waitForEvent('page');
-  await page.getByRole('button', { name: `Ver comprovante nº ${registro.nsr}` }).click();
+  await doDia.click();
   expect(new URL((await daLinha).url()).pathname).toMatch(/^\/api\/arquivos\//);
 });
 

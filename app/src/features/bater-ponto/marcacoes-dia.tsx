@@ -139,7 +139,7 @@ function _BotaoComprovante({
       aria-label={`Ver comprovante nº ${nsr}`}
       onClick={() => onAbrir(caminho)}
       size="small"
-      sx={{ mr: -1, color: '#616161' }}
+      sx={{ mr: -1, color: 'text.secondary' }}
     >
       <ReceiptLongOutlined sx={{ fontSize: 20 }} />
     </IconButton>
