@@ -61,7 +61,9 @@ describe('receipt hash chain', () => {
     expect(primeiroEloQuebrado(c)).toBe(quebra);
   });
 
-  it.each<[string, (c: Comprovante[]) => [Comprovante, string, Comprovante | undefined], object]>([
+  it.each<
+    [string, (c: Comprovante[]) => [Comprovante, string, { hash: string } | undefined], object]
+  >([
     ['the printed hash of an intact receipt', (c) => [c[2], c[2].hash, c[1]], { autentico: true }],
     ['the first receipt', (c) => [c[0], c[0].hash.toUpperCase(), undefined], { autentico: true }],
     [
