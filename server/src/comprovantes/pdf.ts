@@ -78,8 +78,13 @@ export function pdfComprovante(
   campo('CNPJ', formatarCnpj(c.empresa_cnpj));
   campo('Empregado(a)', c.colaborador_nome);
   campo('CPF', formatarCpf(c.colaborador_cpf));
-  campo('Data e hora do registro', dataHora(c.timestamp_servidor, tz));
-  if (c.capturado_em) campo('Marcado no aparelho (sem conexão)', dataHora(c.capturado_em, tz));
+  // A punch kept on the device counts when it was made; the server's time says when it arrived.
+  if (c.capturado_em) {
+    campo('Data e hora da marcação (no aparelho, sem conexão)', dataHora(c.capturado_em, tz));
+    campo('Recebida pelo servidor em', dataHora(c.timestamp_servidor, tz));
+  } else {
+    campo('Data e hora do registro', dataHora(c.timestamp_servidor, tz));
+  }
   if (c.latitude !== null && c.longitude !== null) {
     const precisao = c.precisao_gps === null ? '' : ` (±${decimal(c.precisao_gps, 0)} m)`;
     campo('Localização', `${decimal(c.latitude, 6)}, ${decimal(c.longitude, 6)}${precisao}`);
