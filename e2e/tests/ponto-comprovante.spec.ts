@@ -121,4 +121,20 @@ test('"Meus comprovantes" lists what the server holds, newest first, and opens e
   await itens.nth(1).getByRole('button').click();
   const pdf = await aberta;
   expect(pdf.url()).toContain(comprovantes[1].comprovante_url!.split('?')[0]);
+  await pdf.close();
+
+  // The address in the QR code answers that the receipt is genuine, to anyone.
+  const verificacao = await fetch(
+    server.api(`/comprovantes/1/verificar?t=demo&hash=${comprovantes[1].hash}`),
+  );
+  expect(await verificacao.json()).toMatchObject({ autentico: true, nsr: 1 });
+
+  // After a restart (which begins on the punch tab) the list is the server's again.
+  await page.reload();
+  await shell.emInicio();
+  await shell.tab(DEMO.tabs[4]).click();
+  await new PerfilPage(page).entrada('Meus comprovantes').click();
+  await expect(itens).toHaveCount(2);
+  await page.getByRole('button', { name: 'Voltar' }).click();
+  await new PerfilPage(page).aberta();
 });
