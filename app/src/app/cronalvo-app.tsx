@@ -9,9 +9,6 @@ import GlobalStyles from '@mui/material/GlobalStyles';
 import Box from '@mui/material/Box';
 import useMediaQuery from '@mui/material/useMediaQuery';
 import { ThemeProvider } from '@mui/material/styles';
-import { LocalizationProvider } from '@mui/x-date-pickers/LocalizationProvider';
-import { AdapterDayjs } from '@mui/x-date-pickers/AdapterDayjs';
-import { ptBR as pickersPtBR } from '@mui/x-date-pickers/locales';
 import { QueryClientProvider, useQueryClient, type QueryClient } from '@tanstack/react-query';
 import { SnackbarProvider } from 'notistack';
 import { RouterProvider } from 'react-router';
@@ -30,7 +27,6 @@ import { AppTheme } from '../shared/theme/app-theme';
 import { appLifecycleProvider } from '../platform/app-lifecycle/app-lifecycle-provider';
 import { AvisosProvider } from '../shared/widgets/avisos';
 import { authProvider } from '../core/auth/auth-notifier';
-import { ligarEnvioDePontos } from './envio-pontos';
 import { clearQueriesOnUserChange } from './query-client';
 import { routerProvider } from './router';
 
@@ -83,7 +79,18 @@ function Root() {
   useEffect(() => clearQueriesOnUserChange(queryClient, auth), [queryClient, auth]);
 
   const container = useContainer();
-  useEffect(() => ligarEnvioDePontos(container), [container]);
+  useEffect(() => {
+    // The sender and its database code load apart from the sign-in page's.
+    let ativo = true;
+    let desligar: (() => void) | null = null;
+    void import('./envio-pontos').then(({ ligarEnvioDePontos }) => {
+      if (ativo) desligar = ligarEnvioDePontos(container);
+    });
+    return () => {
+      ativo = false;
+      desligar?.();
+    };
+  }, [container]);
 
   return (
     <ThemeProvider theme={theme}>
@@ -98,23 +105,18 @@ function Root() {
           },
         }}
       />
-      <LocalizationProvider
-        dateAdapter={AdapterDayjs}
-        adapterLocale="pt-br"
-        localeText={pickersPtBR.components.MuiLocalizationProvider.defaultProps.localeText}
+
+      <SnackbarProvider
+        maxSnack={1}
+        autoHideDuration={4000}
+        anchorOrigin={{ vertical: 'bottom', horizontal: 'center' }}
       >
-        <SnackbarProvider
-          maxSnack={1}
-          autoHideDuration={4000}
-          anchorOrigin={{ vertical: 'bottom', horizontal: 'center' }}
-        >
-          <AvisosProvider>
-            <PhoneColumn>
-              <RouterProvider router={router} />
-            </PhoneColumn>
-          </AvisosProvider>
-        </SnackbarProvider>
-      </LocalizationProvider>
+        <AvisosProvider>
+          <PhoneColumn>
+            <RouterProvider router={router} />
+          </PhoneColumn>
+        </AvisosProvider>
+      </SnackbarProvider>
     </ThemeProvider>
   );
 }

@@ -10,7 +10,7 @@ import {
   useRouteError,
   type RouteObject,
 } from 'react-router';
-import type { ReactNode } from 'react';
+import { lazy, Suspense, type ComponentType, type ReactNode } from 'react';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import Typography from '@mui/material/Typography';
@@ -19,20 +19,65 @@ import { initialLocation, paths } from '../core/utils/paths';
 import { PushedPage } from '../shared/widgets/page-transition';
 import { LoginScreen } from '../features/auth/login-screen';
 import { AuthGuard } from './auth-guard';
-import { ShellRoute } from './shell-route';
 import { _SplashScreen } from './splash-screen';
-import { PedidosScreen } from '../features/pedidos/pedidos-screen';
-import { HistoricoScreen } from '../features/historico/historico-screen';
-import { PerfilScreen } from '../features/perfil/perfil-screen';
-import { AlterarSenhaScreen } from '../features/perfil/alterar-senha/alterar-senha-screen';
-import { NotificacoesPrefsScreen } from '../features/perfil/preferencias/notificacoes-prefs-screen';
-import { SobreScreen } from '../features/perfil/sobre/sobre-screen';
-import { BaterPontoRoute } from './bater-ponto-route';
-import { NotificacoesScreen } from '../features/notificacoes/notificacoes-screen';
-import { DocumentosScreen } from '../features/documentos/documentos-screen';
-import { ComprovantesScreen } from '../features/comprovantes/comprovantes-screen';
-import { AprovacoesScreen } from '../features/gestor/aprovacoes-screen';
-import { RegistrosDeptScreen } from '../features/gestor/registros-dept-screen';
+
+/**
+ * A screen whose code is fetched the first time its route is shown: the
+ * sign-in page carries only its own code (the guard redirects before any of
+ * these is drawn). The service worker has them all after the first visit.
+ */
+function tela<K extends string>(
+  load: () => Promise<{ [name in K]: ComponentType }>,
+  name: K,
+): ComponentType {
+  const Tela = lazy<ComponentType>(async () => ({ default: (await load())[name] }));
+  return function TelaSobDemanda() {
+    return (
+      <Suspense fallback={<_SplashScreen />}>
+        <Tela />
+      </Suspense>
+    );
+  };
+}
+
+const LocalizacaoDatas = tela(() => import('./localizacao-datas'), 'LocalizacaoDatas');
+const ShellRoute = tela(() => import('./shell-route'), 'ShellRoute');
+const PedidosScreen = tela(() => import('../features/pedidos/pedidos-screen'), 'PedidosScreen');
+const HistoricoScreen = tela(
+  () => import('../features/historico/historico-screen'),
+  'HistoricoScreen',
+);
+const PerfilScreen = tela(() => import('../features/perfil/perfil-screen'), 'PerfilScreen');
+const AlterarSenhaScreen = tela(
+  () => import('../features/perfil/alterar-senha/alterar-senha-screen'),
+  'AlterarSenhaScreen',
+);
+const NotificacoesPrefsScreen = tela(
+  () => import('../features/perfil/preferencias/notificacoes-prefs-screen'),
+  'NotificacoesPrefsScreen',
+);
+const SobreScreen = tela(() => import('../features/perfil/sobre/sobre-screen'), 'SobreScreen');
+const BaterPontoRoute = tela(() => import('./bater-ponto-route'), 'BaterPontoRoute');
+const NotificacoesScreen = tela(
+  () => import('../features/notificacoes/notificacoes-screen'),
+  'NotificacoesScreen',
+);
+const DocumentosScreen = tela(
+  () => import('../features/documentos/documentos-screen'),
+  'DocumentosScreen',
+);
+const ComprovantesScreen = tela(
+  () => import('../features/comprovantes/comprovantes-screen'),
+  'ComprovantesScreen',
+);
+const AprovacoesScreen = tela(
+  () => import('../features/gestor/aprovacoes-screen'),
+  'AprovacoesScreen',
+);
+const RegistrosDeptScreen = tela(
+  () => import('../features/gestor/registros-dept-screen'),
+  'RegistrosDeptScreen',
+);
 
 function ErrorPage({ notFound = false }: { notFound?: boolean }) {
   const navigate = useNavigate();
@@ -97,47 +142,53 @@ export const appRoutes: RouteObject[] = [
       { path: paths.splash, element: <_SplashScreen /> },
       { path: paths.login, element: <LoginScreen /> },
       {
-        element: <ShellRoute />,
+        // Signed-in routes: the date pickers' localisation comes with them.
+        element: <LocalizacaoDatas />,
         children: [
-          { path: paths.inicio, element: <BaterPontoRoute /> },
-          { path: paths.historico, element: <HistoricoScreen /> },
-          { path: paths.pedidos, element: <PedidosScreen /> },
-          { path: paths.notificacoes, element: <NotificacoesScreen /> },
           {
-            path: paths.perfil,
-            element: <ProfileRoute />,
+            element: <ShellRoute />,
             children: [
-              { path: 'alterar-senha', element: pushedScreen(<AlterarSenhaScreen />) },
-              { path: 'notificacoes', element: pushedScreen(<NotificacoesPrefsScreen />) },
-              { path: 'sobre', element: pushedScreen(<SobreScreen />) },
-              { path: 'comprovantes', element: pushedScreen(<ComprovantesScreen />) },
+              { path: paths.inicio, element: <BaterPontoRoute /> },
+              { path: paths.historico, element: <HistoricoScreen /> },
+              { path: paths.pedidos, element: <PedidosScreen /> },
+              { path: paths.notificacoes, element: <NotificacoesScreen /> },
               {
-                path: 'documentos',
-                element: (
-                  <PushedPage>
-                    <DocumentosScreen />
-                  </PushedPage>
-                ),
+                path: paths.perfil,
+                element: <ProfileRoute />,
+                children: [
+                  { path: 'alterar-senha', element: pushedScreen(<AlterarSenhaScreen />) },
+                  { path: 'notificacoes', element: pushedScreen(<NotificacoesPrefsScreen />) },
+                  { path: 'sobre', element: pushedScreen(<SobreScreen />) },
+                  { path: 'comprovantes', element: pushedScreen(<ComprovantesScreen />) },
+                  {
+                    path: 'documentos',
+                    element: (
+                      <PushedPage>
+                        <DocumentosScreen />
+                      </PushedPage>
+                    ),
+                  },
+                ],
               },
             ],
           },
+          {
+            path: paths.gestorRegistros,
+            element: (
+              <PushedPage>
+                <RegistrosDeptScreen />
+              </PushedPage>
+            ),
+          },
+          {
+            path: paths.gestorAprovacoes,
+            element: (
+              <PushedPage>
+                <AprovacoesScreen />
+              </PushedPage>
+            ),
+          },
         ],
-      },
-      {
-        path: paths.gestorRegistros,
-        element: (
-          <PushedPage>
-            <RegistrosDeptScreen />
-          </PushedPage>
-        ),
-      },
-      {
-        path: paths.gestorAprovacoes,
-        element: (
-          <PushedPage>
-            <AprovacoesScreen />
-          </PushedPage>
-        ),
       },
       { path: '*', element: <ErrorPage notFound /> },
     ],

@@ -11,7 +11,6 @@ import FormControlLabel from '@mui/material/FormControlLabel';
 import IconButton from '@mui/material/IconButton';
 import InputAdornment from '@mui/material/InputAdornment';
 import Switch from '@mui/material/Switch';
-import TextField from '@mui/material/TextField';
 import Typography from '@mui/material/Typography';
 import AccountCircleOutlined from '@mui/icons-material/AccountCircleOutlined';
 import EmailOutlined from '@mui/icons-material/EmailOutlined';
@@ -25,6 +24,7 @@ import { brandingProvider } from '../branding/branding-provider';
 import { AppColors } from '../../shared/theme/app-colors';
 import { BrandInitials } from '../../shared/widgets/brand-initials';
 import { SuperficieClara } from '../../shared/widgets/superficie-clara';
+import { CampoTexto } from '../../shared/widgets/campo-texto';
 import { useAvisos } from '../../shared/widgets/avisos';
 import { useAuthErrorNotice } from './use-auth-error-notice';
 import { validarEmail, validarSenha } from './login-validation';
@@ -222,7 +222,7 @@ export function LoginScreen() {
           <Typography component="label" htmlFor="login-email" sx={{ ...caption, display: 'block' }}>
             E-mail
           </Typography>
-          <TextField
+          <CampoTexto
             id="login-email"
             fullWidth
             // Text with the e-mail keyboard: an "email" input would trim the value before validation.
@@ -260,7 +260,7 @@ export function LoginScreen() {
           <Typography component="label" htmlFor="login-senha" sx={{ ...caption, display: 'block' }}>
             Senha
           </Typography>
-          <TextField
+          <CampoTexto
             id="login-senha"
             fullWidth
             inputRef={senhaRef}
