@@ -1,6 +1,7 @@
 // Every check of the repository, in order: typecheck, lint, format, the audit of the production
 // dependencies (npm audit, high and critical advisories), unit and
-// browser tests of the app, the server's API tests, then the end-to-end suite
+// browser tests of the app, the server's API tests, the build and the sign-in
+// page's bundle budget, then the end-to-end suite
 // against the built app and the stand-in server. Stops at the first failure.
 import { spawnSync } from 'node:child_process';
 import { existsSync } from 'node:fs';
@@ -16,6 +17,7 @@ const steps = [
 ];
 if (existsSync(new URL('../e2e/playwright.config.ts', import.meta.url))) {
   steps.push(['build', 'npm', ['run', 'build']]);
+  steps.push(['bundle budget (sign-in page)', 'node', ['scripts/bundle-budget.mjs']]);
   steps.push(['end-to-end tests', 'npm', ['run', 'e2e', '-w', 'e2e']]);
 }
 
