@@ -61,11 +61,12 @@ describe('the distance rule', () => {
       'Você está a 1,2 km do local (limite 200 m)',
       true,
     ],
+    // Sent as 999, as a punch without an accuracy is: the whole 50 m allowance.
     [
-      'an unknown accuracy counts as none',
-      151,
+      'an unknown accuracy, sent as 999',
+      201,
       null,
-      'Você está a 151 m do local (limite 150 m)',
+      'Você está a 201 m do local (limite 200 m)',
       true,
     ],
     ['175 m, accuracy 30', 175, 30, 'Você está a 175 m do local (limite 180 m)', false],

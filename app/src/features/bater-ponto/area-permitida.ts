@@ -7,6 +7,7 @@
  */
 import type { JsonObject, JsonValue } from '../../core/utils/json';
 import type { GeoPosition } from '../../platform/geolocation/geolocation';
+import { PRECISAO_PADRAO } from './localizacao-model';
 
 /** The place of a restricted policy, as the server publishes it. */
 export interface AreaPermitida {
@@ -67,9 +68,12 @@ export function areaDaPolitica(politica: JsonObject | null): AreaPermitida | nul
   };
 }
 
-/** The largest distance the server accepts for a fix of this accuracy (unknown counts as none). */
+/**
+ * The largest distance the server accepts for a fix of this accuracy. A fix without one is
+ * sent with the accuracy 999, so it gets the whole allowance there too.
+ */
 export function limiteM(area: AreaPermitida, precisaoM: number | null): number {
-  return area.raioM + Math.min(Math.max(precisaoM ?? 0, 0), area.precisaoMaxM);
+  return area.raioM + Math.min(Math.max(precisaoM ?? PRECISAO_PADRAO, 0), area.precisaoMaxM);
 }
 
 export function avaliar(area: AreaPermitida, posicao: GeoPosition): Avaliacao {
