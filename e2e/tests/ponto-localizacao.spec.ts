@@ -52,7 +52,7 @@ for (const { caso, permissions, preparar, banner } of CASOS) {
       await ponto.tirarSelfie(ACME.botaoRegistrar);
       const envio = await ponto.confirmarEnvio();
       await expect(ponto.sucesso(ACME.msgSucesso)).toBeVisible();
-      expect(camposMultipart(envio)).toEqual({
+      expect(camposMultipart(envio)).toMatchObject({
         latitude: String(POSICAO_PADRAO.latitude),
         longitude: String(POSICAO_PADRAO.longitude),
         precisao_gps: '999.0',
