@@ -5,7 +5,6 @@ import {
   buscarPedidosAguardando,
   buscarRegistrosDept,
   decidirPedido,
-  descricaoFalha,
   lerRegistros,
 } from './gestor-api';
 import { decodeJson } from '../../core/utils/json';
@@ -94,40 +93,5 @@ describe('lerRegistros', () => {
     ['a text', '"registros"'],
   ])('fails on %s', (_t, json) => {
     expect(() => lerRegistros(decodeJson(json))).toThrow(JsonReadError);
-  });
-});
-
-describe('descricaoFalha', () => {
-  const falhaDe = async (status: number, corpo: unknown, contentType?: string) => {
-    const { api } = cliente(status, corpo, contentType);
-    return api.get('/x').then(
-      () => null,
-      (e: unknown) => e,
-    );
-  };
-
-  it.each([
-    [
-      "a refusal gives the server's message",
-      () => falhaDe(403, { message: 'Acesso restrito a gestores e administradores.' }),
-      'Acesso restrito a gestores e administradores.',
-    ],
-    [
-      'an error without a message gives the status',
-      () => falhaDe(500, { erro: 'x' }),
-      'O servidor respondeu com o status 500',
-    ],
-    [
-      'a body that is not JSON gives the status',
-      () => falhaDe(502, '<html>', 'text/html'),
-      'O servidor respondeu com o status 502',
-    ],
-    [
-      'a reading failure gives its own text',
-      async () => new JsonReadError('Campo "id": esperado inteiro, recebido texto'),
-      'Campo "id": esperado inteiro, recebido texto',
-    ],
-  ])('%s', async (_t, falha, texto) => {
-    expect(descricaoFalha(await falha())).toBe(texto);
   });
 });

@@ -1,9 +1,8 @@
 /** The manager tools' server calls: waiting requests, decisions and the department's punches. */
 import type { ApiClient } from '../../core/api/api-client';
-import { isHttpFailure } from '../../core/api/http';
 import { PedidoAjuste } from '../../core/models/pedido-ajuste';
 import { RegistroPonto } from '../../core/models/registro-ponto';
-import { JsonReadError, isJsonObject, textualForm, type JsonValue } from '../../core/utils/json';
+import { JsonReadError, isJsonObject, type JsonValue } from '../../core/utils/json';
 
 export type Decisao = 'aprovado' | 'reprovado';
 
@@ -31,19 +30,4 @@ export async function buscarRegistrosDept(
     params: { data_inicio: periodo.data_inicio, data_fim: periodo.data_fim, limit: 50 },
   });
   return lerRegistros(answer.data as JsonValue);
-}
-
-/**
- * A failure's own description, as it follows "Erro: ": the server's message
- * when its answer carries one (a refusal says why), else the client's text.
- */
-export function descricaoFalha(e: unknown): string {
-  if (isHttpFailure(e) && e.response && isJsonObject(e.response.data)) {
-    const { message } = e.response.data;
-    if (message !== undefined && message !== null && textualForm(message).trim() !== '') {
-      return textualForm(message);
-    }
-  }
-  if (e instanceof Error) return e.message || e.name;
-  return String(e);
 }

@@ -12,7 +12,8 @@ import type { PedidoAjuste } from '../../core/models/pedido-ajuste';
 import { useInstance } from '../../shared/di/container-context';
 import { AppColors } from '../../shared/theme/app-colors';
 import { useAvisos } from '../../shared/widgets/avisos';
-import { buscarPedidosAguardando, decidirPedido, descricaoFalha, type Decisao } from './gestor-api';
+import { descricaoFalha } from '../../core/api/descricao-falha';
+import { buscarPedidosAguardando, decidirPedido, type Decisao } from './gestor-api';
 
 export interface AprovacoesState {
   readonly loading: boolean;

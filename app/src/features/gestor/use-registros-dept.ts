@@ -7,7 +7,8 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 import { apiClientProvider } from '../../core/api/api-client';
 import type { RegistroPonto } from '../../core/models/registro-ponto';
 import { useInstance } from '../../shared/di/container-context';
-import { buscarRegistrosDept, descricaoFalha } from './gestor-api';
+import { descricaoFalha } from '../../core/api/descricao-falha';
+import { buscarRegistrosDept } from './gestor-api';
 import { parametrosPeriodo, periodoInicial, type Periodo } from './periodo';
 
 export interface RegistrosDeptState {

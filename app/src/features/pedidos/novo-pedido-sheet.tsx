@@ -12,7 +12,8 @@ import { useInstance } from '../../shared/di/container-context';
 import { AppColors } from '../../shared/theme/app-colors';
 import { useAvisos } from '../../shared/widgets/avisos';
 import { CampoDia } from './campo-dia';
-import { descricaoFalha, enviarPedido } from './pedidos-query';
+import { descricaoFalha } from '../../core/api/descricao-falha';
+import { enviarPedido } from './pedidos-query';
 import { useAlturaDoTeclado } from './use-altura-do-teclado';
 
 export const MINIMO_JUSTIFICATIVA = 10;

@@ -1,10 +1,9 @@
 /** The employee's adjustment requests: the list query and the filing of a new one. */
 import { queryOptions, useQuery } from '@tanstack/react-query';
 import { apiClientProvider, type ApiClient } from '../../core/api/api-client';
-import { isHttpFailure } from '../../core/api/http';
 import { PedidoAjuste } from '../../core/models/pedido-ajuste';
 import { Fmt } from '../../core/utils/formatters';
-import { isJsonObject, textualForm, type JsonValue } from '../../core/utils/json';
+import { type JsonValue } from '../../core/utils/json';
 import { useInstance } from '../../shared/di/container-context';
 
 export async function buscarPedidos(api: Pick<ApiClient, 'get'>): Promise<PedidoAjuste[]> {
@@ -32,19 +31,4 @@ export function _pedidosProvider(api: Pick<ApiClient, 'get'>) {
 
 export function usePedidos() {
   return useQuery(_pedidosProvider(useInstance(apiClientProvider)));
-}
-
-/**
- * A failure's own description, as it follows "Erro: ": the server's message
- * when its answer carries one (a refused day says why), else the client's text.
- */
-export function descricaoFalha(e: unknown): string {
-  if (isHttpFailure(e) && e.response && isJsonObject(e.response.data)) {
-    const { message } = e.response.data;
-    if (message !== undefined && message !== null && textualForm(message).trim() !== '') {
-      return textualForm(message);
-    }
-  }
-  if (e instanceof Error) return e.message || e.name;
-  return String(e);
 }

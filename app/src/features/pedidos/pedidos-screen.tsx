@@ -12,7 +12,8 @@ import { FiltroChips } from './filtro-chips';
 import { _NovoPedidoSheet } from './novo-pedido-sheet';
 import { _PedidoCard } from './pedido-card';
 import { filtrarPedidos, type Filtro } from './pedido-status';
-import { descricaoFalha, pedidosQueryKey, usePedidos } from './pedidos-query';
+import { descricaoFalha } from '../../core/api/descricao-falha';
+import { pedidosQueryKey, usePedidos } from './pedidos-query';
 
 function Centro({ children }: { children: ReactNode }) {
   return (

@@ -17,7 +17,7 @@ import { AppColors } from '../../../shared/theme/app-colors';
 import { TopBar } from '../../../shared/widgets/top-bar';
 import { useAvisos } from '../../../shared/widgets/avisos';
 import { atualizarSenhaSalva } from './conta-salva';
-import { descricaoFalha } from '../descricao-falha';
+import { descricaoFalha } from '../../../core/api/descricao-falha';
 import { temErros, validarAlteracaoSenha, type ErrosSenha } from './alterar-senha-validation';
 import { useVoltar } from '../use-voltar';
 

@@ -13,7 +13,7 @@ import { secureStoreProvider } from '../../../platform/secure-store/secure-store
 import { pushMessagingProvider } from '../../../platform/push/push-provider';
 import { AppColors } from '../../../shared/theme/app-colors';
 import { useAvisos } from '../../../shared/widgets/avisos';
-import { descricaoFalha } from '../descricao-falha';
+import { descricaoFalha } from '../../../core/api/descricao-falha';
 
 export interface NotificacoesPrefs {
   push: boolean;
