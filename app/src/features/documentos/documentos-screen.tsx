@@ -22,7 +22,7 @@ import { _AdicionarSheet } from './adicionar-sheet';
 import { _DocumentoCard } from './documento-card';
 import { documentosQueryKey, enderecoDoArquivo, useDocumentos } from './documentos-api';
 import { _Carregando, _ErrorView, _Vazio } from './documentos-vistas';
-import { useAlturaDoTeclado } from './use-altura-do-teclado';
+import { useAlturaDoTeclado } from '../../shared/widgets/use-altura-do-teclado';
 import { usePaginaAssinatura } from './use-pagina-assinatura';
 
 const NAO_ABRIU = 'Não foi possível abrir o documento';

@@ -14,7 +14,7 @@ import { useAvisos } from '../../shared/widgets/avisos';
 import { CampoDia } from './campo-dia';
 import { descricaoFalha } from '../../core/api/descricao-falha';
 import { enviarPedido } from './pedidos-query';
-import { useAlturaDoTeclado } from './use-altura-do-teclado';
+import { useAlturaDoTeclado } from '../../shared/widgets/use-altura-do-teclado';
 
 export const MINIMO_JUSTIFICATIVA = 10;
 
