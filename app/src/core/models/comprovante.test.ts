@@ -1,6 +1,5 @@
 import { decodeJson } from '../utils/json';
 import { Comprovante, formatarCnpj, lerComprovantes, mascararCpf } from './comprovante';
-import { enderecoComprovante } from '../comprovantes/endereco-comprovante';
 
 const UM = {
   nsr: 12,
@@ -62,17 +61,5 @@ describe('identity formats', () => {
     ['123', '123'],
   ])('CNPJ %s shows as %s', (cnpj, texto) => {
     expect(formatarCnpj(cnpj)).toBe(texto);
-  });
-});
-
-describe('receipt address', () => {
-  it.each<[string, string | null]>([
-    ['/api/arquivos/1?t=demo&sig=x', 'https://demo.ponto.app/api/arquivos/1?t=demo&sig=x'],
-    ['//evil.example/x.pdf', null],
-    ['@evil.example/x.pdf', null],
-    ['https://evil.example/x.pdf', null],
-    ['javascript:alert(1)', null],
-  ])('%s opens at %s', (caminho, endereco) => {
-    expect(enderecoComprovante('https://demo.ponto.app', caminho)).toBe(endereco);
   });
 });

@@ -1,12 +1,7 @@
 import type { ApiClient, HttpResponse } from '../../core/api/api-client';
 import { decodeJson } from '../../core/utils/json';
 import { imagemFake } from '../../platform/image-picker/image-picker-fake';
-import {
-  DocumentosService,
-  enderecoDoArquivo,
-  lerDocumentos,
-  tipoDeConteudo,
-} from './documentos-api';
+import { DocumentosService, lerDocumentos, tipoDeConteudo } from './documentos-api';
 
 /** The API client's seam: answers GETs with a JSON text and keeps every multipart form it was given. */
 class ApiGravadora implements Pick<ApiClient, 'get' | 'postFormData'> {
@@ -167,28 +162,4 @@ describe('tipoDeConteudo', () => {
   ])('%s is %s', (nome, tipo) => {
     expect(tipoDeConteudo(nome)).toBe(tipo);
   });
-});
-
-describe('enderecoDoArquivo', () => {
-  const origem = 'http://demo.ponto.localhost:8080';
-  it.each([
-    ['/uploads/doc.pdf', 'http://demo.ponto.localhost:8080/uploads/doc.pdf'],
-    [
-      '/api/arquivos/1b?exp=9&sig=a-b_c',
-      'http://demo.ponto.localhost:8080/api/arquivos/1b?exp=9&sig=a-b_c',
-    ],
-    ['@evil.example/x', null],
-    ['.evil.example/x', null],
-    [':9999/x', null],
-    ['x:y@/z', null],
-  ])('%s opens at %s', (arquivoUrl, endereco) => {
-    expect(enderecoDoArquivo(origem, arquivoUrl)).toBe(endereco);
-  });
-
-  it.each([['javascript:'], ['file://'], ['não é endereço']])(
-    'an origin %s gives no address',
-    (o) => {
-      expect(enderecoDoArquivo(o, '/x')).toBeNull();
-    },
-  );
 });

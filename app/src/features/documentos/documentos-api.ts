@@ -26,26 +26,6 @@ export function tipoDeConteudo(nomeArquivo: string): string {
   return mime.getType(nomeArquivo.slice(ponto + 1)) ?? 'application/octet-stream';
 }
 
-/**
- * The address at which a document's file is opened: the server origin
- * followed by the document's path. Anything that would leave the server's
- * origin (a path such as "@other.host/x" or "//other.host/x") gives null, so
- * a bad record can never send the employee to another site.
- */
-export function enderecoDoArquivo(serverOrigin: string, arquivoUrl: string): string | null {
-  let origem: URL;
-  let endereco: URL;
-  try {
-    origem = new URL(serverOrigin);
-    endereco = new URL(serverOrigin + arquivoUrl);
-  } catch {
-    return null;
-  }
-  if (endereco.protocol !== 'http:' && endereco.protocol !== 'https:') return null;
-  if (endereco.origin !== origem.origin || endereco.username || endereco.password) return null;
-  return endereco.href;
-}
-
 export class DocumentosService {
   constructor(private readonly api: Pick<ApiClient, 'get' | 'postFormData'>) {}
 

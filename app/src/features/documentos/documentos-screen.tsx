@@ -20,7 +20,8 @@ import { TopBar } from '../../shared/widgets/top-bar';
 import { urlOpenerProvider } from '../../platform/url-opener/url-opener-provider';
 import { _AdicionarSheet } from './adicionar-sheet';
 import { _DocumentoCard } from './documento-card';
-import { documentosQueryKey, enderecoDoArquivo, useDocumentos } from './documentos-api';
+import { enderecoNoServidor } from '../../core/utils/endereco-no-servidor';
+import { documentosQueryKey, useDocumentos } from './documentos-api';
 import { _Carregando, _ErrorView, _Vazio } from './documentos-vistas';
 import { useAlturaDoTeclado } from '../../shared/widgets/use-altura-do-teclado';
 import { usePaginaAssinatura } from './use-pagina-assinatura';
@@ -44,7 +45,7 @@ export function DocumentosScreen() {
   const fecharSheet = () => setSheet((s) => ({ ...s, aberta: false }));
 
   const _baixar = async (d: Documento, aindaNaTela: () => boolean) => {
-    const endereco = d.arquivo_url && enderecoDoArquivo(buildSettings.serverOrigin, d.arquivo_url);
+    const endereco = d.arquivo_url && enderecoNoServidor(buildSettings.serverOrigin, d.arquivo_url);
     const abriu = endereco ? await opener.abrir(endereco) : false;
     if (!abriu && aindaNaTela()) avisos.avisar({ texto: NAO_ABRIU });
   };
