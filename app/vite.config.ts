@@ -18,7 +18,9 @@ export default defineConfig({
       // A new version waits until no punch attempt runs (app/src/app/atualizacao-app.ts).
       registerType: 'prompt',
       injectRegister: false,
-      includeAssets: ['icons/*.png', 'icons/*.svg'],
+      // The large install icons are fetched by the browser when it installs the app; the page never shows them.
+      includeAssets: ['icons/favicon-32.png', 'icons/apple-touch-icon-180.png', 'icons/*.svg'],
+      includeManifestIcons: false,
       manifest: {
         id: '/',
         name: 'Cronalvo',
@@ -49,6 +51,7 @@ export default defineConfig({
         // the app fetches it while idle after sign-in.
         globPatterns: ['**/*.{js,css,html,woff2,png,svg,ico,webmanifest}'],
         globIgnores: [
+          'icons/icon-*.png',
           'mediapipe/**',
           'assets/sqlite3-*',
           'assets/sqlite.worker-*',
