@@ -60,7 +60,14 @@ export function BaterPontoScreen() {
   };
 
   return (
-    <Box sx={{ minHeight: '100%', bgcolor: AppColors.background }}>
+    // The branding's page colour is a light one; the dark theme keeps its own page colour.
+    <Box
+      sx={{
+        minHeight: '100%',
+        bgcolor: (t) =>
+          t.palette.mode === 'dark' ? t.palette.background.default : AppColors.background,
+      }}
+    >
       <TopBar
         title={titulo}
         actions={

@@ -18,13 +18,21 @@ export function _RelogioCard({ horaAtual }: { horaAtual: string }) {
           fontWeight: 700,
           letterSpacing: '2px',
           fontVariantNumeric: 'tabular-nums',
-          color: AppColors.primary,
+          // On the dark card the brand colour is too dark to read; the dark scheme's own primary is its light tone.
+          color: (t) => (t.palette.mode === 'dark' ? t.palette.primary.main : AppColors.primary),
           lineHeight: 1.1,
         }}
       >
         {horaAtual}
       </Typography>
-      <Typography sx={{ fontSize: 14, color: '#757575' }}>{Fmt.date(new Date())}</Typography>
+      <Typography
+        sx={{
+          fontSize: 14,
+          color: (t) => (t.palette.mode === 'dark' ? t.palette.text.secondary : '#757575'),
+        }}
+      >
+        {Fmt.date(new Date())}
+      </Typography>
     </Card>
   );
 }
