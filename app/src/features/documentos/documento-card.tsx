@@ -10,6 +10,7 @@ import DrawRounded from '@mui/icons-material/DrawRounded';
 import type { Documento } from '../../core/models/documento';
 import { Fmt } from '../../core/utils/formatters';
 import { AppColors } from '../../shared/theme/app-colors';
+import { legivel } from '../../shared/theme/cor-legivel';
 
 /** Material orange 500: pending, in review and any status the app does not know. */
 export const LARANJA_PENDENTE = '#FF9800';
@@ -109,7 +110,9 @@ function DocumentoCard({
           <Typography sx={{ fontSize: 13, color: cinza }}>
             Incluído em {Fmt.date(d.created_at)}
           </Typography>
-          <Typography sx={{ fontSize: 14, fontWeight: 600, color: _corDoStatus(d) }}>
+          <Typography
+            sx={(t) => ({ fontSize: 14, fontWeight: 600, color: legivel(t, _corDoStatus(d)) })}
+          >
             {d.statusLabel}
           </Typography>
         </Box>

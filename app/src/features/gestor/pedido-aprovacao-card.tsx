@@ -2,10 +2,10 @@ import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import Card from '@mui/material/Card';
 import Typography from '@mui/material/Typography';
-import { lighten } from '@mui/material/styles';
 import type { PedidoAjuste } from '../../core/models/pedido-ajuste';
 import { Fmt } from '../../core/utils/formatters';
 import { AppColors } from '../../shared/theme/app-colors';
+import { legivel } from '../../shared/theme/cor-legivel';
 import type { Decisao } from './gestor-api';
 
 /** One waiting request with its two decisions. */
@@ -30,9 +30,7 @@ export function _PedidoAprovacaoCard({
           variant="outlined"
           onClick={() => onDecidir(pedido.id, 'reprovado')}
           sx={(theme) => {
-            // The danger red is lightened on the dark theme so the outline and label stay legible.
-            const cor =
-              theme.palette.mode === 'dark' ? lighten(AppColors.danger, 0.35) : AppColors.danger;
+            const cor = legivel(theme, AppColors.danger);
             return {
               flex: 1,
               minHeight: 44,

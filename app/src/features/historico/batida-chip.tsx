@@ -5,7 +5,7 @@ import LoginRounded from '@mui/icons-material/LoginRounded';
 import LogoutRounded from '@mui/icons-material/LogoutRounded';
 import type { EspelhoRegistro } from '../../core/models/espelho';
 import { AppColors } from '../../shared/theme/app-colors';
-import { legivel } from './cores-espelho';
+import { legivel } from '../../shared/theme/cor-legivel';
 import { apresentacaoBatida } from './regras-do-dia';
 
 /** One punch of an opened day: its fixed label, two spaces and the server's time. */

@@ -1,17 +1,13 @@
 /** The colours of the timesheet's figures, kept readable on the dark theme. */
-import { lighten, type Theme } from '@mui/material/styles';
+import type { Theme } from '@mui/material/styles';
 import type { EspelhoTotais } from '../../core/models/espelho';
 import { AppColors } from '../../shared/theme/app-colors';
+import { legivel } from '../../shared/theme/cor-legivel';
 
 export const QUASE_PRETO = '#1C1C1E';
 export const ROXO_NOTURNO = '#6A1B9A';
 
 const escuro = (theme: Theme) => theme.palette.mode === 'dark';
-
-/** A colour as given on the light theme; lighter, same hue, on the dark one. */
-export function legivel(theme: Theme, cor: string): string {
-  return escuro(theme) ? lighten(cor, 0.4) : cor;
-}
 
 /** The near-black of the figures, or the theme's text on the dark one. */
 export function corTexto(theme: Theme): string {

@@ -14,7 +14,8 @@ import type { EspelhoDia } from '../../core/models/espelho';
 import { Fmt } from '../../core/utils/formatters';
 import { AppColors } from '../../shared/theme/app-colors';
 import { _BatidaChip } from './batida-chip';
-import { COLUNAS, GRADE_COLUNAS, ROXO_NOTURNO, corCinza, corTexto, legivel } from './cores-espelho';
+import { legivel } from '../../shared/theme/cor-legivel';
+import { COLUNAS, GRADE_COLUNAS, ROXO_NOTURNO, corCinza, corTexto } from './cores-espelho';
 import { abreviaturaDiaSemana, corDaData, iconeStatus, type IconeStatus } from './regras-do-dia';
 
 const STATUS: Record<

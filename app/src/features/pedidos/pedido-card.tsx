@@ -1,7 +1,7 @@
 import Box from '@mui/material/Box';
 import Card from '@mui/material/Card';
 import Typography from '@mui/material/Typography';
-import { alpha, lighten, type Theme } from '@mui/material/styles';
+import { alpha } from '@mui/material/styles';
 import AccessTimeRounded from '@mui/icons-material/AccessTimeRounded';
 import CancelRounded from '@mui/icons-material/CancelRounded';
 import CheckCircleRounded from '@mui/icons-material/CheckCircleRounded';
@@ -9,6 +9,7 @@ import type { SvgIconComponent } from '@mui/icons-material';
 import type { PedidoAjuste } from '../../core/models/pedido-ajuste';
 import { Fmt } from '../../core/utils/formatters';
 import { AppColors } from '../../shared/theme/app-colors';
+import { legivel } from '../../shared/theme/cor-legivel';
 import { ROTULO_STATUS, statusVisivel, type StatusVisivel } from './pedido-status';
 
 const ESTILO: Record<StatusVisivel, { Icone: SvgIconComponent; cor: () => string }> = {
@@ -16,10 +17,6 @@ const ESTILO: Record<StatusVisivel, { Icone: SvgIconComponent; cor: () => string
   reprovado: { Icone: CancelRounded, cor: () => AppColors.danger },
   aguardando: { Icone: AccessTimeRounded, cor: () => AppColors.warning },
 };
-
-const escuro = (t: Theme) => t.palette.mode === 'dark';
-/** The status colour, lighter on the dark theme so it stays readable. */
-const legivel = (t: Theme, cor: string) => (escuro(t) ? lighten(cor, 0.35) : cor);
 
 /** One request: status icon, the day as the server wrote it, the reason, the filing date and a badge. */
 export function _PedidoCard({ pedido }: { pedido: PedidoAjuste }) {
@@ -42,7 +39,7 @@ export function _PedidoCard({ pedido }: { pedido: PedidoAjuste }) {
             fontSize: 13,
             lineHeight: 1.4,
             mt: 0.25,
-            color: escuro(t) ? t.palette.grey[400] : t.palette.grey[700],
+            color: t.palette.mode === 'dark' ? t.palette.grey[400] : t.palette.grey[700],
             overflowWrap: 'anywhere',
           })}
         >

@@ -3,7 +3,8 @@ import ListItemIcon from '@mui/material/ListItemIcon';
 import ListItemText from '@mui/material/ListItemText';
 import ChevronRightRounded from '@mui/icons-material/ChevronRightRounded';
 import type { Icone } from './icone';
-import { legivel, tom } from './tons';
+import { legivel } from '../../../shared/theme/cor-legivel';
+import { tom } from './tons';
 
 export function _MenuTile({
   icon: Icon,

@@ -1,7 +1,7 @@
 import Box from '@mui/material/Box';
 import { alpha } from '@mui/material/styles';
 import { AppColors } from '../../../shared/theme/app-colors';
-import { legivel } from './tons';
+import { legivel } from '../../../shared/theme/cor-legivel';
 
 /** The badge of a role, compared exactly: any other text, the empty one too, is a colaborador. */
 export function roleBadge(role: string): { texto: string; cor: string } {

@@ -5,7 +5,7 @@ import DialogContent from '@mui/material/DialogContent';
 import DialogContentText from '@mui/material/DialogContentText';
 import DialogTitle from '@mui/material/DialogTitle';
 import { AppColors } from '../../../shared/theme/app-colors';
-import { legivel } from './tons';
+import { legivel } from '../../../shared/theme/cor-legivel';
 
 /**
  * The sign-out confirmation. `onClose(true)` only for "Sair"; tapping
