@@ -12,6 +12,9 @@ export default defineConfig({
   plugins: [react(), mediapipeAssets()],
   optimizeDeps: { exclude: ['@sqlite.org/sqlite-wasm'] },
   test: {
+    // Screen tests render the whole MUI tree in jsdom; on a busy machine (or a CI box with fewer
+    // cores) one can take several seconds, which is slowness, not a failure.
+    testTimeout: 30_000,
     projects: [
       {
         extends: true,
