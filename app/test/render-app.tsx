@@ -16,8 +16,12 @@ import { FakeAppLifecycle } from '../src/platform/app-lifecycle/app-lifecycle-fa
 import { createAppContainer } from '../src/app/app-container';
 import { createQueryClient } from '../src/app/query-client';
 import { CronalvoApp } from '../src/app/cronalvo-app';
-import { appRoutes, routerProvider, type AppRouter } from '../src/app/router';
+import { appRoutes, precarregarTelas, routerProvider, type AppRouter } from '../src/app/router';
 import { FakeFetch, jsonRoute } from './fake-fetch';
+
+// The screens load with their routes; their code is loaded here, before the
+// tests, so that a test's time is not spent transforming it.
+await precarregarTelas();
 
 export const ANA = {
   id: 7,

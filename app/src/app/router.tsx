@@ -21,6 +21,13 @@ import { LoginScreen } from '../features/auth/login-screen';
 import { AuthGuard } from './auth-guard';
 import { _SplashScreen } from './splash-screen';
 
+const carregadores: (() => Promise<unknown>)[] = [];
+
+/** Loads the code of every screen behind the guard (tests that render the whole app). */
+export async function precarregarTelas(): Promise<void> {
+  await Promise.all(carregadores.map((carregar) => carregar()));
+}
+
 /**
  * A screen whose code is fetched the first time its route is shown: the
  * sign-in page carries only its own code (the guard redirects before any of
@@ -30,6 +37,7 @@ function tela<K extends string>(
   load: () => Promise<{ [name in K]: ComponentType }>,
   name: K,
 ): ComponentType {
+  carregadores.push(load);
   const Tela = lazy<ComponentType>(async () => ({ default: (await load())[name] }));
   return function TelaSobDemanda() {
     return (
