@@ -195,7 +195,10 @@ describe('DocumentosScreen states', () => {
     servidor.segurar = resposta.promessa;
     await user.click(screen.getByRole('button', { name: 'Tentar novamente' }));
     expect(screen.getByText('Erro ao carregar documentos')).toBeInTheDocument();
-    expect(screen.queryByRole('progressbar')).not.toBeInTheDocument();
+    expect(
+      screen.queryByRole('progressbar', { name: 'Carregando documentos' }),
+    ).not.toBeInTheDocument();
+    expect(screen.getByRole('button', { name: 'Tentar novamente' })).toBeDisabled();
     await act(async () => resposta.soltar());
     expect(await screen.findByRole('list', { name: 'Documentos' })).toBeInTheDocument();
     expect(screen.queryByText('Erro ao carregar documentos')).not.toBeInTheDocument();

@@ -1,64 +1,19 @@
-import Box from '@mui/material/Box';
-import Button from '@mui/material/Button';
-import CircularProgress from '@mui/material/CircularProgress';
-import Typography from '@mui/material/Typography';
-import ErrorOutline from '@mui/icons-material/ErrorOutlineRounded';
 import FolderOpenOutlined from '@mui/icons-material/FolderOpenOutlined';
-import type { ReactNode } from 'react';
-import { AppColors } from '../../shared/theme/app-colors';
-
-function Centro({ children }: { children: ReactNode }) {
-  return (
-    <Box
-      sx={{
-        flex: 1,
-        minHeight: 280,
-        display: 'flex',
-        flexDirection: 'column',
-        alignItems: 'center',
-        justifyContent: 'center',
-        gap: 1.5,
-        p: 3,
-        textAlign: 'center',
-      }}
-    >
-      {children}
-    </Box>
-  );
-}
+import { EstadoCarregando, EstadoErro, EstadoVazio } from '../../shared/widgets/estado-lista';
 
 export function _Carregando() {
-  return (
-    <Centro>
-      <CircularProgress aria-label="Carregando documentos" />
-    </Centro>
-  );
+  return <EstadoCarregando rotulo="Carregando documentos" />;
 }
 
-/** The list could not be loaded; "Tentar novamente" asks again (busy while it does). */
-export function _ErrorView({
-  tentando,
-  onTentarNovamente,
-}: {
-  tentando: boolean;
-  onTentarNovamente: () => void;
-}) {
-  return (
-    <Centro>
-      <ErrorOutline sx={{ fontSize: 48, color: AppColors.danger }} />
-      <Typography sx={{ fontSize: 16 }}>Erro ao carregar documentos</Typography>
-      <Button variant="text" disabled={tentando} onClick={onTentarNovamente}>
-        Tentar novamente
-      </Button>
-    </Centro>
-  );
+export function _ErrorView(props: { tentando: boolean; onTentarNovamente: () => void }) {
+  return <EstadoErro texto="Erro ao carregar documentos" {...props} />;
 }
 
 export function _Vazio() {
   return (
-    <Centro>
-      <FolderOpenOutlined sx={{ fontSize: 64, color: 'grey.400' }} />
-      <Typography sx={{ fontSize: 16, color: 'text.secondary' }}>Nenhum documento</Typography>
-    </Centro>
+    <EstadoVazio
+      icone={<FolderOpenOutlined sx={{ fontSize: 64, color: 'grey.400' }} />}
+      texto="Nenhum documento"
+    />
   );
 }
