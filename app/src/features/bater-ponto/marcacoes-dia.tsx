@@ -173,7 +173,13 @@ export function _MarcacoesDia({
       <Typography
         id="marcacoes-hoje"
         component="h2"
-        sx={{ fontSize: 15, fontWeight: 600, color: '#424242', mb: 1, px: 0.5 }}
+        sx={{
+          fontSize: 15,
+          fontWeight: 600,
+          color: (t) => (t.palette.mode === 'dark' ? t.palette.text.secondary : '#424242'),
+          mb: 1,
+          px: 0.5,
+        }}
       >
         Marcações de hoje
       </Typography>
