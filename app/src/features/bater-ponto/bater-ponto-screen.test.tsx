@@ -246,7 +246,8 @@ describe('a punch from the screen', () => {
     s.fake.on('POST /ponto', jsonRoute(201, punch(9, 'entrada', '08:03')));
     s.fake.on('GET /ponto/hoje', jsonRoute(200, [punch(9, 'entrada', '08:03')]));
     const dialog = await ateConfirmacao(s);
-    expect(within(dialog).getByRole('img', { name: 'Sua selfie' })).toHaveAttribute(
+    // The preview is read from the processed file after the dialog opens.
+    expect(await within(dialog).findByRole('img', { name: 'Sua selfie' })).toHaveAttribute(
       'src',
       'blob:selfie',
     );
