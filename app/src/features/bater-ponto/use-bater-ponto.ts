@@ -19,7 +19,7 @@ import type { FilaDeAvisos } from '../../shared/widgets/fila-de-avisos';
 import { HojeModel, _diaBloqueado } from './hoje-model';
 import { RegistrarPontoModel, type RegistrarPontoUi, type SucessoInfo } from './registrar-ponto';
 import { useCameraSelfie } from './use-camera-selfie';
-import { EntradaDeHistorico } from './entrada-historico';
+import { EntradaDeHistorico } from '../../shared/widgets/entrada-historico';
 import { useFilaPontos } from './use-fila-pontos';
 import { useLocalizacao } from './use-localizacao';
 import { useRelogio } from './use-relogio';

@@ -1,38 +1,18 @@
 import { useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
 import Dialog from '@mui/material/Dialog';
+import { EntradaDeHistorico } from '../../shared/widgets/entrada-historico';
 import { CameraSelfieScreen } from './camera-selfie-screen';
 
 /** Marks the history entry pushed while the selfie page is open. */
 const HISTORY_KEY = 'cronalvoCameraSelfie';
-/** A browser that never answers `history.back()` must not hold the result forever. */
-const BACK_TIMEOUT_MS = 1000;
 
 interface Sessao {
   id: number;
   resolve: (resultado: string | null) => void;
-  onPopState: () => void;
+  entrada: EntradaDeHistorico;
 }
 
 let nextId = 1;
-
-function isOwnEntry(id: number): boolean {
-  const state: unknown = window.history.state;
-  return typeof state === 'object' && state !== null && Reflect.get(state, HISTORY_KEY) === id;
-}
-
-/** Leaves the entry the page pushed, and waits until the browser has done so. */
-function leaveOwnEntry(): Promise<void> {
-  return new Promise((resolve) => {
-    const done = () => {
-      window.removeEventListener('popstate', done);
-      clearTimeout(timer);
-      resolve();
-    };
-    const timer = setTimeout(done, BACK_TIMEOUT_MS);
-    window.addEventListener('popstate', done);
-    window.history.back();
-  });
-}
 
 /**
  * Opens the selfie camera (`CameraSelfieScreen`) as a full-screen layer over
@@ -67,9 +47,9 @@ export function useCameraSelfie(): {
     async (sessao: Sessao, resultado: string | null, sairDaEntrada: boolean) => {
       if (atual.current !== sessao) return;
       atual.current = null;
-      window.removeEventListener('popstate', sessao.onPopState);
       setAberta(null);
-      if (sairDaEntrada && isOwnEntry(sessao.id)) await leaveOwnEntry();
+      if (sairDaEntrada) await sessao.entrada.fechar();
+      else sessao.entrada.soltar();
       sessao.resolve(resultado);
     },
     [],
@@ -82,18 +62,10 @@ export function useCameraSelfie(): {
       const sessao: Sessao = {
         id,
         resolve,
-        onPopState: () => {
-          if (!isOwnEntry(id)) void terminar(sessao, null, false);
-        },
+        entrada: new EntradaDeHistorico(HISTORY_KEY),
       };
       atual.current = sessao;
-      // The router's own state is kept, so it sees the same entry on return.
-      const state: unknown = window.history.state;
-      window.history.pushState(
-        { ...(typeof state === 'object' ? state : {}), [HISTORY_KEY]: id },
-        '',
-      );
-      window.addEventListener('popstate', sessao.onPopState);
+      sessao.entrada.abrir(() => void terminar(sessao, null, false));
       setAberta(sessao);
     });
   }, [terminar]);

@@ -1,39 +1,20 @@
 import { useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
 import Dialog from '@mui/material/Dialog';
+import { EntradaDeHistorico } from '../../shared/widgets/entrada-historico';
 import type { Documento } from '../../core/models/documento';
 import { AssinaturaScreen } from './assinatura-screen';
 
 /** Marks the history entry pushed while the signature page is open. */
 const HISTORY_KEY = 'cronalvoAssinatura';
-/** A browser that never answers `history.back()` must not hold the result forever. */
-const BACK_TIMEOUT_MS = 1000;
 
 interface Sessao {
   id: number;
   documento: Documento;
   resolve: (assinado: boolean) => void;
-  onPopState: () => void;
+  entrada: EntradaDeHistorico;
 }
 
 let nextId = 1;
-
-function isOwnEntry(id: number): boolean {
-  const state: unknown = window.history.state;
-  return typeof state === 'object' && state !== null && Reflect.get(state, HISTORY_KEY) === id;
-}
-
-function leaveOwnEntry(): Promise<void> {
-  return new Promise((resolve) => {
-    const done = () => {
-      window.removeEventListener('popstate', done);
-      clearTimeout(timer);
-      resolve();
-    };
-    const timer = setTimeout(done, BACK_TIMEOUT_MS);
-    window.addEventListener('popstate', done);
-    window.history.back();
-  });
-}
 
 /**
  * Opens `AssinaturaScreen` as a full page over the caller. `abrirAssinatura`
@@ -52,9 +33,9 @@ export function usePaginaAssinatura(): {
     async (sessao: Sessao, assinado: boolean, sairDaEntrada: boolean) => {
       if (atual.current !== sessao) return;
       atual.current = null;
-      window.removeEventListener('popstate', sessao.onPopState);
       setAberta(null);
-      if (sairDaEntrada && isOwnEntry(sessao.id)) await leaveOwnEntry();
+      if (sairDaEntrada) await sessao.entrada.fechar();
+      else sessao.entrada.soltar();
       sessao.resolve(assinado);
     },
     [],
@@ -69,18 +50,10 @@ export function usePaginaAssinatura(): {
           id,
           documento,
           resolve,
-          onPopState: () => {
-            if (!isOwnEntry(id)) void terminar(sessao, false, false);
-          },
+          entrada: new EntradaDeHistorico(HISTORY_KEY),
         };
         atual.current = sessao;
-        // The router's own state is kept, so it sees the same entry on return.
-        const state: unknown = window.history.state;
-        window.history.pushState(
-          { ...(typeof state === 'object' ? state : {}), [HISTORY_KEY]: id },
-          '',
-        );
-        window.addEventListener('popstate', sessao.onPopState);
+        sessao.entrada.abrir(() => void terminar(sessao, false, false));
         setAberta(sessao);
       });
     },

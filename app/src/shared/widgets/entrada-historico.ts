@@ -5,20 +5,22 @@
  * router sees the same location when the entry is left.
  */
 
-const HISTORY_KEY = 'cronalvoCamada';
 /** A browser that never answers `history.back()` must not hold the caller forever. */
 const BACK_TIMEOUT_MS = 1000;
 
 let nextId = 1;
 
-function isEntry(id: number): boolean {
-  const state: unknown = window.history.state;
-  return typeof state === 'object' && state !== null && Reflect.get(state, HISTORY_KEY) === id;
-}
-
 export class EntradaDeHistorico {
   private id: number | null = null;
   private onPopState: (() => void) | null = null;
+
+  /** `chave` names the member of the history state that marks this kind of entry. */
+  constructor(private readonly chave = 'cronalvoCamada') {}
+
+  private isEntry(id: number): boolean {
+    const state: unknown = window.history.state;
+    return typeof state === 'object' && state !== null && Reflect.get(state, this.chave) === id;
+  }
 
   get aberta(): boolean {
     return this.id !== null;
@@ -29,12 +31,9 @@ export class EntradaDeHistorico {
     this.soltar();
     const id = nextId++;
     const state: unknown = window.history.state;
-    window.history.pushState(
-      { ...(typeof state === 'object' ? state : {}), [HISTORY_KEY]: id },
-      '',
-    );
+    window.history.pushState({ ...(typeof state === 'object' ? state : {}), [this.chave]: id }, '');
     const onPopState = () => {
-      if (isEntry(id)) return;
+      if (this.isEntry(id)) return;
       this.soltar();
       aoVoltar();
     };
@@ -51,7 +50,7 @@ export class EntradaDeHistorico {
   async fechar(): Promise<void> {
     const id = this.id;
     this.soltar();
-    if (id === null || !isEntry(id)) return;
+    if (id === null || !this.isEntry(id)) return;
     await new Promise<void>((resolve) => {
       const done = () => {
         window.removeEventListener('popstate', done);
