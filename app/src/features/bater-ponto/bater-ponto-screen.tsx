@@ -6,7 +6,8 @@ import RefreshIcon from '@mui/icons-material/Refresh';
 import { authProvider } from '../../core/auth/auth-notifier';
 import { useAbrirComprovante } from '../../core/comprovantes/use-abrir-comprovante';
 import { useInstance, useNotifier } from '../../shared/di/container-context';
-import { AppColors, AppTheme } from '../../shared/theme/app-colors';
+import { AppTheme } from '../../shared/theme/app-colors';
+import { fundoDaPagina } from '../../shared/theme/fundo-pagina';
 import { TopBar } from '../../shared/widgets/top-bar';
 import { brandingProvider } from '../branding/branding-provider';
 import { linhaArea, perguntaFora } from './area-permitida';
@@ -60,14 +61,7 @@ export function BaterPontoScreen() {
   };
 
   return (
-    // The branding's page colour is a light one; the dark theme keeps its own page colour.
-    <Box
-      sx={{
-        minHeight: '100%',
-        bgcolor: (t) =>
-          t.palette.mode === 'dark' ? t.palette.background.default : AppColors.background,
-      }}
-    >
+    <Box sx={{ minHeight: '100%', bgcolor: fundoDaPagina }}>
       <TopBar
         title={titulo}
         actions={

@@ -1,9 +1,8 @@
 /** The waiting adjustment requests of the manager's team, each to approve or reject. */
 import Box from '@mui/material/Box';
-import CircularProgress from '@mui/material/CircularProgress';
-import Typography from '@mui/material/Typography';
-import { AppColors } from '../../shared/theme/app-colors';
+import { fundoDaPagina } from '../../shared/theme/fundo-pagina';
 import { TopBar } from '../../shared/widgets/top-bar';
+import { CarregandoPagina, TextoPagina } from './estado-pagina';
 import { _PedidoAprovacaoCard } from './pedido-aprovacao-card';
 import { useAprovacoes } from './use-aprovacoes';
 import { useVoltar } from './use-voltar';
@@ -14,25 +13,11 @@ export function AprovacoesScreen() {
 
   let corpo;
   if (loading) {
-    corpo = (
-      <Centro>
-        <CircularProgress aria-label="Carregando pedidos" />
-      </Centro>
-    );
+    corpo = <CarregandoPagina rotulo="Carregando pedidos" />;
   } else if (recusa !== null) {
-    corpo = (
-      <Centro>
-        <Typography role="alert" sx={{ color: 'text.secondary', textAlign: 'center' }}>
-          {recusa}
-        </Typography>
-      </Centro>
-    );
+    corpo = <TextoPagina texto={recusa} alerta />;
   } else if (!pedidos || pedidos.length === 0) {
-    corpo = (
-      <Centro>
-        <Typography sx={{ color: 'text.secondary' }}>Nenhum pedido aguardando</Typography>
-      </Centro>
-    );
+    corpo = <TextoPagina texto="Nenhum pedido aguardando" />;
   } else {
     corpo = (
       <Box
@@ -57,19 +42,11 @@ export function AprovacoesScreen() {
         minHeight: '100%',
         display: 'flex',
         flexDirection: 'column',
-        bgcolor: theme.palette.mode === 'dark' ? 'background.default' : AppColors.background,
+        bgcolor: fundoDaPagina(theme),
       })}
     >
       <TopBar title="Aprovações" onBack={voltar} />
       {corpo}
-    </Box>
-  );
-}
-
-function Centro({ children }: { children: React.ReactNode }) {
-  return (
-    <Box sx={{ flex: 1, display: 'flex', alignItems: 'center', justifyContent: 'center', p: 3 }}>
-      {children}
     </Box>
   );
 }

@@ -1,14 +1,14 @@
 /** The department's punches of a period: the last seven days, or the days the filter picks. */
 import Box from '@mui/material/Box';
-import CircularProgress from '@mui/material/CircularProgress';
 import IconButton from '@mui/material/IconButton';
 import Tooltip from '@mui/material/Tooltip';
 import Typography from '@mui/material/Typography';
 import FilterListIcon from '@mui/icons-material/FilterList';
-import { useState, type ReactNode } from 'react';
+import { useState } from 'react';
 import { Fmt } from '../../core/utils/formatters';
-import { AppColors } from '../../shared/theme/app-colors';
+import { fundoDaPagina } from '../../shared/theme/fundo-pagina';
 import { TopBar } from '../../shared/widgets/top-bar';
+import { CarregandoPagina, TextoPagina } from './estado-pagina';
 import { _PeriodoDialog } from './periodo-dialog';
 import { _RegistroDeptRow } from './registro-dept-row';
 import { useRegistrosDept } from './use-registros-dept';
@@ -22,25 +22,11 @@ export function RegistrosDeptScreen() {
 
   let corpo;
   if (loading) {
-    corpo = (
-      <Centro>
-        <CircularProgress aria-label="Carregando registros" />
-      </Centro>
-    );
+    corpo = <CarregandoPagina rotulo="Carregando registros" />;
   } else if (erro !== null) {
-    corpo = (
-      <Centro>
-        <Typography role="alert" sx={{ color: 'text.secondary', textAlign: 'center' }}>
-          {erro}
-        </Typography>
-      </Centro>
-    );
+    corpo = <TextoPagina texto={erro} alerta />;
   } else if (!registros || registros.length === 0) {
-    corpo = (
-      <Centro>
-        <Typography sx={{ color: 'text.secondary' }}>Nenhum registro no período</Typography>
-      </Centro>
-    );
+    corpo = <TextoPagina texto="Nenhum registro no período" />;
   } else {
     corpo = (
       <Box
@@ -61,7 +47,7 @@ export function RegistrosDeptScreen() {
         minHeight: '100%',
         display: 'flex',
         flexDirection: 'column',
-        bgcolor: theme.palette.mode === 'dark' ? 'background.default' : AppColors.background,
+        bgcolor: fundoDaPagina(theme),
       })}
     >
       <TopBar
@@ -91,14 +77,6 @@ export function RegistrosDeptScreen() {
           void _load(novo);
         }}
       />
-    </Box>
-  );
-}
-
-function Centro({ children }: { children: ReactNode }) {
-  return (
-    <Box sx={{ flex: 1, display: 'flex', alignItems: 'center', justifyContent: 'center', p: 3 }}>
-      {children}
     </Box>
   );
 }
