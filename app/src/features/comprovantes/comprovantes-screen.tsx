@@ -5,9 +5,8 @@
 import Box from '@mui/material/Box';
 import Typography from '@mui/material/Typography';
 import { useQueryClient } from '@tanstack/react-query';
-import { useLocation, useNavigate } from 'react-router';
 import { useAbrirComprovante } from '../../core/comprovantes/use-abrir-comprovante';
-import { paths } from '../../core/utils/paths';
+import { useVoltar } from '../../core/utils/use-voltar';
 import { PullToRefresh } from '../../shared/widgets/pull-to-refresh';
 import { TopBar } from '../../shared/widgets/top-bar';
 import { _ComprovanteCard } from './comprovante-card';
@@ -15,15 +14,11 @@ import { comprovantesQueryKey, DIAS_COMPROVANTES, useComprovantes } from './comp
 import { _Carregando, _ErrorView, _Vazio } from './comprovantes-vistas';
 
 export function ComprovantesScreen() {
-  const navigate = useNavigate();
-  const location = useLocation();
   const queryClient = useQueryClient();
   const query = useComprovantes();
   const abrir = useAbrirComprovante();
   const invalidar = () => queryClient.invalidateQueries({ queryKey: comprovantesQueryKey });
-  // Opened directly (nothing below it), back leads to the profile.
-  const voltar = () =>
-    location.key !== 'default' ? void navigate(-1) : void navigate(paths.perfil, { replace: true });
+  const voltar = useVoltar();
 
   const comprovantes = query.status === 'success' ? query.data : null;
   const falhou =

@@ -5,7 +5,7 @@ import { TopBar } from '../../shared/widgets/top-bar';
 import { CarregandoPagina, TextoPagina } from './estado-pagina';
 import { _PedidoAprovacaoCard } from './pedido-aprovacao-card';
 import { useAprovacoes } from './use-aprovacoes';
-import { useVoltar } from './use-voltar';
+import { useVoltar } from '../../core/utils/use-voltar';
 
 export function AprovacoesScreen() {
   const { loading, pedidos, recusa, _decidir } = useAprovacoes();

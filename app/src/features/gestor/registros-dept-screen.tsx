@@ -12,7 +12,7 @@ import { CarregandoPagina, TextoPagina } from './estado-pagina';
 import { _PeriodoDialog } from './periodo-dialog';
 import { _RegistroDeptRow } from './registro-dept-row';
 import { useRegistrosDept } from './use-registros-dept';
-import { useVoltar } from './use-voltar';
+import { useVoltar } from '../../core/utils/use-voltar';
 
 export function RegistrosDeptScreen() {
   const { loading, erro, registros, periodo, _load } = useRegistrosDept();

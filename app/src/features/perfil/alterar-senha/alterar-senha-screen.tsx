@@ -19,7 +19,7 @@ import { useAvisos } from '../../../shared/widgets/avisos';
 import { atualizarSenhaSalva } from './conta-salva';
 import { descricaoFalha } from '../../../core/api/descricao-falha';
 import { temErros, validarAlteracaoSenha, type ErrosSenha } from './alterar-senha-validation';
-import { useVoltar } from '../use-voltar';
+import { useVoltar } from '../../../core/utils/use-voltar';
 
 const SEM_ERROS: ErrosSenha = { atual: null, nova: null, confirmacao: null };
 

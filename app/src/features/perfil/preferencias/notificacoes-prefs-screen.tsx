@@ -13,7 +13,7 @@ import { AppColors } from '../../../shared/theme/app-colors';
 import { TopBar } from '../../../shared/widgets/top-bar';
 import type { Icone } from '../widgets/icone';
 import { useNotificacoesPrefs } from './use-notificacoes-prefs';
-import { useVoltar } from '../use-voltar';
+import { useVoltar } from '../../../core/utils/use-voltar';
 
 function SwitchRow({
   id,

@@ -8,7 +8,7 @@ import { AppColors } from '../../../shared/theme/app-colors';
 import { TopBar } from '../../../shared/widgets/top-bar';
 import { LogoBox } from '../widgets/logo-box';
 import { tom } from '../widgets/tons';
-import { useVoltar } from '../use-voltar';
+import { useVoltar } from '../../../core/utils/use-voltar';
 
 export function SobreScreen() {
   const holder = useInstance(brandingProvider);

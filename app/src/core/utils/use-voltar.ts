@@ -1,5 +1,5 @@
 import { useLocation, useNavigate } from 'react-router';
-import { paths } from '../../core/utils/paths';
+import { paths } from './paths';
 
 /**
  * Back from a page pushed above the profile: to the page below, or to the
