@@ -9,7 +9,6 @@ import Button from '@mui/material/Button';
 import SwipeableDrawer from '@mui/material/SwipeableDrawer';
 import AddRounded from '@mui/icons-material/AddRounded';
 import { useQueryClient } from '@tanstack/react-query';
-import { useNavigate } from 'react-router';
 import { buildSettings } from '../../core/config/build-settings';
 import type { Documento } from '../../core/models/documento';
 import { useInstance } from '../../shared/di/container-context';
@@ -20,6 +19,7 @@ import { TopBar } from '../../shared/widgets/top-bar';
 import { urlOpenerProvider } from '../../platform/url-opener/url-opener-provider';
 import { _AdicionarSheet } from './adicionar-sheet';
 import { _DocumentoCard } from './documento-card';
+import { useVoltar } from '../../core/utils/use-voltar';
 import { enderecoNoServidor } from '../../core/utils/endereco-no-servidor';
 import { documentosQueryKey, useDocumentos } from './documentos-api';
 import { _Carregando, _ErrorView, _Vazio } from './documentos-vistas';
@@ -29,7 +29,7 @@ import { usePaginaAssinatura } from './use-pagina-assinatura';
 const NAO_ABRIU = 'Não foi possível abrir o documento';
 
 export function DocumentosScreen() {
-  const navigate = useNavigate();
+  const voltar = useVoltar();
   const queryClient = useQueryClient();
   const opener = useInstance(urlOpenerProvider);
   const avisos = useAvisos();
@@ -92,7 +92,7 @@ export function DocumentosScreen() {
 
   return (
     <Box sx={{ minHeight: '100%', display: 'flex', flexDirection: 'column' }}>
-      <TopBar title="Documentos" onBack={() => navigate(-1)} />
+      <TopBar title="Documentos" onBack={voltar} />
       <Box sx={{ p: 2 }}>
         <Button
           variant="contained"
