@@ -7,6 +7,7 @@ import ReceiptLongOutlined from '@mui/icons-material/ReceiptLongOutlined';
 import { formatarCnpj, mascararCpf, type Comprovante } from '../../core/models/comprovante';
 import { Fmt } from '../../core/utils/formatters';
 import { AppColors } from '../../shared/theme/app-colors';
+import { legivel } from '../../shared/theme/cor-legivel';
 
 /** One receipt: number, time, who and for whom; a tap opens its PDF. */
 export function _ComprovanteCard({
@@ -33,7 +34,7 @@ export function _ComprovanteCard({
         }}
       >
         <Box
-          sx={{
+          sx={(t) => ({
             width: 40,
             height: 40,
             flex: 'none',
@@ -42,8 +43,8 @@ export function _ComprovanteCard({
             alignItems: 'center',
             justifyContent: 'center',
             bgcolor: `${AppColors.primary}1F`,
-            color: AppColors.primary,
-          }}
+            color: legivel(t, AppColors.primary),
+          })}
         >
           <ReceiptLongOutlined sx={{ fontSize: 22 }} />
         </Box>
