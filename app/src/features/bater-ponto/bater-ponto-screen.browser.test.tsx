@@ -199,7 +199,10 @@ describe('BaterPontoScreen in Chromium at 390 × 844', () => {
     await shot('bater-ponto-recusa-390');
 
     // The "Erro: " notice follows the server's message; both would lie over the camera's shutter.
-    closeSnackbar();
+    // On a busy machine the screenshot can outlast the first notice, so it is closed only while
+    // it is still there (checked and closed in one step, before any timer can run).
+    const primeiro = document.getElementById('notistack-snackbar');
+    if (primeiro?.textContent?.startsWith('Você está fora do local permitido')) closeSnackbar();
     await screen.findByText('Erro: O servidor respondeu com o status 422');
     closeSnackbar();
     await waitFor(() => expect(screen.queryByText(/^Erro: /)).toBeNull());
