@@ -10,9 +10,11 @@
 //   - the offline punch write, in the app's database worker (app bench page).
 // Figures only: nothing here passes or fails.
 //
-//   npm run bench:web        BENCH_RUNS=N (default 5), APP_DIST=<built app> (default app/dist)
+//   npm run bench:web        BENCH_RUNS=N (default 5), APP_DIST=<built app> (default app/dist),
+//                            BENCH_ONLY=lighthouse,bytes,camera,offline (the parts to run),
+//                            BENCH_LIGHTHOUSE_DIR=<folder> (keeps each Lighthouse report as JSON)
 import { spawn, spawnSync } from 'node:child_process';
-import { existsSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { existsSync, mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import http from 'node:http';
 import net from 'node:net';
 import { tmpdir } from 'node:os';
@@ -27,6 +29,7 @@ const root = join(dirname(fileURLToPath(import.meta.url)), '..');
 const runs = Number(process.env.BENCH_RUNS ?? 5);
 const appDist = process.env.APP_DIST ?? join(root, 'app', 'dist');
 const only = new Set((process.env.BENCH_ONLY ?? 'lighthouse,bytes,camera,offline').split(','));
+const lighthouseDir = process.env.BENCH_LIGHTHOUSE_DIR ?? null;
 const SENHA = 'ponto123';
 const ANA = 'ana@demo.ponto';
 const VIEWPORT = { width: 390, height: 844 };
@@ -198,6 +201,10 @@ async function benchLighthouse(server) {
         onlyCategories: ['performance', 'accessibility', 'best-practices'],
       });
       const { categories, audits } = result.lhr;
+      if (lighthouseDir) {
+        mkdirSync(lighthouseDir, { recursive: true });
+        writeFileSync(join(lighthouseDir, `lighthouse-${i + 1}.json`), JSON.stringify(result.lhr));
+      }
       samples.push({
         performance: categories.performance.score * 100,
         accessibility: categories.accessibility.score * 100,

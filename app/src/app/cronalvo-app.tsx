@@ -3,7 +3,7 @@
  * anything below renders, builds the themes from them, and provides the
  * router, queries, notices and the pt-BR localisations.
  */
-import { useEffect, useMemo } from 'react';
+import { useEffect, useMemo, useState } from 'react';
 import CssBaseline from '@mui/material/CssBaseline';
 import GlobalStyles from '@mui/material/GlobalStyles';
 import Box from '@mui/material/Box';
@@ -24,14 +24,17 @@ import { brandingProvider } from '../features/branding/branding-provider';
 import { cssColor, type BrandingConfig } from '../features/branding/branding-config';
 import { AppColors, AppTheme as AppValues } from '../shared/theme/app-colors';
 import { AppTheme } from '../shared/theme/app-theme';
+import { useEsquemaM3 } from '../shared/theme/esquemas';
+import { ESQUEMA_PADRAO } from '../shared/theme/esquema-padrao';
+import type { EsquemaM3 } from '../shared/theme/esquema-m3';
 import { appLifecycleProvider } from '../platform/app-lifecycle/app-lifecycle-provider';
 import { AvisosProvider } from '../shared/widgets/avisos';
 import { authProvider } from '../core/auth/auth-notifier';
 import { clearQueriesOnUserChange } from './query-client';
 import { routerProvider } from './router';
 
-/** Copies the branding into `AppColors` / `AppTheme`. */
-export function applyBranding(b: BrandingConfig): void {
+/** Copies the branding, and the Material 3 scheme of its primary colour, into `AppColors` / `AppTheme`. */
+export function applyBranding(b: BrandingConfig, esquema: EsquemaM3 = ESQUEMA_PADRAO): void {
   AppColors.primary = cssColor(b.primary);
   AppColors.primaryDark = cssColor(b.primary_dark);
   AppColors.accent = cssColor(b.secondary);
@@ -46,6 +49,26 @@ export function applyBranding(b: BrandingConfig): void {
   AppColors.saida = cssColor(b.saida_color);
   AppValues.appName = b.app_name;
   AppValues.cardRadius = b.card_border_radius;
+  AppValues.esquema = esquema;
+}
+
+/**
+ * The branding to draw and its scheme: a new branding whose scheme is still
+ * being computed waits, with the previous one on screen, so no frame mixes
+ * one brand's colours with another's.
+ */
+function useBrandingExibida(branding: BrandingConfig) {
+  const esquema = useEsquemaM3(cssColor(branding.primary));
+  const [exibida, setExibida] = useState(() => ({
+    branding,
+    esquema: esquema ?? ESQUEMA_PADRAO,
+  }));
+  if (esquema && (exibida.branding !== branding || exibida.esquema !== esquema)) {
+    const pronta = { branding, esquema };
+    setExibida(pronta);
+    return pronta;
+  }
+  return exibida;
 }
 
 function Root() {
@@ -55,16 +78,16 @@ function Root() {
   const auth = useInstance(authProvider);
   const queryClient = useQueryClient();
   useNotifier(holder);
-  const branding = holder.branding;
+  const { branding, esquema } = useBrandingExibida(holder.branding);
   const dark = useMediaQuery('(prefers-color-scheme: dark)');
 
   // Before any theme or page is built, so every screen sees the current tenant.
-  applyBranding(branding);
+  applyBranding(branding, esquema);
   const theme = useMemo(
     () => (dark ? AppTheme.dark() : AppTheme.light()),
     // The themes depend on the values just copied from this record.
     // eslint-disable-next-line react-hooks/exhaustive-deps
-    [branding, dark],
+    [branding, esquema, dark],
   );
 
   useEffect(() => {

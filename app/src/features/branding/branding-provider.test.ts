@@ -1,6 +1,9 @@
 import { ApiClient } from '../../core/api/api-client';
 import { FakeSecureStore } from '../../platform/secure-store/secure-store-fake';
 import { FakeFetch, jsonRoute } from '../../../test/fake-fetch';
+import { Esquemas } from '../../shared/theme/esquemas';
+import { calcularEsquema } from '../../shared/theme/calcular-esquema';
+import { cssColor } from './branding-config';
 import { BRANDING_CACHE_KEY, BrandingNotifier, type BrandingState } from './branding-provider';
 
 function setup(cache?: string) {
@@ -89,5 +92,14 @@ describe('BrandingNotifier', () => {
     const { holder } = await start(api, store);
     await holder.load();
     expect(net.count('GET /branding/public')).toBe(1);
+  });
+
+  it('publishes a record only once the scheme of its primary colour is ready', async () => {
+    const { net, store, api } = setup();
+    net.on('GET /branding/public', jsonRoute(200, { primary_color: '#3355AA' }));
+    const esquemas = new Esquemas(null, async (semente) => calcularEsquema(semente));
+    const holder = new BrandingNotifier(api, store, esquemas);
+    await vi.waitFor(() => expect(holder.state.status).toBe('data'));
+    expect(esquemas.conhecido(cssColor(holder.branding.primary))?.semente).toBe('#3355AA');
   });
 });

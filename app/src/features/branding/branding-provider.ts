@@ -8,7 +8,8 @@ import { apiClientProvider, type ApiClient } from '../../core/api/api-client';
 import { decodeJson, encodeJson, isJsonObject, type JsonValue } from '../../core/utils/json';
 import { secureStoreProvider } from '../../platform/secure-store/secure-store-provider';
 import type { SecureStore } from '../../platform/secure-store/secure-store';
-import { BrandingConfig } from './branding-config';
+import { esquemas as esquemasDoAparelho, type Esquemas } from '../../shared/theme/esquemas';
+import { BrandingConfig, cssColor } from './branding-config';
 
 export const BRANDING_CACHE_KEY = 'branding_cache_json';
 
@@ -23,6 +24,7 @@ export class BrandingNotifier extends Notifier<BrandingState> {
   constructor(
     private readonly api: ApiClient,
     private readonly store: SecureStore,
+    private readonly esquemas: Pick<Esquemas, 'obter'> = esquemasDoAparelho,
   ) {
     super(LOADING);
     void this.load();
@@ -40,24 +42,26 @@ export class BrandingNotifier extends Notifier<BrandingState> {
 
   async refresh({ silent = false }: { silent?: boolean } = {}): Promise<BrandingConfig> {
     const cached = await this._readCachedBranding();
-    if (!silent && cached) this.publish(cached);
+    if (!silent && cached) await this.publish(cached);
     let record: BrandingConfig;
     try {
       const answer = await this.api.get('/branding/public');
       record = this._parseBranding(answer.data);
     } catch {
       record = cached ?? DEFAULT_BRANDING;
-      this.publish(record);
+      await this.publish(record);
       this.loaded = true;
       return record;
     }
     await this._persistBranding(record);
-    this.publish(record);
+    await this.publish(record);
     this.loaded = true;
     return record;
   }
 
-  private publish(record: BrandingConfig) {
+  /** The record once its colours' scheme is ready, so the two reach the screen together. */
+  private async publish(record: BrandingConfig) {
+    await this.esquemas.obter(cssColor(record.primary)).catch(() => undefined);
     this.state = { status: 'data', value: record };
   }
 

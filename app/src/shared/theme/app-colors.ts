@@ -3,6 +3,9 @@
  * branding before every render of the tree, so screens read them directly.
  * Colours are CSS texts "#RRGGBB".
  */
+import type { EsquemaM3 } from './esquema-m3';
+import { ESQUEMA_PADRAO } from './esquema-padrao';
+
 export const AppColors = {
   primary: '#0D9268',
   primaryDark: '#0B7855',
@@ -20,7 +23,9 @@ export const AppColors = {
 
 export type AppColorName = keyof typeof AppColors;
 
-export const AppTheme = {
+export const AppTheme: { appName: string; cardRadius: number; esquema: EsquemaM3 } = {
   appName: 'Cronalvo',
   cardRadius: 16,
+  /** The Material 3 colours of `AppColors.primary`. */
+  esquema: ESQUEMA_PADRAO,
 };

@@ -2,34 +2,16 @@
  * The light and dark MUI themes, built from the app-wide values in
  * `AppColors` / `AppTheme` (which the root copies from the branding first).
  * Both colour schemes come from the seed `AppColors.primary` by the
- * Material 3 tonal-spot rule.
+ * Material 3 tonal-spot rule, computed beforehand (`AppTheme.esquema`).
  */
 import { createTheme, type Theme } from '@mui/material/styles';
 import { ptBR } from '@mui/material/locale';
-import {
-  argbFromHex,
-  hexFromArgb,
-  Hct,
-  SchemeTonalSpot,
-  type DynamicScheme,
-} from '@material/material-color-utilities';
 import { AppColors, AppTheme as AppValues } from './app-colors';
+import { m3Roles, type M3Roles } from './esquema-m3';
+
+export type { M3Roles };
 
 export const FONT_FAMILY = '"Inter", system-ui, -apple-system, "Segoe UI", Roboto, sans-serif';
-
-export interface M3Roles {
-  primaryContainer: string;
-  onPrimaryContainer: string;
-  secondaryContainer: string;
-  onSecondaryContainer: string;
-  surfaceContainer: string;
-  surfaceContainerHigh: string;
-  surfaceContainerLow: string;
-  onSurface: string;
-  onSurfaceVariant: string;
-  outline: string;
-  outlineVariant: string;
-}
 
 declare module '@mui/material/styles' {
   interface Theme {
@@ -38,27 +20,6 @@ declare module '@mui/material/styles' {
   interface ThemeOptions {
     m3?: M3Roles;
   }
-}
-
-function scheme(isDark: boolean): DynamicScheme {
-  return new SchemeTonalSpot(Hct.fromInt(argbFromHex(AppColors.primary)), isDark, 0);
-}
-
-function roles(s: DynamicScheme): M3Roles {
-  const hex = (argb: number) => hexFromArgb(argb).toUpperCase();
-  return {
-    primaryContainer: hex(s.primaryContainer),
-    onPrimaryContainer: hex(s.onPrimaryContainer),
-    secondaryContainer: hex(s.secondaryContainer),
-    onSecondaryContainer: hex(s.onSecondaryContainer),
-    surfaceContainer: hex(s.surfaceContainer),
-    surfaceContainerHigh: hex(s.surfaceContainerHigh),
-    surfaceContainerLow: hex(s.surfaceContainerLow),
-    onSurface: hex(s.onSurface),
-    onSurfaceVariant: hex(s.onSurfaceVariant),
-    outline: hex(s.outline),
-    outlineVariant: hex(s.outlineVariant),
-  };
 }
 
 /**
@@ -88,11 +49,10 @@ export const AppTheme = {
   },
 
   light(): Theme {
-    const s = scheme(false);
-    const hex = (argb: number) => hexFromArgb(argb).toUpperCase();
+    const s = AppValues.esquema.claro;
     return createTheme(
       {
-        m3: roles(s),
+        m3: m3Roles(s),
         palette: {
           mode: 'light',
           primary: { main: AppColors.primary, contrastText: '#FFFFFF' },
@@ -101,8 +61,8 @@ export const AppTheme = {
           warning: { main: AppColors.warning },
           success: { main: AppColors.success },
           background: { default: AppColors.background, paper: AppColors.surface },
-          text: { primary: hex(s.onSurface), secondary: hex(s.onSurfaceVariant) },
-          divider: hex(s.outlineVariant),
+          text: { primary: s.onSurface, secondary: s.onSurfaceVariant },
+          divider: s.outlineVariant,
         },
         shape: { borderRadius: 12 },
         typography,
@@ -185,19 +145,18 @@ export const AppTheme = {
   },
 
   dark(): Theme {
-    const s = scheme(true);
-    const hex = (argb: number) => hexFromArgb(argb).toUpperCase();
+    const s = AppValues.esquema.escuro;
     return createTheme(
       {
-        m3: roles(s),
+        m3: m3Roles(s),
         palette: {
           mode: 'dark',
-          primary: { main: hex(s.primary), contrastText: hex(s.onPrimary) },
-          secondary: { main: hex(s.secondary), contrastText: hex(s.onSecondary) },
-          error: { main: hex(s.error) },
-          background: { default: hex(s.surface), paper: hex(s.surfaceContainer) },
-          text: { primary: hex(s.onSurface), secondary: hex(s.onSurfaceVariant) },
-          divider: hex(s.outlineVariant),
+          primary: { main: s.primary, contrastText: s.onPrimary },
+          secondary: { main: s.secondary, contrastText: s.onSecondary },
+          error: { main: s.error },
+          background: { default: s.surface, paper: s.surfaceContainer },
+          text: { primary: s.onSurface, secondary: s.onSurfaceVariant },
+          divider: s.outlineVariant,
         },
         typography,
         components: {
