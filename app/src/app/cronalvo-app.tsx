@@ -1,7 +1,8 @@
 /**
  * The app root: copies the current branding into the app-wide values before
  * anything below renders, builds the themes from them, and provides the
- * router, queries, notices and the pt-BR localisations.
+ * router, queries and notices (the date localisation comes with the
+ * signed-in routes).
  */
 import { useEffect, useMemo, useState } from 'react';
 import CssBaseline from '@mui/material/CssBaseline';
@@ -12,7 +13,6 @@ import { ThemeProvider } from '@mui/material/styles';
 import { QueryClientProvider, useQueryClient, type QueryClient } from '@tanstack/react-query';
 import { SnackbarProvider } from 'notistack';
 import { RouterProvider } from 'react-router';
-import 'dayjs/locale/pt-br';
 import {
   ContainerProvider,
   useContainer,

@@ -6,7 +6,11 @@ import { Outlet } from 'react-router';
 import { LocalizationProvider } from '@mui/x-date-pickers/LocalizationProvider';
 import { AdapterDayjs } from '@mui/x-date-pickers/AdapterDayjs';
 import { ptBR as pickersPtBR } from '@mui/x-date-pickers/locales';
+import dayjs from 'dayjs';
 import 'dayjs/locale/pt-br';
+
+// Every date the signed-in screens format or pick is in pt-BR.
+dayjs.locale('pt-br');
 
 export function LocalizacaoDatas() {
   return (

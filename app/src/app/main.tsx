@@ -4,10 +4,8 @@ import '@fontsource/inter/latin-500.css';
 import '@fontsource/inter/latin-600.css';
 import '@fontsource/inter/latin-700.css';
 import '@fontsource/inter/latin-800.css';
-import { StrictMode } from 'react';
+import { StrictMode, startTransition } from 'react';
 import { createRoot } from 'react-dom/client';
-import dayjs from 'dayjs';
-import 'dayjs/locale/pt-br';
 import { createAppContainer } from './app-container';
 import { createQueryClient } from './query-client';
 import { CronalvoApp } from './cronalvo-app';
@@ -16,22 +14,27 @@ import { appLifecycleProvider } from '../platform/app-lifecycle/app-lifecycle-pr
 import { registerServiceWorker } from './service-worker';
 import { trabalhoEmCursoProvider } from '../core/utils/trabalho-em-curso';
 
-async function start() {
-  dayjs.locale('pt-br');
+function start() {
   const container = createAppContainer();
-  // Push is optional: without configuration or support the app goes on without it.
-  await container
+  // Push is optional: without configuration or support the app goes on without it. The
+  // check runs beside the first render, which does not need it.
+  void container
     .read(pushMessagingProvider)
     .initialize()
     .catch(() => undefined);
   container.read(appLifecycleProvider).lockPortrait();
   document.documentElement.lang = 'pt-BR';
   registerServiceWorker(container.read(trabalhoEmCursoProvider));
-  createRoot(document.getElementById('root')!).render(
-    <StrictMode>
-      <CronalvoApp container={container} queryClient={createQueryClient()} />
-    </StrictMode>,
+  const root = createRoot(document.getElementById('root')!);
+  // A transition: the first render yields to the browser every few milliseconds instead
+  // of holding the main thread until the whole tree is drawn.
+  startTransition(() =>
+    root.render(
+      <StrictMode>
+        <CronalvoApp container={container} queryClient={createQueryClient()} />
+      </StrictMode>,
+    ),
   );
 }
 
-void start();
+start();

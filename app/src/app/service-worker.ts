@@ -6,7 +6,8 @@ export function registerServiceWorker(espera: Espera): void {
   if (!import.meta.env.PROD || !('serviceWorker' in navigator)) return;
   let atualizar: ((reload?: boolean) => Promise<void>) | null = null;
   atualizar = registerSW({
-    immediate: true,
+    // After the page's load event: the first visit's page draws before the precache downloads.
+    immediate: false,
     ...politicaDeAtualizacao(
       espera,
       () => void atualizar?.(true),

@@ -5,7 +5,7 @@
  * Material 3 tonal-spot rule, computed beforehand (`AppTheme.esquema`).
  */
 import { createTheme, type Theme } from '@mui/material/styles';
-import { ptBR } from '@mui/material/locale';
+import { ptBR } from './locale-pt-br';
 import { AppColors, AppTheme as AppValues } from './app-colors';
 import { m3Roles, type M3Roles } from './esquema-m3';
 
