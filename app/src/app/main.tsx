@@ -4,7 +4,7 @@ import '@fontsource/inter/latin-500.css';
 import '@fontsource/inter/latin-600.css';
 import '@fontsource/inter/latin-700.css';
 import '@fontsource/inter/latin-800.css';
-import { StrictMode, startTransition } from 'react';
+import { StrictMode } from 'react';
 import { createRoot } from 'react-dom/client';
 import { createAppContainer } from './app-container';
 import { createQueryClient } from './query-client';
@@ -25,15 +25,10 @@ function start() {
   container.read(appLifecycleProvider).lockPortrait();
   document.documentElement.lang = 'pt-BR';
   registerServiceWorker(container.read(trabalhoEmCursoProvider));
-  const root = createRoot(document.getElementById('root')!);
-  // A transition: the first render yields to the browser every few milliseconds instead
-  // of holding the main thread until the whole tree is drawn.
-  startTransition(() =>
-    root.render(
-      <StrictMode>
-        <CronalvoApp container={container} queryClient={createQueryClient()} />
-      </StrictMode>,
-    ),
+  createRoot(document.getElementById('root')!).render(
+    <StrictMode>
+      <CronalvoApp container={container} queryClient={createQueryClient()} />
+    </StrictMode>,
   );
 }
 
