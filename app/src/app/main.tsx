@@ -12,9 +12,11 @@ import { CronalvoApp } from './cronalvo-app';
 import { pushMessagingProvider } from '../platform/push/push-provider';
 import { appLifecycleProvider } from '../platform/app-lifecycle/app-lifecycle-provider';
 import { registerServiceWorker } from './service-worker';
+import { esquemas } from '../shared/theme/esquemas';
 import { trabalhoEmCursoProvider } from '../core/utils/trabalho-em-curso';
 
 function start() {
+  esquemas.anteciparCalculo();
   const container = createAppContainer();
   // Push is optional: without configuration or support the app goes on without it. The
   // check runs beside the first render, which does not need it.

@@ -1,7 +1,7 @@
 import { act, renderHook, waitFor } from '@testing-library/react';
 import { calcularEsquema } from './calcular-esquema';
 import { ESQUEMA_PADRAO } from './esquema-padrao';
-import { ESQUEMA_CACHE_KEY, Esquemas, lerEsquema, useEsquemaM3 } from './esquemas';
+import { Esquemas, lerEsquema, useEsquemaM3 } from './esquemas';
 
 class MemoryStorage {
   readonly items = new Map<string, string>();
@@ -48,12 +48,20 @@ describe('Esquemas', () => {
     expect(again.seeds).toEqual([]);
   });
 
-  it('does not store the built-in scheme over a tenant one', async () => {
+  it('loads the colour utilities ahead only on a device that has stored no scheme', async () => {
     const storage = new MemoryStorage();
-    const esquemas = new Esquemas(storage, async (s) => calcularEsquema(s));
-    await esquemas.obter(ACME);
-    await esquemas.obter(ESQUEMA_PADRAO.semente);
-    expect(lerEsquema(storage.getItem(ESQUEMA_CACHE_KEY))?.semente).toBe(ACME);
+    let loads = 0;
+    const ahead = () =>
+      new Esquemas(
+        storage,
+        async (s) => calcularEsquema(s),
+        async () => loads++,
+      );
+    ahead().anteciparCalculo();
+    expect(loads).toBe(1);
+    await ahead().obter(ACME);
+    ahead().anteciparCalculo();
+    expect(loads).toBe(1);
   });
 
   it('works without storage, and when storage throws', async () => {

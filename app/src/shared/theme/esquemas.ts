@@ -58,10 +58,14 @@ export class Esquemas {
   private readonly emCalculo = new Map<string, Promise<EsquemaM3>>();
   private lidoDoArmazenamento = false;
 
+  private calculadora: Promise<unknown> | null = null;
+
   constructor(
     private readonly armazenamento: Armazenamento | null = armazenamentoDaPagina(),
     private readonly calcular: (semente: string) => Promise<EsquemaM3> = async (semente) =>
       (await import('./calcular-esquema')).calcularEsquema(semente),
+    private readonly carregarCalculadora: () => Promise<unknown> = () =>
+      import('./calcular-esquema'),
   ) {}
 
   /** The scheme of `semente` if this device has it, without computing anything. */
@@ -101,9 +105,17 @@ export class Esquemas {
     }
   }
 
+  /**
+   * On a device that has stored no scheme yet (a first visit), starts loading
+   * the colour utilities now, beside the branding's request, instead of after it.
+   */
+  anteciparCalculo(): void {
+    if (this.ler() !== null) return;
+    this.calculadora ??= this.carregarCalculadora().catch(() => null);
+  }
+
   private guardar(esquema: EsquemaM3) {
-    // The built-in scheme needs no copy; a storage that refuses only costs the next cold start.
-    if (esquema.semente === ESQUEMA_PADRAO.semente) return;
+    // A storage that refuses only costs the next cold start.
     try {
       this.armazenamento?.setItem(ESQUEMA_CACHE_KEY, JSON.stringify(esquema));
     } catch {
