@@ -11,7 +11,6 @@ import Box from '@mui/material/Box';
 import useMediaQuery from '@mui/material/useMediaQuery';
 import { ThemeProvider } from '@mui/material/styles';
 import { QueryClientProvider, useQueryClient, type QueryClient } from '@tanstack/react-query';
-import { SnackbarProvider } from 'notistack';
 import { RouterProvider } from 'react-router';
 import {
   ContainerProvider,
@@ -28,7 +27,7 @@ import { useEsquemaM3 } from '../shared/theme/esquemas';
 import { ESQUEMA_PADRAO } from '../shared/theme/esquema-padrao';
 import type { EsquemaM3 } from '../shared/theme/esquema-m3';
 import { appLifecycleProvider } from '../platform/app-lifecycle/app-lifecycle-provider';
-import { AvisosProvider } from '../shared/widgets/avisos';
+import { AvisosSobDemanda } from './avisos-sob-demanda';
 import { authProvider } from '../core/auth/auth-notifier';
 import { clearQueriesOnUserChange } from './query-client';
 import { routerProvider } from './router';
@@ -129,17 +128,11 @@ function Root() {
         }}
       />
 
-      <SnackbarProvider
-        maxSnack={1}
-        autoHideDuration={4000}
-        anchorOrigin={{ vertical: 'bottom', horizontal: 'center' }}
-      >
-        <AvisosProvider>
-          <PhoneColumn>
-            <RouterProvider router={router} />
-          </PhoneColumn>
-        </AvisosProvider>
-      </SnackbarProvider>
+      <AvisosSobDemanda>
+        <PhoneColumn>
+          <RouterProvider router={router} />
+        </PhoneColumn>
+      </AvisosSobDemanda>
     </ThemeProvider>
   );
 }

@@ -8,7 +8,7 @@ import { page, userEvent } from 'vitest/browser';
 import CssBaseline from '@mui/material/CssBaseline';
 import { ThemeProvider } from '@mui/material/styles';
 import { SnackbarProvider, closeSnackbar } from 'notistack';
-import { AvisosProvider } from '../../shared/widgets/avisos';
+import { AvisosProvider } from '../../shared/widgets/avisos-notistack';
 import { ApiClient, apiClientProvider } from '../../core/api/api-client';
 import { brandingRefresherProvider } from '../../core/auth/auth-notifier';
 import type { AppDatabase } from '../../core/db/database';

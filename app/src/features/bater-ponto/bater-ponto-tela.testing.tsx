@@ -2,7 +2,7 @@
 import { render } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { SnackbarProvider } from 'notistack';
-import { AvisosProvider } from '../../shared/widgets/avisos';
+import { AvisosProvider } from '../../shared/widgets/avisos-notistack';
 import { ApiClient, apiClientProvider } from '../../core/api/api-client';
 import { brandingRefresherProvider } from '../../core/auth/auth-notifier';
 import { AppDatabase } from '../../core/db/database';

@@ -5,7 +5,7 @@ import type { ApiClient, HttpResponse } from '../../core/api/api-client';
 import { Documento } from '../../core/models/documento';
 import { Container } from '../../shared/di/container';
 import { ContainerProvider } from '../../shared/di/container-context';
-import { AvisosProvider } from '../../shared/widgets/avisos';
+import { AvisosProvider } from '../../shared/widgets/avisos-notistack';
 import { AssinaturaScreen } from './assinatura-screen';
 import { DocumentosService, documentosServiceProvider } from './documentos-api';
 

@@ -10,7 +10,7 @@ import { decodeJson } from '../../core/utils/json';
 import { Container } from '../../shared/di/container';
 import { ContainerProvider } from '../../shared/di/container-context';
 import { AppTheme } from '../../shared/theme/app-theme';
-import { AvisosProvider } from '../../shared/widgets/avisos';
+import { AvisosProvider } from '../../shared/widgets/avisos-notistack';
 import { imagePickerProvider } from '../../platform/image-picker/image-picker-provider';
 import { FakeImagePicker, imagemFake } from '../../platform/image-picker/image-picker-fake';
 import { urlOpenerProvider } from '../../platform/url-opener/url-opener-provider';

@@ -1,26 +1,22 @@
 /**
  * The app's notices at the bottom of the screen, one after another, 4 s
  * each. Every screen goes through this one queue, so a notice is never cut
- * short by the next.
+ * short by the next. How a notice is drawn is given by the provider above
+ * (notistack, see avisos-notistack.tsx), so the screens that only ask for
+ * notices do not carry it.
  */
-import { createContext, useContext, useState, type ReactNode } from 'react';
-import { useSnackbar } from 'notistack';
-import { FilaDeAvisos, type Aviso } from './fila-de-avisos';
+import { createContext, useContext, type ReactNode } from 'react';
+import type { FilaDeAvisos, Aviso } from './fila-de-avisos';
 
 const AvisosContext = createContext<FilaDeAvisos | null>(null);
 
-export function AvisosProvider({ children }: { children: ReactNode }) {
-  const { enqueueSnackbar, closeSnackbar } = useSnackbar();
-  const [fila] = useState(
-    () =>
-      new FilaDeAvisos((aviso, aoSair) => {
-        const key = enqueueSnackbar(aviso.texto, {
-          style: aviso.fundo ? { backgroundColor: aviso.fundo, color: '#FFFFFF' } : undefined,
-          onExited: aoSair,
-        });
-        return () => closeSnackbar(key);
-      }),
-  );
+export function FilaDeAvisosProvider({
+  fila,
+  children,
+}: {
+  fila: FilaDeAvisos;
+  children: ReactNode;
+}) {
   return <AvisosContext.Provider value={fila}>{children}</AvisosContext.Provider>;
 }
 
