@@ -14,7 +14,6 @@ import { FakeSecureStore } from '../src/platform/secure-store/secure-store-fake'
 import { FakeBiometricAuthenticator } from '../src/platform/biometrics/biometrics-fake';
 import { FakeAppLifecycle } from '../src/platform/app-lifecycle/app-lifecycle-fake';
 import { createAppContainer } from '../src/app/app-container';
-import { createQueryClient } from '../src/app/query-client';
 import { CronalvoApp } from '../src/app/cronalvo-app';
 import { appRoutes, precarregarTelas, routerProvider, type AppRouter } from '../src/app/router';
 import { FakeFetch, jsonRoute } from './fake-fetch';
@@ -73,6 +72,6 @@ export function renderApp({
     c.override(routerProvider, router as unknown as AppRouter);
     configure?.(c);
   });
-  const view = render(<CronalvoApp container={container} queryClient={createQueryClient()} />);
+  const view = render(<CronalvoApp container={container} />);
   return { ...view, net, store, biometrics, lifecycle, router, di: container };
 }

@@ -1,8 +1,8 @@
 /**
  * The app root: copies the current branding into the app-wide values before
  * anything below renders, builds the themes from them, and provides the
- * router, queries and notices (the date localisation comes with the
- * signed-in routes).
+ * router and notices (the query client and the date localisation come
+ * with the signed-in routes).
  */
 import { useEffect, useMemo, useState } from 'react';
 import CssBaseline from '@mui/material/CssBaseline';
@@ -10,7 +10,6 @@ import GlobalStyles from '@mui/material/GlobalStyles';
 import Box from '@mui/material/Box';
 import useMediaQuery from '@mui/material/useMediaQuery';
 import { ThemeProvider } from '@mui/material/styles';
-import { QueryClientProvider, useQueryClient, type QueryClient } from '@tanstack/react-query';
 import { RouterProvider } from 'react-router';
 import {
   ContainerProvider,
@@ -28,8 +27,6 @@ import { ESQUEMA_PADRAO } from '../shared/theme/esquema-padrao';
 import type { EsquemaM3 } from '../shared/theme/esquema-m3';
 import { appLifecycleProvider } from '../platform/app-lifecycle/app-lifecycle-provider';
 import { AvisosSobDemanda } from './avisos-sob-demanda';
-import { authProvider } from '../core/auth/auth-notifier';
-import { clearQueriesOnUserChange } from './query-client';
 import { routerProvider } from './router';
 
 /** Copies the branding, and the Material 3 scheme of its primary colour, into `AppColors` / `AppTheme`. */
@@ -74,8 +71,6 @@ function Root() {
   const router = useInstance(routerProvider);
   const holder = useInstance(brandingProvider);
   const lifecycle = useInstance(appLifecycleProvider);
-  const auth = useInstance(authProvider);
-  const queryClient = useQueryClient();
   useNotifier(holder);
   const { branding, esquema } = useBrandingExibida(holder.branding);
   const dark = useMediaQuery('(prefers-color-scheme: dark)');
@@ -97,8 +92,6 @@ function Root() {
     () => lifecycle.onResume(() => void holder.refresh({ silent: true })),
     [lifecycle, holder],
   );
-
-  useEffect(() => clearQueriesOnUserChange(queryClient, auth), [queryClient, auth]);
 
   const container = useContainer();
   useEffect(() => {
@@ -158,18 +151,10 @@ function PhoneColumn({ children }: { children: React.ReactNode }) {
   );
 }
 
-export function CronalvoApp({
-  container,
-  queryClient,
-}: {
-  container: Container;
-  queryClient: QueryClient;
-}) {
+export function CronalvoApp({ container }: { container: Container }) {
   return (
     <ContainerProvider container={container}>
-      <QueryClientProvider client={queryClient}>
-        <Root />
-      </QueryClientProvider>
+      <Root />
     </ContainerProvider>
   );
 }

@@ -7,7 +7,6 @@ import '@fontsource/inter/latin-800.css';
 import { StrictMode } from 'react';
 import { createRoot } from 'react-dom/client';
 import { createAppContainer } from './app-container';
-import { createQueryClient } from './query-client';
 import { CronalvoApp } from './cronalvo-app';
 import { pushMessagingProvider } from '../platform/push/push-provider';
 import { appLifecycleProvider } from '../platform/app-lifecycle/app-lifecycle-provider';
@@ -29,7 +28,7 @@ function start() {
   registerServiceWorker(container.read(trabalhoEmCursoProvider));
   createRoot(document.getElementById('root')!).render(
     <StrictMode>
-      <CronalvoApp container={container} queryClient={createQueryClient()} />
+      <CronalvoApp container={container} />
     </StrictMode>,
   );
 }

@@ -1,5 +1,6 @@
 import { QueryClient } from '@tanstack/react-query';
-import type { AuthNotifier } from '../core/auth/auth-notifier';
+import { provider } from '../shared/di/container';
+import { authProvider, type AuthNotifier } from '../core/auth/auth-notifier';
 
 /**
  * Queries fail as they are (no retries), are not refetched behind the
@@ -26,3 +27,14 @@ export function clearQueriesOnUserChange(
 ): () => void {
   return auth.onUserChange(() => queryClient.clear());
 }
+
+/**
+ * The app's one query client, made when the first signed-in page needs it
+ * (the sign-in page runs no query), and emptied at every change of user
+ * from then on.
+ */
+export const queryClientProvider = provider<QueryClient>('queryClient', (c) => {
+  const queryClient = createQueryClient();
+  clearQueriesOnUserChange(queryClient, c.read(authProvider));
+  return queryClient;
+});

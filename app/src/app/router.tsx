@@ -48,7 +48,7 @@ function tela<K extends string>(
   };
 }
 
-const LocalizacaoDatas = tela(() => import('./localizacao-datas'), 'LocalizacaoDatas');
+const SessaoLayout = tela(() => import('./sessao-layout'), 'SessaoLayout');
 const ShellRoute = tela(() => import('./shell-route'), 'ShellRoute');
 const PedidosScreen = tela(() => import('../features/pedidos/pedidos-screen'), 'PedidosScreen');
 const HistoricoScreen = tela(
@@ -150,8 +150,8 @@ export const appRoutes: RouteObject[] = [
       { path: paths.splash, element: <_SplashScreen /> },
       { path: paths.login, element: <LoginScreen /> },
       {
-        // Signed-in routes: the date pickers' localisation comes with them.
-        element: <LocalizacaoDatas />,
+        // Signed-in routes: the query client and the date pickers' localisation come with them.
+        element: <SessaoLayout />,
         children: [
           {
             element: <ShellRoute />,
