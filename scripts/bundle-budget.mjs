@@ -14,10 +14,11 @@ import { gzipSync } from 'node:zlib';
 /**
  * The limit this check holds. The aim is 150 KB; what the sign-in page needs
  * today (react-dom 64 KB, react-router 30 KB, MUI with emotion about 55 KB,
- * the theme's colour utilities 19 KB, TanStack Query and notistack 17 KB,
- * gzipped) is about 210 KB, so the check keeps it from growing back.
+ * the app's own code about 20 KB, gzipped) is about 176 KB, so the check
+ * keeps it from growing back. The theme's colour utilities, notistack,
+ * TanStack Query and the date library load after the first paint.
  */
-export const BUDGET_BYTES = 215_000;
+export const BUDGET_BYTES = 181_000;
 export const GOAL_BYTES = 150_000;
 
 /** Source modules whose chunks the sign-in page loads besides the entry's. */
