@@ -12,6 +12,8 @@ import { pushMessagingProvider } from '../platform/push/push-provider';
 import { appLifecycleProvider } from '../platform/app-lifecycle/app-lifecycle-provider';
 import { registerServiceWorker } from './service-worker';
 import { esquemas } from '../shared/theme/esquemas';
+import { authProvider } from '../core/auth/auth-notifier';
+import { brandingProvider } from '../features/branding/branding-provider';
 import { trabalhoEmCursoProvider } from '../core/utils/trabalho-em-curso';
 
 function start() {
@@ -26,6 +28,10 @@ function start() {
   container.read(appLifecycleProvider).lockPortrait();
   document.documentElement.lang = 'pt-BR';
   registerServiceWorker(container.read(trabalhoEmCursoProvider));
+  // Made before the first render, so the session's restore and the branding's request
+  // start while React draws the splash.
+  container.read(authProvider);
+  container.read(brandingProvider);
   createRoot(document.getElementById('root')!).render(
     <StrictMode>
       <CronalvoApp container={container} />

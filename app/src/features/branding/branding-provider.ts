@@ -41,11 +41,14 @@ export class BrandingNotifier extends Notifier<BrandingState> {
   }
 
   async refresh({ silent = false }: { silent?: boolean } = {}): Promise<BrandingConfig> {
+    // Asked at once: the cache is read while the answer travels.
+    const pedido = this.api.get('/branding/public');
+    pedido.catch(() => undefined);
     const cached = await this._readCachedBranding();
     if (!silent && cached) await this.publish(cached);
     let record: BrandingConfig;
     try {
-      const answer = await this.api.get('/branding/public');
+      const answer = await pedido;
       record = this._parseBranding(answer.data);
     } catch {
       record = cached ?? DEFAULT_BRANDING;
