@@ -57,8 +57,9 @@ export function defaultConfig(): Config {
     hashConcurrency: 2,
     hashQueue: 16,
     refreshRotation: true,
-    // Beyond the app's 30-second wait for an answer, so the refresh it repeats at once after a
-    // lost answer still falls inside; a copy replayed a minute later still ends the session.
+    // Longer than a reload and than the app's waits for an answer (15 s for its head, 30 s for
+    // its body), so the refresh it repeats at once after losing one still falls inside; a copy
+    // replayed more than a minute after the owner's refresh still ends the session.
     refreshReuseWindowSec: 60,
     appDist: join(REPO_ROOT, 'app', 'dist'),
     tileHost: 'tile.openstreetmap.org',
