@@ -40,6 +40,7 @@ export interface Config {
 }
 
 export const DEFAULT_SEED_PASSWORD = 'ponto123';
+const MAX_REUSE_WINDOW_SEC = 300;
 
 export function defaultConfig(): Config {
   return {
@@ -110,8 +111,12 @@ export function configFromEnv(env: NodeJS.ProcessEnv): Config {
   if (env.HASH_CONCURRENCY !== undefined)
     c.hashConcurrency = Math.max(1, wholeNumber(env.HASH_CONCURRENCY, 'HASH_CONCURRENCY'));
   if (env.REFRESH_ROTATION !== undefined) c.refreshRotation = env.REFRESH_ROTATION !== '0';
-  if (env.REFRESH_REUSE_WINDOW_S !== undefined)
+  if (env.REFRESH_REUSE_WINDOW_S !== undefined) {
     c.refreshReuseWindowSec = wholeNumber(env.REFRESH_REUSE_WINDOW_S, 'REFRESH_REUSE_WINDOW_S');
+    // A long window would let a copied token replayed well after the owner's refresh pass.
+    if (c.refreshReuseWindowSec > MAX_REUSE_WINDOW_SEC)
+      throw new Error(`REFRESH_REUSE_WINDOW_S: no máximo ${MAX_REUSE_WINDOW_SEC} segundos`);
+  }
   if (env.HASH_QUEUE !== undefined) c.hashQueue = wholeNumber(env.HASH_QUEUE, 'HASH_QUEUE');
   if (env.APP_DIST) c.appDist = resolve(env.APP_DIST);
   if (env.TILE_HOST) c.tileHost = env.TILE_HOST;
