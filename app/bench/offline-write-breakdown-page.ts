@@ -93,7 +93,7 @@ const VARIANTS: Record<string, (rows: number) => Promise<number[]>> = {
       async (database) => (await database.db).execute('INSERT INTO f (b) VALUES (?)', [bytes]),
     );
   },
-  'foto + linha (guardarNaFila)': (rows) => {
+  'foto copiada + linha (sem mover)': (rows) => {
     const bytes = photo();
     return withDatabase([], rows, (database, i) =>
       guardarNaFila(database, files, {
