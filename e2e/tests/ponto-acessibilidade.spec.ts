@@ -1,6 +1,9 @@
 import AxeBuilder from '@axe-core/playwright';
 import { expect, test } from '../support/fixtures.ts';
+import type { Locator, Page } from '@playwright/test';
 import { DEMO } from '../support/tenants.ts';
+
+const ANA = 'ana@demo.ponto';
 
 const TAGS = ['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa'];
 
@@ -50,3 +53,44 @@ for (const esquema of ['light', 'dark'] as const) {
     await expect(camera.root).toHaveCount(0);
   });
 }
+
+/** Presses Tab until `alvo` has the focus (at most `limite` times); fails if it never does. */
+async function tabAte(page: Page, alvo: Locator, limite = 40): Promise<void> {
+  for (let i = 0; i < limite; i++) {
+    if (await alvo.evaluate((el) => el === document.activeElement).catch(() => false)) return;
+    await page.keyboard.press('Tab');
+  }
+  await expect(alvo).toBeFocused();
+}
+
+test('a whole punch with the keyboard alone: Tab and Enter to the camera, the shutter, "Confirmar", and "OK" on the success sheet', async ({
+  page,
+  ponto,
+  camera,
+  control,
+  entrar,
+}) => {
+  await entrar('demo', ANA);
+  await ponto.carregada();
+  await tabAte(page, ponto.botaoRegistrar(DEMO.botaoRegistrar));
+  await page.keyboard.press('Enter');
+  await camera.pronta();
+  await camera.rostoDetectado();
+
+  await tabAte(page, camera.capturar);
+  await page.keyboard.press('Enter');
+  await expect(ponto.confirmacao).toBeVisible({ timeout: 20_000 });
+
+  await tabAte(page, ponto.confirmar);
+  await page.keyboard.press('Enter');
+  const sheet = ponto.sucesso(DEMO.msgSucesso);
+  await expect(sheet).toBeVisible();
+  await tabAte(page, sheet.getByRole('button', { name: 'OK' }));
+  await page.keyboard.press('Enter');
+  await expect(sheet).toHaveCount(0);
+
+  expect(await control.registrosDeHoje(ANA)).toHaveLength(1);
+  await expect(ponto.horaDaLinha(DEMO.marcacoes[0])).toHaveText(/^\d{2}:\d{2}$/);
+  // The focus is not lost on the page once the sheet has gone.
+  expect(await page.evaluate(() => document.activeElement?.tagName)).not.toBe('BODY');
+});
