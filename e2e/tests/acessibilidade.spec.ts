@@ -3,12 +3,10 @@ import type { Page } from '@playwright/test';
 import { SENHA } from '../support/control.ts';
 import { expect, test } from '../support/fixtures.ts';
 import type { ServerHandle } from '../support/server.ts';
+import { alvosPequenos } from '../support/alvos-de-toque.ts';
 
 /** WCAG 2.1 A and AA, as axe checks them. */
 const TAGS = ['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa'];
-
-/** The smallest tap target, in CSS pixels: what a finger needs on a phone. */
-const ALVO_MINIMO = 48;
 
 interface Tela {
   nome: string;
@@ -90,6 +88,14 @@ const registros: Tela = {
   pronta: comLinhas('Registros do departamento', 'Registros do Dept.'),
 };
 
+const perfil: Tela = { nome: 'perfil', path: '/perfil', conta: ANA, pronta: heading('Meu Perfil') };
+const alterarSenha: Tela = {
+  nome: 'alterar senha',
+  path: '/perfil/alterar-senha',
+  conta: ANA,
+  pronta: heading(/senha/i),
+};
+
 const TELAS: Tela[] = [
   {
     nome: 'entrada',
@@ -147,12 +153,24 @@ const TELAS: Tela[] = [
       await expect(page.getByRole('listitem').first()).toBeVisible();
     },
   },
-  { nome: 'perfil', path: '/perfil', conta: ANA, pronta: heading('Meu Perfil') },
+  perfil,
   {
-    nome: 'alterar senha',
-    path: '/perfil/alterar-senha',
-    conta: ANA,
-    pronta: heading(/senha/i),
+    ...perfil,
+    nome: 'perfil, sair',
+    abrir: async (page) => {
+      await page.getByRole('button', { name: 'Sair', exact: true }).click();
+      await expect(page.getByRole('dialog', { name: 'Sair' })).toBeVisible();
+    },
+  },
+  alterarSenha,
+  {
+    ...alterarSenha,
+    nome: 'alterar senha, com erros',
+    abrir: async (page) => {
+      // The rules' messages under the fields, in the theme's error colour.
+      await page.getByRole('button', { name: 'Salvar' }).click();
+      await expect(page.getByText('Informe a senha atual')).toBeVisible();
+    },
   },
   {
     nome: 'preferências',
@@ -222,57 +240,6 @@ async function violacoes(page: Page): Promise<Falha[]> {
       ),
       resumo: v.help,
     }));
-}
-
-/**
- * Controls that a finger cannot hit over 48 × 48, with their names and drawn
- * sizes. A control drawn smaller passes when the points 24 pixels from its
- * centre, up, down, left and right, still land on it (a transparent
- * pseudo-element belongs to its element), and nothing else covers them.
- * Controls hidden from assistive technology behind an open modal are left out:
- * they cannot be reached until it closes.
- */
-async function alvosPequenos(page: Page): Promise<string[]> {
-  return page.evaluate((minimo) => {
-    const seletor =
-      'button, a[href], input, select, textarea, [role="button"], [role="switch"], [role="tab"], [role="checkbox"], [role="menuitem"], [role="menuitemradio"], [role="option"]';
-    const pequenos: string[] = [];
-    const meio = minimo / 2 - 0.5;
-    for (const el of Array.from(document.querySelectorAll<HTMLElement>(seletor))) {
-      if (el.closest('[aria-hidden="true"], [inert]')) continue;
-      let r = el.getBoundingClientRect();
-      const estilo = getComputedStyle(el);
-      if (r.width === 0 || r.height === 0 || estilo.visibility === 'hidden') continue;
-      // A link in a line of text is exempt (as WCAG's target-size rule has it).
-      if (estilo.display === 'inline') continue;
-      // A native input inside a MUI control is covered by its labelled wrapper.
-      if (
-        el.tagName === 'INPUT' &&
-        el.closest('.MuiSwitch-root, .MuiCheckbox-root, .MuiRadio-root, .MuiInputBase-root')
-      )
-        continue;
-      if (r.width + 0.5 >= minimo && r.height + 0.5 >= minimo) continue;
-      el.scrollIntoView({ block: 'center', inline: 'nearest' });
-      r = el.getBoundingClientRect();
-      const cx = r.left + r.width / 2;
-      const cy = r.top + r.height / 2;
-      const pontos = [
-        [cx - meio, cy],
-        [cx + meio, cy],
-        [cx, cy - meio],
-        [cx, cy + meio],
-      ];
-      const acerta = pontos.every(([x, y]) => {
-        const alvo = document.elementFromPoint(x, y);
-        return alvo !== null && el.contains(alvo);
-      });
-      if (!acerta) {
-        const nome = el.getAttribute('aria-label') || el.textContent?.trim() || el.tagName;
-        pequenos.push(`${nome.slice(0, 40)} (${Math.round(r.width)} × ${Math.round(r.height)})`);
-      }
-    }
-    return pequenos;
-  }, ALVO_MINIMO);
 }
 
 for (const esquema of ['light', 'dark'] as const) {

@@ -1,6 +1,7 @@
 import AxeBuilder from '@axe-core/playwright';
 import { expect, test } from '../support/fixtures.ts';
 import type { Locator, Page } from '@playwright/test';
+import { alvosPequenos } from '../support/alvos-de-toque.ts';
 import { DEMO } from '../support/tenants.ts';
 
 const ANA = 'ana@demo.ponto';
@@ -63,34 +64,73 @@ async function tabAte(page: Page, alvo: Locator, limite = 40): Promise<void> {
   await expect(alvo).toBeFocused();
 }
 
-test('a whole punch with the keyboard alone: Tab and Enter to the camera, the shutter, "Confirmar", and "OK" on the success sheet', async ({
-  page,
-  ponto,
-  camera,
-  control,
-  entrar,
-}) => {
-  await entrar('demo', ANA);
-  await ponto.carregada();
-  await tabAte(page, ponto.botaoRegistrar(DEMO.botaoRegistrar));
-  await page.keyboard.press('Enter');
-  await camera.pronta();
-  await camera.rostoDetectado();
+/** Waits until no transition or finite animation runs on the page (colours are judged at rest). */
+async function assentado(page: Page): Promise<void> {
+  await page.evaluate(() =>
+    Promise.all(
+      document
+        .getAnimations()
+        // A spinner turns for ever.
+        .filter((a) => a.effect?.getTiming().iterations !== Infinity)
+        .map((a) => a.finished.catch(() => undefined)),
+    ),
+  );
+}
 
-  await tabAte(page, camera.capturar);
-  await page.keyboard.press('Enter');
-  await expect(ponto.confirmacao).toBeVisible({ timeout: 20_000 });
+/** Serious and critical axe violations inside `dentro`, as "rule: targets". */
+async function graves(page: Page, dentro: string): Promise<string[]> {
+  const result = await new AxeBuilder({ page }).withTags(TAGS).include(dentro).analyze();
+  return result.violations
+    .filter((v) => v.impact === 'serious' || v.impact === 'critical')
+    .map(
+      (v) =>
+        `${v.id}: ${v.nodes.map((n) => `${n.target.join(' ')} (${n.failureSummary?.split('\n')[1]?.trim() ?? ''})`).join(', ')}`,
+    );
+}
 
-  await tabAte(page, ponto.confirmar);
-  await page.keyboard.press('Enter');
-  const sheet = ponto.sucesso(DEMO.msgSucesso);
-  await expect(sheet).toBeVisible();
-  await tabAte(page, sheet.getByRole('button', { name: 'OK' }));
-  await page.keyboard.press('Enter');
-  await expect(sheet).toHaveCount(0);
+for (const esquema of ['light', 'dark'] as const) {
+  test(`a whole punch with the keyboard alone, ${esquema}: Tab and Enter to the camera, the shutter, "Confirmar" and "OK", each dialog judged by axe on the way`, async ({
+    page,
+    ponto,
+    camera,
+    control,
+    entrar,
+    tela,
+  }) => {
+    await page.emulateMedia({ colorScheme: esquema });
+    await entrar('demo', ANA);
+    await ponto.carregada();
+    // The pointer leaves the page: nothing is hovered where the sign-in click left it.
+    await page.mouse.move(0, 0);
+    await tabAte(page, ponto.botaoRegistrar(DEMO.botaoRegistrar));
+    await page.keyboard.press('Enter');
+    await camera.pronta();
+    await camera.rostoDetectado();
 
-  expect(await control.registrosDeHoje(ANA)).toHaveLength(1);
-  await expect(ponto.horaDaLinha(DEMO.marcacoes[0])).toHaveText(/^\d{2}:\d{2}$/);
-  // The focus is not lost on the page once the sheet has gone.
-  expect(await page.evaluate(() => document.activeElement?.tagName)).not.toBe('BODY');
-});
+    await tabAte(page, camera.capturar);
+    await page.keyboard.press('Enter');
+    await expect(ponto.confirmacao).toBeVisible({ timeout: 20_000 });
+    await expect(ponto.confirmacao.getByRole('img', { name: 'Sua selfie' })).toBeVisible();
+    await assentado(page);
+    await tela(`a11y-confirmar-selfie-${esquema}`);
+    expect.soft(await graves(page, '[role="dialog"]')).toEqual([]);
+    expect.soft(await alvosPequenos(page)).toEqual([]);
+
+    await tabAte(page, ponto.confirmar);
+    await page.keyboard.press('Enter');
+    const sheet = ponto.sucesso(DEMO.msgSucesso);
+    await expect(sheet).toBeVisible();
+    await assentado(page);
+    await tela(`a11y-sucesso-${esquema}`);
+    expect.soft(await graves(page, '[role="dialog"]')).toEqual([]);
+    expect.soft(await alvosPequenos(page)).toEqual([]);
+    await tabAte(page, sheet.getByRole('button', { name: 'OK' }));
+    await page.keyboard.press('Enter');
+    await expect(sheet).toHaveCount(0);
+
+    expect(await control.registrosDeHoje(ANA)).toHaveLength(1);
+    await expect(ponto.horaDaLinha(DEMO.marcacoes[0])).toHaveText(/^\d{2}:\d{2}$/);
+    // The focus is not dropped on the page once the sheet has gone: it is back on the punch button.
+    await expect(ponto.botaoRegistrar(DEMO.botaoRegistrar)).toBeFocused();
+  });
+}
