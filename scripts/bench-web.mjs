@@ -7,12 +7,15 @@
 //   - how busy the main thread is with the selfie camera open (fake camera
 //     at 30 fps), against the punch screen without it, and the animation
 //     frame rate; the time from the punch button to the first detection;
-//   - the offline punch write, in the app's database worker (app bench page).
+//   - the offline punch write, in the app's database worker (app bench page),
+//     on a regular profile's storage, against the earlier journal in the same
+//     run, and the whole punch (photo and row).
 // Figures only: nothing here passes or fails.
 //
 //   npm run bench:web        BENCH_RUNS=N (default 5), APP_DIST=<built app> (default app/dist),
 //                            BENCH_ONLY=lighthouse,bytes,camera,offline (the parts to run),
 //                            BENCH_LIGHTHOUSE_DIR=<folder> (keeps each Lighthouse report as JSON)
+//   BENCH_ONLY=offline       only the offline write; BENCH_OFFLINE_BREAKDOWN=1 adds where its time goes
 import { spawn, spawnSync } from 'node:child_process';
 import { existsSync, mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import http from 'node:http';
@@ -485,6 +488,11 @@ function benchOffline() {
 }
 
 // ── main ───────────────────────────────────────────────────────────────────
+// The offline write serves its own page: alone, it needs neither the build nor the app's server.
+if (only.size === 1 && only.has('offline')) {
+  benchOffline();
+  process.exit(0);
+}
 if (!existsSync(join(appDist, 'index.html'))) {
   console.log(`App não compilado em ${appDist}: rodando "npm run build -w app"…`);
   spawnSync('npm', ['run', 'build', '-w', 'app'], { cwd: root, stdio: 'inherit' });

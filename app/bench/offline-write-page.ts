@@ -1,11 +1,17 @@
 /**
  * The offline punch write as the app does it (AppDatabase over WebSqlite, in
- * its worker on the OPFS SAH pool), and in the same page a baseline with
- * SQLite's defaults: the DELETE journal and the normal locking mode.
+ * its worker on the OPFS SAH pool), and in the same page the earlier ways to
+ * keep the journal: the rollback journal kept on disk (PERSIST, exclusive
+ * lock) and SQLite's defaults (DELETE journal, normal locking). Also the whole
+ * punch as the queue stores it: the photo's file, then the row.
  */
 import { AppDatabase } from '../src/core/db/database';
-import type { FileSystem } from '../src/platform/files/file-system';
+import { guardarNaFila } from '../src/core/sync/fila-pontos';
+import { joinPath } from '../src/platform/files/file-system';
+import { WebFileSystem } from '../src/platform/files/file-system-web';
 import { WebSqlite } from '../src/platform/sqlite/sqlite-web';
+
+type Mode = 'app' | 'persist' | 'delete' | 'punch' | 'punch-before';
 
 interface Sample {
   openMs: number;
@@ -13,38 +19,79 @@ interface Sample {
   journal: string;
 }
 
-const files = { documentsDirectory: async () => '/docs' } as unknown as FileSystem;
+const files = new WebFileSystem();
+// About the size of a compressed selfie.
+const PHOTO = crypto.getRandomValues(new Uint8Array(40_000));
 
-async function measure(label: string, rows: number, journal: 'app' | 'delete'): Promise<Sample> {
-  const id = `${label}-${Date.now()}-${Math.random().toString(36).slice(2)}`;
+const SWITCH: Record<Mode, readonly string[]> = {
+  app: [],
+  punch: [],
+  'punch-before': ['PRAGMA journal_mode = PERSIST'],
+  persist: ['PRAGMA journal_mode = PERSIST'],
+  delete: ['PRAGMA locking_mode = NORMAL', 'PRAGMA journal_mode = DELETE'],
+};
+
+async function measure(rows: number, mode: Mode): Promise<Sample> {
+  const id = `${mode}-${Date.now()}-${Math.random().toString(36).slice(2)}`;
   const sqlite = new WebSqlite({ pool: `bench-${id}`, lockName: `bench-${id}`, channelName: id });
   AppDatabase.resetForTests();
   const database = new AppDatabase(sqlite, files);
   const t0 = performance.now();
   const db = await database.db;
   const openMs = performance.now() - t0;
-  if (journal === 'delete') {
-    await db.execute('PRAGMA locking_mode = NORMAL');
-    await db.execute('PRAGMA journal_mode = DELETE');
-  }
-  const [{ journal_mode: mode }] = await db.query('PRAGMA journal_mode');
+  for (const sql of SWITCH[mode]) await db.execute(sql);
+  const [{ journal_mode: journal }] = await db.query('PRAGMA journal_mode');
   const insertMs: number[] = [];
   for (let i = 0; i < rows; i++) {
+    // The camera has left the selfie in the temporary folder before the punch.
+    const temp = `/tmp/bench-selfie-${id}-${i}.jpg`;
+    if (mode === 'punch' || mode === 'punch-before') await files.writeFile(temp, PHOTO);
     const start = performance.now();
-    await database.insertRegistroOffline(new Date(), `/tmp/selfie_${i}.jpg`, -23.5, -46.6, 12);
+    if (mode === 'punch') {
+      await guardarNaFila(database, files, {
+        fotoPath: temp,
+        foto: PHOTO,
+        latitude: -23.5,
+        longitude: -46.6,
+        precisao: 12,
+        clientUuid: crypto.randomUUID(),
+        capturadoEm: new Date().toISOString(),
+        userId: 1,
+        tenant: 'demo',
+        agora: new Date(),
+      });
+    } else if (mode === 'punch-before') {
+      await punchBefore(database, temp);
+    } else {
+      await database.insertRegistroOffline(new Date(), `/tmp/selfie_${i}.jpg`, -23.5, -46.6, 12);
+    }
     insertMs.push(performance.now() - start);
   }
   await sqlite.close();
-  return { openMs, insertMs, journal: String(mode) };
+  return { openMs, insertMs, journal: String(journal) };
+}
+
+/**
+ * The punch as it was stored before: the photo copied into the documents
+ * folder (every folder looked up again), the row on the rollback journal,
+ * then the temporary copy deleted before answering.
+ */
+async function punchBefore(database: AppDatabase, temp: string): Promise<void> {
+  const fresh = new WebFileSystem();
+  const folder = joinPath(await fresh.documentsDirectory(), 'pontos-pendentes');
+  const photoPath = joinPath(folder, `${crypto.randomUUID()}.jpg`);
+  await fresh.writeFile(photoPath, PHOTO);
+  await database.insertRegistroOffline(new Date(), photoPath, -23.5, -46.6, 12);
+  await fresh.remove(temp);
 }
 
 declare global {
-  var runOfflineWriteBench: (rows: number) => Promise<{ app: Sample; baseline: Sample }>;
+  var runOfflineWriteBench: (rows: number, order: Mode[]) => Promise<Record<Mode, Sample>>;
 }
 
-globalThis.runOfflineWriteBench = async (rows) => {
-  // Alternating which goes first would not help: each uses its own pool and worker.
-  const app = await measure('app', rows, 'app');
-  const baseline = await measure('base', rows, 'delete');
-  return { app, baseline };
+// Each mode has its own pool and worker; the runner varies the order between page loads.
+globalThis.runOfflineWriteBench = async (rows, order) => {
+  const result = {} as Record<Mode, Sample>;
+  for (const mode of order) result[mode] = await measure(rows, mode);
+  return result;
 };

@@ -62,6 +62,8 @@ try {
     postMessage({ ok: true, arquivos, linhas: null });
   } else {
     const db = new pool.OpfsSAHPoolDb(${JSON.stringify(ARQUIVO)});
+    // As the app opens it: its write-ahead log works only under the exclusive lock.
+    db.exec('PRAGMA locking_mode = EXCLUSIVE');
     const linhas = db.exec({
       sql: 'SELECT * FROM registros_offline ORDER BY id',
       rowMode: 'object',

@@ -38,3 +38,32 @@ export async function gravarNoArmazenamentoSeguro(page: Page, chave: string, val
     { chave, valor },
   );
 }
+
+/** Reads one value of the app's secure store from inside the page (null when absent). */
+export async function lerDoArmazenamentoSeguro(page: Page, chave: string): Promise<string | null> {
+  return page.evaluate(async (chave) => {
+    const request = <T>(r: IDBRequest<T>) =>
+      new Promise<T>((resolve, reject) => {
+        r.onsuccess = () => resolve(r.result);
+        r.onerror = () => reject(r.error);
+      });
+    const db = await request(indexedDB.open('cronalvo-secure-store'));
+    try {
+      const key = await request<CryptoKey | undefined>(
+        db.transaction('keys').objectStore('keys').get('master'),
+      );
+      const stored = await request<{ iv: Uint8Array<ArrayBuffer>; ciphertext: ArrayBuffer }>(
+        db.transaction('values').objectStore('values').get(chave),
+      );
+      if (!key || !stored) return null;
+      const plain = await crypto.subtle.decrypt(
+        { name: 'AES-GCM', iv: stored.iv, additionalData: new TextEncoder().encode(chave) },
+        key,
+        stored.ciphertext,
+      );
+      return new TextDecoder().decode(plain);
+    } finally {
+      db.close();
+    }
+  }, chave);
+}

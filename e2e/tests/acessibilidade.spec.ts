@@ -1,108 +1,222 @@
 import AxeBuilder from '@axe-core/playwright';
 import type { Page } from '@playwright/test';
+import { SENHA } from '../support/control.ts';
 import { expect, test } from '../support/fixtures.ts';
+import type { ServerHandle } from '../support/server.ts';
+import { alvosPequenos } from '../support/alvos-de-toque.ts';
 
 /** WCAG 2.1 A and AA, as axe checks them. */
 const TAGS = ['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa'];
-
-/** The smallest tap target, in CSS pixels: what a finger needs on a phone. */
-const ALVO_MINIMO = 48;
 
 interface Tela {
   nome: string;
   path: string;
   conta: string;
-  /** Something on screen once it has loaded. */
+  /** Something on screen once it has loaded (with its data). */
   pronta: (page: Page) => Promise<void>;
-  /**
-   * "tela": the whole screen is judged. "moldura": only the shared frame
-   * around it (top bar, tab bar) — the screen's own content is its feature's.
-   * Frame by default.
-   */
-  alcance?: 'tela' | 'moldura';
+  /** Data the screen should show, put on the server before signing in. */
+  preparar?: (server: ServerHandle) => Promise<void>;
+  /** A sheet, dialog, menu or opened row to judge over the loaded screen. */
+  abrir?: (page: Page) => Promise<void>;
 }
 
 const heading = (name: RegExp | string) => (page: Page) =>
   expect(page.getByRole('heading', { name }).first()).toBeVisible();
+
+const comLinhas = (lista: string, titulo: RegExp | string) => async (page: Page) => {
+  await heading(titulo)(page);
+  await expect(page.getByRole('list', { name: lista }).getByRole('listitem').first()).toBeVisible();
+};
+
+const ANA = 'ana@demo.ponto';
+const BRUNO = 'bruno@demo.ponto';
+
+/** A real 8 × 8 JPEG: the server checks that a selfie decodes. */
+const JPEG = Buffer.from(
+  '/9j/4AAQSkZJRgABAQAAAQABAAD/2wBDAAYEBQYFBAYGBQYHBwYIChAKCgkJChQODwwQFxQYGBcUFhYaHSUfGhsjHBYWICwgIyYnKSopGR8tMC0oMCUoKSj/2wBDAQcHBwoIChMKChMoGhYaKCgoKCgoKCgoKCgoKCgoKCgoKCgoKCgoKCgoKCgoKCgoKCgoKCgoKCgoKCgoKCgoKCj/wAARCAAIAAgDASIAAhEBAxEB/8QAFQABAQAAAAAAAAAAAAAAAAAAAAb/xAAUEAEAAAAAAAAAAAAAAAAAAAAA/8QAFQEBAQAAAAAAAAAAAAAAAAAABgf/xAAUEQEAAAAAAAAAAAAAAAAAAAAA/9oADAMBAAIRAxEAPwCXAUUYf//Z',
+  'base64',
+);
+
+/** One accepted punch for Ana, sent straight to the server as the app would: a receipt to list. */
+async function umaBatida(server: ServerHandle): Promise<void> {
+  const login = await fetch(server.api('/auth/login'), {
+    method: 'POST',
+    headers: { 'content-type': 'application/json', 'x-tenant-sub': 'demo' },
+    body: JSON.stringify({ email: ANA, senha: SENHA }),
+  });
+  const { access } = (await login.json()) as { access: string };
+  const form = new FormData();
+  form.append('foto', new Blob([JPEG], { type: 'image/jpeg' }), 'selfie.jpg');
+  form.append('latitude', '-23.56145');
+  form.append('longitude', '-46.65592');
+  form.append('precisao_gps', '8.0');
+  const res = await fetch(server.api('/ponto'), {
+    method: 'POST',
+    headers: { authorization: `Bearer ${access}`, 'x-tenant-sub': 'demo' },
+    body: form,
+  });
+  expect(res.status).toBe(201);
+}
+
+const historico: Tela = {
+  nome: 'histórico',
+  path: '/historico',
+  conta: ANA,
+  pronta: comLinhas('Dias do período', 'Espelho de Ponto'),
+};
+const pedidos: Tela = {
+  nome: 'pedidos',
+  path: '/pedidos',
+  conta: ANA,
+  pronta: async (page) => {
+    await heading('Pedidos de Ajuste')(page);
+    await expect(
+      page.getByRole('list', { name: 'Pedidos de ajuste' }).getByRole('article').first(),
+    ).toBeVisible();
+  },
+};
+const documentos: Tela = {
+  nome: 'documentos',
+  path: '/perfil/documentos',
+  conta: ANA,
+  pronta: comLinhas('Documentos', 'Documentos'),
+};
+const registros: Tela = {
+  nome: 'registros do departamento',
+  path: '/gestor/registros',
+  conta: BRUNO,
+  pronta: comLinhas('Registros do departamento', 'Registros do Dept.'),
+};
+
+const perfil: Tela = { nome: 'perfil', path: '/perfil', conta: ANA, pronta: heading('Meu Perfil') };
+const alterarSenha: Tela = {
+  nome: 'alterar senha',
+  path: '/perfil/alterar-senha',
+  conta: ANA,
+  pronta: heading(/senha/i),
+};
 
 const TELAS: Tela[] = [
   {
     nome: 'entrada',
     path: '/login',
     conta: '',
-    alcance: 'tela',
     pronta: (page) =>
       expect(page.getByRole('button', { name: 'Entrar', exact: true })).toBeVisible(),
   },
   {
     nome: 'ponto',
     path: '/inicio',
-    conta: 'ana@demo.ponto',
-    alcance: 'tela',
+    conta: ANA,
     pronta: (page) => expect(page.getByRole('region', { name: 'Marcações de hoje' })).toBeVisible(),
   },
+  historico,
   {
-    nome: 'histórico',
-    path: '/historico',
-    conta: 'ana@demo.ponto',
-    pronta: heading(/Histórico|Espelho/),
+    ...historico,
+    nome: 'histórico, dia aberto',
+    abrir: async (page) => {
+      // A day with punches and remarks: its chips and lines are judged too.
+      const dia = page
+        .getByRole('list', { name: 'Dias do período' })
+        .getByRole('button', { name: /dia completo|batidas ímpares|horas faltantes/ })
+        .first();
+      await dia.click();
+      await expect(dia).toHaveAttribute('aria-expanded', 'true');
+    },
   },
   {
-    nome: 'pedidos',
-    path: '/pedidos',
-    conta: 'ana@demo.ponto',
-    alcance: 'moldura',
-    pronta: heading(/Pedidos|Ajuste/),
+    ...historico,
+    nome: 'histórico, menu de período',
+    abrir: async (page) => {
+      await page
+        .getByRole('button', { name: /Período|Mês atual/ })
+        .first()
+        .click();
+      await expect(page.getByRole('menu')).toBeVisible();
+    },
+  },
+  pedidos,
+  {
+    ...pedidos,
+    nome: 'pedidos, novo pedido',
+    abrir: async (page) => {
+      await page.getByRole('button', { name: 'Novo Pedido', exact: true }).click();
+      await expect(page.getByRole('dialog', { name: 'Novo Pedido de Ajuste' })).toBeVisible();
+    },
   },
   {
     nome: 'notificações',
     path: '/notificacoes',
-    conta: 'ana@demo.ponto',
-    pronta: heading(/Notificações/),
+    conta: ANA,
+    pronta: async (page) => {
+      await heading('Notificações')(page);
+      await expect(page.getByRole('listitem').first()).toBeVisible();
+    },
   },
+  perfil,
   {
-    nome: 'perfil',
-    path: '/perfil',
-    conta: 'ana@demo.ponto',
-    alcance: 'moldura',
-    pronta: heading('Meu Perfil'),
+    ...perfil,
+    nome: 'perfil, sair',
+    abrir: async (page) => {
+      await page.getByRole('button', { name: 'Sair', exact: true }).click();
+      await expect(page.getByRole('dialog', { name: 'Sair' })).toBeVisible();
+    },
   },
+  alterarSenha,
   {
-    nome: 'alterar senha',
-    path: '/perfil/alterar-senha',
-    conta: 'ana@demo.ponto',
-    pronta: heading(/senha/i),
+    ...alterarSenha,
+    nome: 'alterar senha, com erros',
+    abrir: async (page) => {
+      // The rules' messages under the fields, in the theme's error colour.
+      await page.getByRole('button', { name: 'Salvar' }).click();
+      await expect(page.getByText('Informe a senha atual')).toBeVisible();
+    },
   },
   {
     nome: 'preferências',
     path: '/perfil/notificacoes',
-    conta: 'ana@demo.ponto',
-    pronta: heading(/Notificações|Preferências/),
+    conta: ANA,
+    pronta: (page) => expect(page.getByRole('switch').first()).toBeVisible(),
+  },
+  { nome: 'sobre', path: '/perfil/sobre', conta: ANA, pronta: heading(/Sobre/) },
+  {
+    nome: 'comprovantes',
+    path: '/perfil/comprovantes',
+    conta: ANA,
+    preparar: umaBatida,
+    pronta: comLinhas('Comprovantes', 'Meus comprovantes'),
+  },
+  documentos,
+  {
+    ...documentos,
+    nome: 'documentos, adicionar',
+    abrir: async (page) => {
+      await page.getByRole('button', { name: 'ADICIONAR DOCUMENTO' }).click();
+      await expect(page.getByRole('form', { name: 'Adicionar Documento' })).toBeVisible();
+    },
   },
   {
-    nome: 'sobre',
-    path: '/perfil/sobre',
-    conta: 'ana@demo.ponto',
-    alcance: 'moldura',
-    pronta: heading(/Sobre/),
+    ...documentos,
+    nome: 'documentos, assinatura',
+    abrir: async (page) => {
+      await page.getByRole('button', { name: 'Assinar' }).first().click();
+      await expect(page.getByRole('dialog', { name: 'Assinar documento' })).toBeVisible();
+    },
   },
+  registros,
   {
-    nome: 'documentos',
-    path: '/perfil/documentos',
-    conta: 'ana@demo.ponto',
-    pronta: heading(/Documentos/),
-  },
-  {
-    nome: 'registros do departamento',
-    path: '/gestor/registros',
-    conta: 'bruno@demo.ponto',
-    pronta: heading(/Registros/),
+    ...registros,
+    nome: 'registros do departamento, período',
+    abrir: async (page) => {
+      await page.getByRole('button', { name: 'Filtrar período' }).click();
+      await expect(page.getByRole('dialog', { name: 'Período' })).toBeVisible();
+    },
   },
   {
     nome: 'aprovações',
     path: '/gestor/aprovacoes',
-    conta: 'bruno@demo.ponto',
-    pronta: heading(/Aprovações/),
+    conta: BRUNO,
+    pronta: comLinhas('Pedidos aguardando', 'Aprovações'),
   },
 ];
 
@@ -113,20 +227,9 @@ interface Falha {
   resumo: string;
 }
 
-/** The shared frame's parts present on the page. */
-const MOLDURA = ['header', 'nav[aria-label="Navegação principal"]'];
-
-async function presentes(page: Page, seletores: string[]): Promise<string[]> {
-  const achados: string[] = [];
-  for (const s of seletores) if ((await page.locator(s).count()) > 0) achados.push(s);
-  return achados;
-}
-
-/** Serious and critical axe violations of the page (or of `partes` of it) as it is now. */
-async function violacoes(page: Page, partes: string[] | null): Promise<Falha[]> {
-  let builder = new AxeBuilder({ page }).withTags(TAGS);
-  for (const parte of partes ?? []) builder = builder.include(parte);
-  const result = await builder.analyze();
+/** Serious and critical axe violations of the page as it is now. */
+async function violacoes(page: Page): Promise<Falha[]> {
+  const result = await new AxeBuilder({ page }).withTags(TAGS).analyze();
   return result.violations
     .filter((v) => v.impact === 'serious' || v.impact === 'critical')
     .map((v) => ({
@@ -139,55 +242,20 @@ async function violacoes(page: Page, partes: string[] | null): Promise<Falha[]> 
     }));
 }
 
-/** Controls whose tappable box is smaller than a finger, with their names and sizes. */
-async function alvosPequenos(page: Page, partes: string[] | null): Promise<string[]> {
-  return page.evaluate(
-    ({ minimo, partes }) => {
-      const seletor =
-        'button, a[href], input, select, textarea, [role="button"], [role="switch"], [role="tab"], [role="checkbox"], [role="menuitem"]';
-      const pequenos: string[] = [];
-      const raizes = partes
-        ? partes.flatMap((p) => Array.from(document.querySelectorAll(p)))
-        : [document];
-      const controles = raizes.flatMap((raiz) =>
-        Array.from(raiz.querySelectorAll<HTMLElement>(seletor)),
-      );
-      for (const el of controles) {
-        const r = el.getBoundingClientRect();
-        const estilo = getComputedStyle(el);
-        if (r.width === 0 || r.height === 0 || estilo.visibility === 'hidden') continue;
-        // A link in a line of text is exempt (as WCAG's target-size rule has it).
-        if (estilo.display === 'inline') continue;
-        // A native input inside a MUI control is covered by its labelled wrapper.
-        if (
-          el.tagName === 'INPUT' &&
-          el.closest('.MuiSwitch-root, .MuiCheckbox-root, .MuiRadio-root, .MuiInputBase-root')
-        )
-          continue;
-        if (r.width + 0.5 < minimo || r.height + 0.5 < minimo) {
-          const nome = el.getAttribute('aria-label') || el.textContent?.trim() || el.tagName;
-          pequenos.push(`${nome.slice(0, 40)} (${Math.round(r.width)} × ${Math.round(r.height)})`);
-        }
-      }
-      return pequenos;
-    },
-    { minimo: ALVO_MINIMO, partes },
-  );
-}
-
 for (const esquema of ['light', 'dark'] as const) {
-  test.describe(`accessibility, ${esquema === 'light' ? 'light' : 'dark'} mode`, () => {
+  test.describe(`accessibility of the whole screen, ${esquema} mode`, () => {
     test.beforeEach(async ({ page }) => {
       await page.emulateMedia({ colorScheme: esquema });
     });
 
     for (const tela of TELAS) {
-      test(`${tela.nome} (${(tela.alcance ?? 'moldura') === 'tela' ? 'whole screen' : 'shared frame'}): no serious or critical axe violation, every target at least 48 × 48`, async ({
+      test(`${tela.nome}: no serious or critical axe violation, every target at least 48 × 48`, async ({
         page,
         server,
         entrar,
         tela: foto,
       }) => {
+        await tela.preparar?.(server);
         if (tela.conta) {
           await entrar('demo', tela.conta);
           // Inside the app, as its own links go (a cold start always lands on the punch tab).
@@ -199,15 +267,16 @@ for (const esquema of ['light', 'dark'] as const) {
           await page.goto(server.url('demo', tela.path));
         }
         await tela.pronta(page);
+        await tela.abrir?.(page);
         // Let entrance transitions and late data settle before judging colours.
         await page.waitForTimeout(600);
         await foto(`a11y-${tela.nome}-${esquema}`);
         // Tall enough that nothing is scrolled away from the checks.
         await page.setViewportSize({ width: 390, height: 2400 });
-        const partes =
-          (tela.alcance ?? 'moldura') === 'tela' ? null : await presentes(page, MOLDURA);
-        expect(await violacoes(page, partes)).toEqual([]);
-        expect(await alvosPequenos(page, partes)).toEqual([]);
+        await page.waitForTimeout(200);
+        // Both checks report, so one run shows everything that is wrong.
+        expect.soft(await violacoes(page)).toEqual([]);
+        expect.soft(await alvosPequenos(page)).toEqual([]);
       });
     }
   });

@@ -215,11 +215,12 @@ test.describe('timesheet tab', () => {
           .map((e) => e.textContent),
       );
       expect(cortados).toEqual([]);
-      const cabecalho = await page
-        .getByRole('columnheader')
-        .evaluateAll((els) =>
-          els.filter((e) => e.scrollWidth > e.clientWidth).map((e) => e.textContent),
-        );
+      // The header row is hidden from screen readers (each row's name says which figure is which).
+      const titulos = page.getByTestId('cabecalho-espelho').locator(':scope > *');
+      await expect(titulos).toHaveCount(5);
+      const cabecalho = await titulos.evaluateAll((els) =>
+        els.filter((e) => e.scrollWidth > e.clientWidth).map((e) => e.textContent),
+      );
       expect(cabecalho).toEqual([]);
       await tela(`historico-${largura}px`);
     });

@@ -1,6 +1,10 @@
 import AxeBuilder from '@axe-core/playwright';
 import { expect, test } from '../support/fixtures.ts';
+import type { Locator, Page } from '@playwright/test';
+import { alvosPequenos } from '../support/alvos-de-toque.ts';
 import { DEMO } from '../support/tenants.ts';
+
+const ANA = 'ana@demo.ponto';
 
 const TAGS = ['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa'];
 
@@ -48,5 +52,85 @@ for (const esquema of ['light', 'dark'] as const) {
     await expect(camera.capturar).toBeFocused();
     await page.keyboard.press('Escape');
     await expect(camera.root).toHaveCount(0);
+  });
+}
+
+/** Presses Tab until `alvo` has the focus (at most `limite` times); fails if it never does. */
+async function tabAte(page: Page, alvo: Locator, limite = 40): Promise<void> {
+  for (let i = 0; i < limite; i++) {
+    if (await alvo.evaluate((el) => el === document.activeElement).catch(() => false)) return;
+    await page.keyboard.press('Tab');
+  }
+  await expect(alvo).toBeFocused();
+}
+
+/** Waits until no transition or finite animation runs on the page (colours are judged at rest). */
+async function assentado(page: Page): Promise<void> {
+  await page.evaluate(() =>
+    Promise.all(
+      document
+        .getAnimations()
+        // A spinner turns for ever.
+        .filter((a) => a.effect?.getTiming().iterations !== Infinity)
+        .map((a) => a.finished.catch(() => undefined)),
+    ),
+  );
+}
+
+/** Serious and critical axe violations inside `dentro`, as "rule: targets". */
+async function graves(page: Page, dentro: string): Promise<string[]> {
+  const result = await new AxeBuilder({ page }).withTags(TAGS).include(dentro).analyze();
+  return result.violations
+    .filter((v) => v.impact === 'serious' || v.impact === 'critical')
+    .map(
+      (v) =>
+        `${v.id}: ${v.nodes.map((n) => `${n.target.join(' ')} (${n.failureSummary?.split('\n')[1]?.trim() ?? ''})`).join(', ')}`,
+    );
+}
+
+for (const esquema of ['light', 'dark'] as const) {
+  test(`a whole punch with the keyboard alone, ${esquema}: Tab and Enter to the camera, the shutter, "Confirmar" and "OK", each dialog judged by axe on the way`, async ({
+    page,
+    ponto,
+    camera,
+    control,
+    entrar,
+    tela,
+  }) => {
+    await page.emulateMedia({ colorScheme: esquema });
+    await entrar('demo', ANA);
+    await ponto.carregada();
+    // The pointer leaves the page: nothing is hovered where the sign-in click left it.
+    await page.mouse.move(0, 0);
+    await tabAte(page, ponto.botaoRegistrar(DEMO.botaoRegistrar));
+    await page.keyboard.press('Enter');
+    await camera.pronta();
+    await camera.rostoDetectado();
+
+    await tabAte(page, camera.capturar);
+    await page.keyboard.press('Enter');
+    await expect(ponto.confirmacao).toBeVisible({ timeout: 20_000 });
+    await expect(ponto.confirmacao.getByRole('img', { name: 'Sua selfie' })).toBeVisible();
+    await assentado(page);
+    await tela(`a11y-confirmar-selfie-${esquema}`);
+    expect.soft(await graves(page, '[role="dialog"]')).toEqual([]);
+    expect.soft(await alvosPequenos(page)).toEqual([]);
+
+    await tabAte(page, ponto.confirmar);
+    await page.keyboard.press('Enter');
+    const sheet = ponto.sucesso(DEMO.msgSucesso);
+    await expect(sheet).toBeVisible();
+    await assentado(page);
+    await tela(`a11y-sucesso-${esquema}`);
+    expect.soft(await graves(page, '[role="dialog"]')).toEqual([]);
+    expect.soft(await alvosPequenos(page)).toEqual([]);
+    await tabAte(page, sheet.getByRole('button', { name: 'OK' }));
+    await page.keyboard.press('Enter');
+    await expect(sheet).toHaveCount(0);
+
+    expect(await control.registrosDeHoje(ANA)).toHaveLength(1);
+    await expect(ponto.horaDaLinha(DEMO.marcacoes[0])).toHaveText(/^\d{2}:\d{2}$/);
+    // The focus is not dropped on the page once the sheet has gone: it is back on the punch button.
+    await expect(ponto.botaoRegistrar(DEMO.botaoRegistrar)).toBeFocused();
   });
 }

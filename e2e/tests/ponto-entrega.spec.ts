@@ -103,6 +103,8 @@ test('a punch made offline survives a reload offline and reaches the server once
   await expect(linhaPendente(page)).toBeHidden({ timeout: 20_000 });
   await expect(primeira.getByText('Aguardando envio')).toBeHidden();
   await expect(ponto.horaDaLinha(DEMO.marcacoes[0])).toHaveText(/^\d{2}:\d{2}$/);
+  // The line can leave the screen a moment before the upload's answer is in.
+  await expect.poll(() => contarNoServidor(control, ANA)).toBe(1);
   const registros = await control.registrosDeHoje(ANA);
   expect(registros).toHaveLength(1);
   expect(registros[0]).toMatchObject({ tipo: 'entrada', foto_bytes: expect.any(Number) });

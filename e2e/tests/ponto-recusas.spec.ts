@@ -59,8 +59,12 @@ test('a day blocked after the screen loaded: the server refuses with the day mes
   ponto,
   entrar,
 }) => {
+  // The screen draws an open day before its first load answers; the day is blocked only after
+  // that answer, or the screen would already show the blocked day.
+  const primeiraCarga = page.waitForResponse((r) => r.url().endsWith('/api/ponto/hoje'));
   await entrar('demo', ANA);
   await ponto.carregada();
+  await primeiraCarga;
   await control.bloquearDia('demo', 'feriado', { mensagem: 'Feriado decretado pela prefeitura.' });
   await ponto.tirarSelfie(DEMO.botaoRegistrar);
   await ponto.confirmarEnvio();

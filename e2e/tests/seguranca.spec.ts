@@ -1,8 +1,10 @@
-import type { Page } from '@playwright/test';
+import type { BrowserContext, Page } from '@playwright/test';
 import { expect, test } from '../support/fixtures.ts';
-import { SENHA } from '../support/control.ts';
+import { SENHA, type TestControl } from '../support/control.ts';
 import { DEMO } from '../support/tenants.ts';
 import { Shell } from '../support/pages/shell.ts';
+import { lerDoArmazenamentoSeguro } from '../support/secure-store.ts';
+import type { ServerHandle } from '../support/server.ts';
 
 const ANA = 'ana@demo.ponto';
 const PERFIL = DEMO.tabs[4];
@@ -215,11 +217,52 @@ test("a document's PDF opens in the browser's viewer under the files' sandbox", 
   await tela('documento-pdf-no-visualizador');
 });
 
-// Known fault, seen intermittently: a page reloaded while its refresh is in flight dies before it
-// stores the rotated refresh token; the reloaded page then presents the spent one, which the
-// server takes for a stolen copy and ends the session. A short reuse window on the server
-// (answering the same successor to a token spent seconds ago) is the planned fix.
-test.fixme('two tabs whose access token expired renew the session once, and both stay signed in', async ({
+/**
+ * The answers of "/auth/refresh" the browser received, as they came (one lost to a reload may be
+ * among them: its page never read it). `recebidas()` waits for every one of them to be read.
+ */
+function renovacoesRecebidas(context: BrowserContext) {
+  const leituras: Promise<{ status: number; refresh: string | null }>[] = [];
+  context.on('response', (r) => {
+    if (!r.url().endsWith('/api/auth/refresh')) return;
+    leituras.push(
+      r.json().then(
+        (corpo: { refresh?: string }) => ({ status: r.status(), refresh: corpo.refresh ?? null }),
+        () => ({ status: r.status(), refresh: null }),
+      ),
+    );
+  });
+  return { recebidas: () => Promise.all(leituras) };
+}
+
+/**
+ * The pair the app stored works: the access token now, and the refresh token still at
+ * `depois`, past the reuse window of anything spent so far, when only a token that was never
+ * spent renews (a spent one would end the session).
+ */
+async function parGuardadoFunciona(
+  server: ServerHandle,
+  control: TestControl,
+  page: Page,
+  depois: string,
+): Promise<void> {
+  const access = await lerDoArmazenamentoSeguro(page, 'access_token');
+  const refresh = await lerDoArmazenamentoSeguro(page, 'refresh_token');
+  await page.close();
+  const me = await fetch(server.api('/auth/me'), {
+    headers: { authorization: `Bearer ${access}` },
+  });
+  expect(me.status).toBe(200);
+  await control.mudarRelogio(depois);
+  const renovada = await fetch(server.api('/auth/refresh'), {
+    method: 'POST',
+    headers: { 'content-type': 'application/json' },
+    body: JSON.stringify({ refreshToken: refresh }),
+  });
+  expect(renovada.status).toBe(200);
+}
+
+test('two tabs whose access token expired renew the session once, and both stay signed in', async ({
   page,
   context,
   control,
@@ -232,17 +275,80 @@ test.fixme('two tabs whose access token expired renew the session once, and both
   await outra.goto(server.url('demo', '/inicio'));
   await new Shell(outra).emInicio();
 
-  const renovacoes: string[] = [];
-  context.on('request', (r) => {
-    if (r.url().endsWith('/api/auth/refresh')) renovacoes.push(r.url());
-  });
+  const renovacoes = renovacoesRecebidas(context);
   // Past the access token's 15 minutes: both tabs' next requests answer 401 at once.
   await control.mudarRelogio('2026-12-16T09:20:00-03:00');
   await Promise.all([page.reload(), outra.reload()]);
   await shell.emInicio();
   await new Shell(outra).emInicio();
-  // One tab renewed; the other found the new tokens instead of spending the same refresh token,
-  // which the server would take for a stolen copy and end the session.
-  expect(renovacoes).toHaveLength(1);
+  // One tab renews while the other waits for the lock and finds the new tokens. A tab may also
+  // have sent a refresh just before its reload and died without its answer; the reloaded page
+  // presents the same token again and the server, seconds after spending it, answers the very
+  // pair it had given. So there may be two refreshes, but one successor: the session was
+  // renewed once and goes on.
+  const recebidas = await renovacoes.recebidas();
+  expect(recebidas.map((r) => r.status)).not.toContain(401);
+  const sucessores = new Set(recebidas.flatMap((r) => (r.refresh === null ? [] : [r.refresh])));
+  expect(sucessores.size).toBe(1);
+  expect(await lerDoArmazenamentoSeguro(outra, 'refresh_token')).toBe([...sucessores][0]);
+
+  // Well past the server's reuse window, with the access token expired again: what the tabs
+  // stored still renews the session (a spent refresh token would end it now).
+  await control.mudarRelogio('2026-12-16T09:40:00-03:00');
+  await Promise.all([page.reload(), outra.reload()]);
+  await shell.emInicio();
+  await new Shell(outra).emInicio();
   await outra.close();
+  await parGuardadoFunciona(server, control, page, '2026-12-16T09:43:00-03:00');
+});
+
+test.describe('a refresh whose answer is lost on the way (the server renewed, the app never heard)', () => {
+  for (const [caso, depois, segue] of [
+    [
+      'the page back within seconds goes on with the same session',
+      '2026-12-16T09:20:10-03:00',
+      true,
+    ],
+    ['the page back minutes later finds the session ended', '2026-12-16T09:23:00-03:00', false],
+  ] as const) {
+    test(caso, async ({ page, control, server, shell, login, entrar, tela }) => {
+      await entrar('demo', ANA);
+      const perdidas: string[] = [];
+      // The server answers; the connection drops before the app reads it (the app asks once
+      // more at once, and loses that answer too).
+      await page.route('**/api/auth/refresh', async (route) => {
+        const resposta = await route.fetch({ url: server.api('/auth/refresh') });
+        perdidas.push(((await resposta.json()) as { refresh: string }).refresh);
+        await route.abort('connectionreset');
+      });
+      await control.mudarRelogio('2026-12-16T09:20:00-03:00');
+      await page.reload();
+      // Without an answer nothing says the session ended: the app opens with what it has.
+      await shell.emInicio();
+      expect(perdidas.length).toBeGreaterThan(0);
+      expect(new Set(perdidas).size).toBe(1);
+      expect(await lerDoArmazenamentoSeguro(page, 'refresh_token')).not.toBeNull();
+      if (segue) {
+        await tela('inicio-com-renovacao-sem-resposta');
+        await page.emulateMedia({ colorScheme: 'dark' });
+        await tela('inicio-com-renovacao-sem-resposta-escuro');
+      }
+
+      // The connection is back (a refresh the page sends meanwhile is the one awaited).
+      await control.mudarRelogio(depois);
+      const renovada = page.waitForResponse((r) => r.url().endsWith('/api/auth/refresh'));
+      await page.unrouteAll({ behavior: 'wait' });
+      await page.reload();
+      if (!segue) {
+        expect((await renovada).status()).toBe(401);
+        await login.aberta();
+        return;
+      }
+      const resposta = await renovada;
+      expect(resposta.status()).toBe(200);
+      expect(((await resposta.json()) as { refresh: string }).refresh).toBe(perdidas[0]);
+      await shell.emInicio();
+      await parGuardadoFunciona(server, control, page, '2026-12-16T09:23:00-03:00');
+    });
+  }
 });

@@ -27,6 +27,11 @@ export interface Config {
   hashQueue: number;
   /** Each refresh spends its token and answers a new one; off, a refresh token lasts its life. */
   refreshRotation: boolean;
+  /**
+   * Seconds after a refresh token was spent during which presenting it again answers the
+   * session's live pair instead of ending the session (an answer lost to a reload); 0: never.
+   */
+  refreshReuseWindowSec: number;
   appDist: string;
   tileHost: string;
   tzEmpresa: string;
@@ -35,6 +40,7 @@ export interface Config {
 }
 
 export const DEFAULT_SEED_PASSWORD = 'ponto123';
+const MAX_REUSE_WINDOW_SEC = 300;
 
 export function defaultConfig(): Config {
   return {
@@ -52,6 +58,10 @@ export function defaultConfig(): Config {
     hashConcurrency: 2,
     hashQueue: 16,
     refreshRotation: true,
+    // Longer than a reload and than the app's waits for an answer (15 s for its head, 30 s for
+    // its body), so the refresh it repeats at once after losing one still falls inside; a copy
+    // replayed more than a minute after the owner's refresh still ends the session.
+    refreshReuseWindowSec: 60,
     appDist: join(REPO_ROOT, 'app', 'dist'),
     tileHost: 'tile.openstreetmap.org',
     tzEmpresa: 'America/Sao_Paulo',
@@ -101,6 +111,12 @@ export function configFromEnv(env: NodeJS.ProcessEnv): Config {
   if (env.HASH_CONCURRENCY !== undefined)
     c.hashConcurrency = Math.max(1, wholeNumber(env.HASH_CONCURRENCY, 'HASH_CONCURRENCY'));
   if (env.REFRESH_ROTATION !== undefined) c.refreshRotation = env.REFRESH_ROTATION !== '0';
+  if (env.REFRESH_REUSE_WINDOW_S !== undefined) {
+    c.refreshReuseWindowSec = wholeNumber(env.REFRESH_REUSE_WINDOW_S, 'REFRESH_REUSE_WINDOW_S');
+    // A long window would let a copied token replayed well after the owner's refresh pass.
+    if (c.refreshReuseWindowSec > MAX_REUSE_WINDOW_SEC)
+      throw new Error(`REFRESH_REUSE_WINDOW_S: no máximo ${MAX_REUSE_WINDOW_SEC} segundos`);
+  }
   if (env.HASH_QUEUE !== undefined) c.hashQueue = wholeNumber(env.HASH_QUEUE, 'HASH_QUEUE');
   if (env.APP_DIST) c.appDist = resolve(env.APP_DIST);
   if (env.TILE_HOST) c.tileHost = env.TILE_HOST;

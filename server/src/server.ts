@@ -97,7 +97,7 @@ export async function createServer(options: Partial<Config> = {}): Promise<Creat
     throttle: new LoginThrottle(clock),
     addressLimiter: new AddressLimiter(clock, config.loginsPerMinutePerAddress),
     hashing: new HashLimiter(config.hashConcurrency, config.hashQueue),
-    sessions: new SessionStore(db, tokens, clock),
+    sessions: new SessionStore(db, tokens, clock, config.refreshReuseWindowSec),
     files: new FileStore(db, config.dataDir, secret, clock, config.fileUrlTtlSec),
     faults: new FaultRegistry(),
   };

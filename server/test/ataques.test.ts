@@ -47,6 +47,12 @@ const logout = (refreshToken: unknown) =>
 
 const me = (access: string) => srv.api('/auth/me', { token: access, tenant: 'demo' });
 
+/** Freezes the server's clock at the instant. */
+const at = (iso: string) =>
+  srv.api('/__test__/agora', { method: 'PUT', json: { now: iso, frozen: true } });
+/** NOW plus whole seconds. */
+const later = (seconds: number) => new Date(Date.parse(NOW) + seconds * 1000).toISOString();
+
 const statuses = (answers: Answer<unknown>[]) => answers.map((a) => a.status);
 const count = (answers: Answer<unknown>[], status: number) =>
   answers.filter((a) => a.status === status).length;
@@ -143,25 +149,23 @@ describe('sessions that end', () => {
     if (token === 'access') expect((await me(s.access)).status).toBe(200);
   });
 
-  it('rotates on every refresh; replaying a spent token ends the whole session', async () => {
+  it('rotates on every refresh; replaying a spent token after the reuse window ends the whole session', async () => {
+    await at(NOW);
     const s = await srv.login('ana@demo.ponto');
     const first = await refresh(s.refresh);
     expect(Object.keys(first.body).sort()).toEqual(['access', 'refresh']);
     expect(first.body.refresh).not.toBe(s.refresh);
+    await at(later(30));
     const second = await refresh(first.body.refresh);
     expect(second.status).toBe(200);
     expect((await me(second.body.access)).status).toBe(200);
 
-    // The thief replays the first token: the session ends for the thief and for the owner.
+    // The thief replays the first token two minutes later: the session ends for the thief and
+    // for the owner.
+    await at(later(120));
     expect((await refresh(s.refresh)).status).toBe(401);
     expect((await refresh(second.body.refresh)).status).toBe(401);
     expect((await me(second.body.access)).status).toBe(401);
-  });
-
-  it('lets only one of two simultaneous refreshes with the same token through', async () => {
-    const s = await srv.login('ana@demo.ponto');
-    const answers = await Promise.all([refresh(s.refresh), refresh(s.refresh)]);
-    expect(statuses(answers).sort()).toEqual([200, 401]);
   });
 
   it('with rotation off keeps the refresh token, until its session is signed out', async () => {
@@ -207,6 +211,145 @@ describe('sessions that end', () => {
     expect((await me(s.access)).status).toBe(401);
     expect((await refresh(s.refresh)).status).toBe(401);
     expect((await login('ana@demo.ponto', 'ponto123')).status).toBe(403);
+  });
+});
+
+describe('a spent refresh token presented again within the reuse window (60 s)', () => {
+  const liveTokens = (sid: string) =>
+    srv.ctx.db
+      .prepare('SELECT count(*) AS n FROM refresh_tokens WHERE sessao_id = ? AND usado_em IS NULL')
+      .get(sid) as { n: number };
+  const sessionOf = (token: string) =>
+    JSON.parse(Buffer.from(token.split('.')[1], 'base64url').toString()) as { sid: string };
+
+  beforeEach(() => at(NOW));
+
+  it.each([
+    ['at once', 0],
+    ['30 seconds later', 30],
+    ["at the window's last second", 60],
+  ])(
+    '%s answers the successor the lost answer carried, and the session goes on',
+    async (_when, seconds) => {
+      const s = await srv.login('ana@demo.ponto');
+      const lost = await refresh(s.refresh);
+      await at(later(seconds));
+      const again = await refresh(s.refresh);
+      expect(again.status).toBe(200);
+      // The rule: never a second successor, but the same token again, with a new access token.
+      expect(again.body.refresh).toBe(lost.body.refresh);
+      expect(again.body.access).not.toBe(s.access);
+      expect((await me(again.body.access)).status).toBe(200);
+      expect((await me(lost.body.access)).status).toBe(200);
+      expect(liveTokens(sessionOf(s.refresh).sid).n).toBe(1);
+
+      // The successor is spent normally, well after the window.
+      await at(later(seconds + 15 * 60));
+      const next = await refresh(again.body.refresh);
+      expect(next.status).toBe(200);
+      expect(next.body.refresh).not.toBe(again.body.refresh);
+      expect((await me(next.body.access)).status).toBe(200);
+    },
+  );
+
+  it('answers the live token of the session when the successor was spent meanwhile', async () => {
+    const s = await srv.login('ana@demo.ponto');
+    const first = await refresh(s.refresh);
+    await at(later(10));
+    const second = await refresh(first.body.refresh);
+    await at(later(20));
+    const again = await refresh(s.refresh);
+    expect(again.status).toBe(200);
+    expect(again.body.refresh).toBe(second.body.refresh);
+    expect((await refresh(second.body.refresh)).status).toBe(200);
+  });
+
+  it('one second after the window ends the session, its newest tokens included', async () => {
+    const s = await srv.login('ana@demo.ponto');
+    const first = await refresh(s.refresh);
+    await at(later(61));
+    expect((await refresh(s.refresh)).status).toBe(401);
+    expect((await refresh(first.body.refresh)).status).toBe(401);
+    expect((await me(first.body.access)).status).toBe(401);
+  });
+
+  it('counts the window from the first spending: replays inside it do not extend it', async () => {
+    const s = await srv.login('ana@demo.ponto');
+    const first = await refresh(s.refresh);
+    for (const seconds of [20, 40, 60]) {
+      await at(later(seconds));
+      expect((await refresh(s.refresh)).body.refresh).toBe(first.body.refresh);
+    }
+    await at(later(61));
+    expect((await refresh(s.refresh)).status).toBe(401);
+    expect((await me(first.body.access)).status).toBe(401);
+  });
+
+  it.each([
+    [
+      'signed out',
+      async (s: Session, first: string) => {
+        await logout(first);
+      },
+    ],
+    [
+      'ended by a password change elsewhere',
+      async () => {
+        const other = await srv.login('ana@demo.ponto');
+        const changed = await other.call('/auth/alterar-senha', {
+          method: 'PUT',
+          json: { senha_atual: 'ponto123', nova_senha: 'relogio-de-ponto' },
+        });
+        expect(changed.status).toBe(200);
+      },
+    ],
+    [
+      'ended by a reuse detected after the window',
+      async (s: Session, first: string) => {
+        // The first token is spent again at 61 s: the session ends. The successor, spent at
+        // 60 s, would still be inside its own window.
+        await at(later(60));
+        await refresh(first);
+        await at(later(61));
+        await refresh(s.refresh);
+      },
+    ],
+  ])('refuses it when the session was %s', async (_how, end) => {
+    const s = await srv.login('ana@demo.ponto');
+    const first = await refresh(s.refresh);
+    await end(s, first.body.refresh);
+    expect((await refresh(first.body.refresh)).status).toBe(401);
+    expect((await refresh(s.refresh)).status).toBe(401);
+    expect((await me(first.body.access)).status).toBe(401);
+  });
+
+  it('spends a token presented five times at once only once: every answer is the same pair', async () => {
+    const s = await srv.login('ana@demo.ponto');
+    const answers = await Promise.all(Array.from({ length: 5 }, () => refresh(s.refresh)));
+    expect(statuses(answers)).toEqual(Array(5).fill(200));
+    expect(new Set(answers.map((a) => a.body.refresh)).size).toBe(1);
+    expect(answers[0].body.refresh).not.toBe(s.refresh);
+    expect(liveTokens(sessionOf(s.refresh).sid).n).toBe(1);
+  });
+
+  it('with the window off, lets only one of simultaneous refreshes through and ends the session', async () => {
+    const strict = await startServer({ refreshReuseWindowSec: 0 });
+    try {
+      const s = await strict.login('ana@demo.ponto');
+      const answers = await Promise.all(
+        [s.refresh, s.refresh].map((refreshToken) =>
+          strict.api<{ access: string; refresh: string }>('/auth/refresh', {
+            method: 'POST',
+            json: { refreshToken },
+          }),
+        ),
+      );
+      expect(statuses(answers).sort()).toEqual([200, 401]);
+      const through = answers.find((a) => a.status === 200)!;
+      expect((await strict.api('/auth/me', { token: through.body.access })).status).toBe(401);
+    } finally {
+      await strict.close();
+    }
   });
 });
 

@@ -16,6 +16,9 @@ export interface TokenClaims {
 export interface IssueOptions {
   sid: string;
   jti?: string;
+  /** A token issued before, signed again: the same claims give the very same text. */
+  issuedAt?: Date;
+  expiresAt?: Date;
 }
 
 const VERIFIED_CACHE_SIZE = 10_000;
@@ -43,14 +46,15 @@ export class TokenService {
     userId: number,
     tenant: string,
     kind: TokenKind,
-    { sid, jti = randomUUID() }: IssueOptions,
+    { sid, jti = randomUUID(), issuedAt, expiresAt }: IssueOptions,
   ): Promise<string> {
-    const iat = Math.floor(this.clock.now().getTime() / 1000);
+    const iat = Math.floor((issuedAt ?? this.clock.now()).getTime() / 1000);
+    const exp = expiresAt ? Math.floor(expiresAt.getTime() / 1000) : iat + this.ttl[kind];
     return new SignJWT({ ten: tenant, typ: kind, sid })
       .setProtectedHeader({ alg: 'HS256' })
       .setSubject(String(userId))
       .setIssuedAt(iat)
-      .setExpirationTime(iat + this.ttl[kind])
+      .setExpirationTime(exp)
       .setJti(jti)
       .sign(this.key);
   }

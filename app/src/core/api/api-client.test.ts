@@ -267,6 +267,68 @@ describe('ApiClient token refresh', () => {
     expect(store.snapshot()).toEqual({ access_token: 'velho', tenant_subdomain: 'demo' });
   });
 
+  it.each([
+    ['answered 500', 500],
+    ['answered 503', 503],
+    ['answered 429 (try later)', 429],
+    ['never answered, twice', null],
+  ])('a refresh %s keeps the stored tokens and passes its own failure on', async (_t, status) => {
+    handler = (req, _body, res) => {
+      if (req.url !== '/api/auth/refresh') return json(res, 401, { message: 'Token expirado' });
+      if (status === null) return void req.socket.destroy();
+      json(res, status, { message: 'Tente novamente em instantes.' });
+    };
+    const stored = { access_token: 'velho', refresh_token: 'r1', tenant_subdomain: 'demo' };
+    const store = new FakeSecureStore(stored);
+    const failure = await failureOf(client(store).post('/ponto', { data: {} }));
+    expect(failure.requestOptions.path).toBe('/auth/refresh');
+    expect(failure.response?.status ?? null).toBe(status);
+    expect(store.snapshot()).toEqual(stored);
+  });
+
+  it.each([401, 400, 403])('a refresh refused with %i empties the store', async (status) => {
+    handler = (req, _body, res) =>
+      req.url === '/api/auth/refresh'
+        ? json(res, status, { message: 'Sessão expirada. Entre novamente.' })
+        : json(res, 401, { message: 'Token expirado' });
+    const store = new FakeSecureStore({ access_token: 'velho', refresh_token: 'r1' });
+    const failure = await failureOf(client(store).get('/auth/me'));
+    expect(failure.requestOptions.path).toBe('/auth/me');
+    expect(failure.response?.status).toBe(401);
+    expect(store.snapshot()).toEqual({});
+  });
+
+  it('asks again at once, with the same token, when the answer of a refresh is lost', async () => {
+    let refreshes = 0;
+    handler = (req, _body, res) => {
+      if (req.url === '/api/auth/refresh') {
+        if (++refreshes === 1) return void req.socket.destroy();
+        return json(res, 200, { access: 'novo', refresh: 'r2' });
+      }
+      if (req.headers.authorization === 'Bearer novo') return json(res, 200, { ok: true });
+      json(res, 401, { message: 'Token expirado' });
+    };
+    const store = new FakeSecureStore({ access_token: 'velho', refresh_token: 'r1' });
+    expect((await client(store).get('/auth/me')).data).toEqual({ ok: true });
+    const sent = seen.filter((s) => s.url === '/api/auth/refresh').map((s) => JSON.parse(s.body));
+    expect(sent).toEqual([{ refreshToken: 'r1' }, { refreshToken: 'r1' }]);
+    expect(store.snapshot()).toEqual({ access_token: 'novo', refresh_token: 'r2' });
+  });
+
+  it("passes the replay's own refusal on and keeps the renewed session", async () => {
+    handler = (req, _body, res) => {
+      if (req.url === '/api/auth/refresh') return json(res, 200, { access: 'novo', refresh: 'r2' });
+      if (req.headers.authorization === 'Bearer novo')
+        return json(res, 422, { message: 'Você está fora do local permitido.' });
+      json(res, 401, { message: 'Token expirado' });
+    };
+    const store = new FakeSecureStore({ access_token: 'velho', refresh_token: 'r1' });
+    const failure = await failureOf(client(store).post('/ponto', { data: {} }));
+    expect(failure.response?.status).toBe(422);
+    expect(failure.response?.data).toEqual({ message: 'Você está fora do local permitido.' });
+    expect(store.snapshot()).toEqual({ access_token: 'novo', refresh_token: 'r2' });
+  });
+
   it('two simultaneous 401s: the first refreshes and is replayed, the second fails', async () => {
     let release!: () => void;
     const gate = new Promise<void>((r) => (release = r));

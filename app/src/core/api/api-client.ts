@@ -12,6 +12,7 @@ import type { SecureStore } from '../../platform/secure-store/secure-store';
 import {
   HttpClient,
   HttpFailure,
+  isHttpFailure,
   type HttpHook,
   type HttpResponse,
   type QueryParams,
@@ -92,6 +93,10 @@ export class _AuthInterceptor implements HttpHook {
       return await this.http.request(replay);
     } catch (e) {
       if (e === failure) throw failure;
+      // A refresh that got no answer, or one the server could not give, says nothing about the
+      // session: the tokens stay (offline punches wait for them) and that failure is passed on.
+      // So is any answer of the replay but a 401: it is the request's own answer.
+      if (!endsTheSession(e)) throw e;
       try {
         await this.store.deleteAll();
       } catch {
@@ -114,12 +119,23 @@ export class _AuthInterceptor implements HttpHook {
     if (stored && sent && sent !== `Bearer ${stored}`) return stored;
     const refreshToken = await this.store.read('refresh_token');
     if (refreshToken === null) throw failure;
-    const answer = await this.http.request(
-      this.http.options('POST', '/auth/refresh', {
-        body: { refreshToken },
-        extra: { [IS_REFRESH]: true },
-      }),
-    );
+    const refresh = () =>
+      this.http.request(
+        this.http.options('POST', '/auth/refresh', {
+          body: { refreshToken },
+          extra: { [IS_REFRESH]: true },
+        }),
+      );
+    let answer: HttpResponse;
+    try {
+      answer = await refresh();
+    } catch (e) {
+      // The server may have renewed the session and the answer been lost on the way. Asked
+      // again at once it answers the same pair; much later it would take the spent token for a
+      // stolen copy and end the session.
+      if (!(isHttpFailure(e) && unanswered(e))) throw e;
+      answer = await refresh();
+    }
     const access = isJsonObject(answer.data) ? answer.data.access : undefined;
     if (typeof access !== 'string') throw new Error('Resposta de renovação sem "access"');
     // A server that rotates answers the next refresh token too; one that does not leaves the
@@ -132,6 +148,24 @@ export class _AuthInterceptor implements HttpHook {
     await this.store.write('access_token', access);
     return access;
   }
+}
+
+/** The request may have reached the server, but no answer came back. */
+function unanswered(failure: HttpFailure): boolean {
+  return failure.response === null && failure.kind !== 'other';
+}
+
+/**
+ * The server refused the session: it refused the refresh (any 4xx but "try later"), or the
+ * request replayed with the renewed token still answers 401. A refresh answer the session
+ * cannot go on with (no access token) counts as a refusal too.
+ */
+function endsTheSession(e: unknown): boolean {
+  if (!isHttpFailure(e)) return true;
+  const status = e.response?.status;
+  if (status === undefined) return !unanswered(e);
+  if (!e.requestOptions.extra[IS_REFRESH]) return status === 401;
+  return status >= 400 && status <= 499 && status !== 408 && status !== 429;
 }
 
 /**

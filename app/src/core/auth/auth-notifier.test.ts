@@ -327,19 +327,23 @@ describe('AuthNotifier start without a connection', () => {
   const GUARDADO = JSON.stringify({ ...ANA, departamento_id: null, ativo: true });
   const comSessao = { access_token: 'a', refresh_token: 'r', ultimo_usuario: GUARDADO };
 
+  const expirado = jsonRoute(401, { message: 'Token expirado' });
+  const recusada = jsonRoute(401, {});
   it.each([
-    ['no connection', { networkError: true } as const, 'AuthAuthenticated', true],
-    ['a server error answer', jsonRoute(500, {}), 'AuthUnauthenticated', false],
+    ['no connection', { networkError: true } as const, recusada, 'AuthAuthenticated', true],
+    ['a server error answer', jsonRoute(500, {}), recusada, 'AuthUnauthenticated', false],
+    ['a 401 whose refresh is refused', expirado, recusada, 'AuthUnauthenticated', false],
     [
-      'a 401 whose refresh fails',
-      jsonRoute(401, { message: 'Token expirado' }),
-      'AuthUnauthenticated',
-      false,
+      'a 401 whose refresh gets no answer',
+      expirado,
+      { networkError: true } as const,
+      'AuthAuthenticated',
+      true,
     ],
-  ])('on %s: %s', async (_t, route, kind, offline) => {
+  ])('on %s: %s', async (_t, route, refresh, kind, offline) => {
     const { net, make, store } = setup(comSessao);
     net.on('GET /auth/me', route);
-    net.on('POST /auth/refresh', jsonRoute(401, {}));
+    net.on('POST /auth/refresh', refresh);
     const { auth } = make();
     await settled(auth);
     expect(auth.state.kind).toBe(kind);
@@ -347,6 +351,7 @@ describe('AuthNotifier start without a connection', () => {
     if (offline) {
       expect(auth.user?.nome).toBe('Ana Souza');
       expect(store.values.get('access_token')).toBe('a');
+      expect(store.values.get('refresh_token')).toBe('r');
     }
   });
 

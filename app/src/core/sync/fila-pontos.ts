@@ -26,18 +26,22 @@ export interface PontoParaFila {
   readonly agora: Date;
 }
 
-/** Stores the punch in the queue; answers the new row's id. */
+/**
+ * Stores the punch in the queue; answers the new row's id. The photo is in
+ * the documents folder before the row is written, so a crash in between
+ * leaves at worst a photo without a row, never a row without its photo.
+ */
 export async function guardarNaFila(
   database: Pick<AppDatabase, 'insertRegistroOffline'>,
   files: FileSystem,
   ponto: PontoParaFila,
 ): Promise<number> {
-  const guardada = await copiarFoto(files, ponto);
+  const foto = await guardarFoto(files, ponto);
   let id: number;
   try {
     id = await database.insertRegistroOffline(
       ponto.agora,
-      guardada,
+      foto.caminho,
       ponto.latitude,
       ponto.longitude,
       ponto.precisao,
@@ -53,25 +57,58 @@ export async function guardarNaFila(
     const talvezGuardado =
       error instanceof Error &&
       (error.message === OWNER_UNCONFIRMED || error.message === OWNER_CLOSED);
-    if (guardada !== ponto.fotoPath && !talvezGuardado) {
-      await files.remove(guardada).catch(() => undefined);
-    }
+    if (!talvezGuardado) await foto.desfazer();
     throw error;
   }
-  if (guardada !== ponto.fotoPath) await files.remove(ponto.fotoPath).catch(() => undefined);
+  // Only tidying: the punch is stored either way, so it is not waited for.
+  void foto.arrumar();
   return id;
 }
 
-/** The photo's copy in the documents folder; its temporary path when it cannot be copied there. */
-async function copiarFoto(files: FileSystem, ponto: PontoParaFila): Promise<string> {
+interface FotoGuardada {
+  readonly caminho: string;
+  /** Puts things back as they were, the row not having been written. */
+  desfazer(): Promise<void>;
+  /** What is left to tidy once the row is written. */
+  arrumar(): Promise<void>;
+}
+
+const NADA = async () => undefined;
+
+/**
+ * The photo in the documents folder: moved there from the temporary folder
+ * (which the platform may clear), or copied where the browser cannot move
+ * files; left at its temporary path when neither works.
+ */
+async function guardarFoto(files: FileSystem, ponto: PontoParaFila): Promise<FotoGuardada> {
+  const origem = ponto.fotoPath;
+  let destino: string;
   try {
-    const bytes = ponto.foto ?? (await files.readFile(ponto.fotoPath));
-    const pasta = joinPath(await files.documentsDirectory(), PASTA_FOTOS_FILA);
-    const destino = joinPath(pasta, `${ponto.clientUuid}.jpg`);
+    destino = joinPath(await files.documentsDirectory(), PASTA_FOTOS_FILA);
+    destino = joinPath(destino, `${ponto.clientUuid}.jpg`);
+  } catch {
+    return { caminho: origem, desfazer: NADA, arrumar: NADA };
+  }
+  try {
+    await files.move(origem, destino);
+    return {
+      caminho: destino,
+      desfazer: () => files.move(destino, origem).catch(() => undefined),
+      arrumar: NADA,
+    };
+  } catch {
+    // copied below
+  }
+  try {
+    const bytes = ponto.foto ?? (await files.readFile(origem));
     await files.writeFile(destino, bytes);
-    return destino;
+    return {
+      caminho: destino,
+      desfazer: () => files.remove(destino).catch(() => undefined),
+      arrumar: () => files.remove(origem).catch(() => undefined),
+    };
   } catch {
     // The punch is still worth keeping with its photo where it is.
-    return ponto.fotoPath;
+    return { caminho: origem, desfazer: NADA, arrumar: NADA };
   }
 }

@@ -1,4 +1,4 @@
-import { useState } from 'react';
+import { useRef, useState } from 'react';
 import Box from '@mui/material/Box';
 import IconButton from '@mui/material/IconButton';
 import Tooltip from '@mui/material/Tooltip';
@@ -43,6 +43,15 @@ export function BaterPontoScreen() {
   useNotifier(brandingHolder);
   const branding = brandingHolder.branding;
   const s = useBaterPonto();
+  const botaoRegistrar = useRef<HTMLButtonElement>(null);
+  // The dialog or sheet that closes was opened from a page that is gone (the camera, the
+  // dialog): a keyboard user would be left on the page's start. Back to the punch button.
+  const devolverFoco = (saiu: HTMLElement) => {
+    const ativo = document.activeElement;
+    if (!ativo || ativo === document.body || !ativo.isConnected || saiu.contains(ativo)) {
+      botaoRegistrar.current?.focus();
+    }
+  };
   const bloqueado = s._diaBloqueado;
   const user = auth.user;
   const titulo = user ? user.nome.split(' ')[0] : AppTheme.appName;
@@ -125,6 +134,7 @@ export function BaterPontoScreen() {
             <_SelfieInstrucao texto={branding.selfie_instrucao} />
             <Box sx={{ mt: 2, mb: 3 }}>
               <_BotaoRegistrar
+                ref={botaoRegistrar}
                 label={branding.btn_registrar_label}
                 registrando={s._registrando}
                 disabled={s._registrando || bloqueado}
@@ -151,8 +161,8 @@ export function BaterPontoScreen() {
         )}
       </Box>
       <PerguntaForaDialog pergunta={pergunta} onResponder={responder} />
-      <ConfirmarSelfieDialog {...s.confirmacao} />
-      <SucessoSheet {...s.sucesso} onVerComprovante={verComprovante} />
+      <ConfirmarSelfieDialog {...s.confirmacao} aoSair={devolverFoco} />
+      <SucessoSheet {...s.sucesso} onVerComprovante={verComprovante} aoSair={devolverFoco} />
       <FilaSheet
         open={s.fila.sheetAberta}
         linhas={s.fila.linhas}

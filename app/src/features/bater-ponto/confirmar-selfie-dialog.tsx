@@ -8,6 +8,7 @@ import DialogContent from '@mui/material/DialogContent';
 import DialogTitle from '@mui/material/DialogTitle';
 import { useInstance } from '../../shared/di/container-context';
 import { fileSystemProvider } from '../../platform/files/file-system-provider';
+import { AREA_DE_TOQUE } from '../../shared/widgets/area-de-toque';
 
 const LADO = 200;
 
@@ -45,10 +46,13 @@ export function ConfirmarSelfieDialog({
   fotoPath,
   open,
   onClose,
+  aoSair,
 }: {
   fotoPath: string | null;
   open: boolean;
   onClose: (confirmado: boolean) => void;
+  /** Once the dialog has faded away. */
+  aoSair?: (elemento: HTMLElement) => void;
 }) {
   const url = useFotoUrl(fotoPath);
   return (
@@ -58,7 +62,10 @@ export function ConfirmarSelfieDialog({
         if (reason !== 'backdropClick') onClose(false);
       }}
       aria-labelledby="confirmar-selfie-titulo"
-      slotProps={{ paper: { sx: { borderRadius: '28px', minWidth: 280 } } }}
+      slotProps={{
+        paper: { sx: { borderRadius: '28px', minWidth: 280 } },
+        transition: { onExited: aoSair },
+      }}
     >
       <DialogTitle id="confirmar-selfie-titulo" sx={{ fontSize: 22, fontWeight: 600, pb: 1 }}>
         Confirmar selfie
@@ -95,7 +102,8 @@ export function ConfirmarSelfieDialog({
         <Button
           variant="contained"
           onClick={() => onClose(true)}
-          sx={{ width: 'auto', minHeight: 40, px: 3, borderRadius: '20px' }}
+          // Drawn 40 high; it takes taps over 48.
+          sx={{ ...AREA_DE_TOQUE, width: 'auto', minHeight: 40, px: 3, borderRadius: '20px' }}
         >
           Confirmar
         </Button>

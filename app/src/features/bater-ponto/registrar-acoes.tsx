@@ -1,4 +1,5 @@
 import Box from '@mui/material/Box';
+import type { Ref } from 'react';
 import Button from '@mui/material/Button';
 import CircularProgress from '@mui/material/CircularProgress';
 import Typography from '@mui/material/Typography';
@@ -38,14 +39,17 @@ export function _BotaoRegistrar({
   registrando,
   disabled,
   onPress,
+  ref,
 }: {
   label: string;
   registrando: boolean;
   disabled: boolean;
   onPress: () => void;
+  ref?: Ref<HTMLButtonElement>;
 }) {
   return (
     <Button
+      ref={ref}
       variant="contained"
       fullWidth
       disabled={disabled}

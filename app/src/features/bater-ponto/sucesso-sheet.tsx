@@ -13,6 +13,7 @@ export function SucessoSheet({
   open,
   onClose,
   onVerComprovante,
+  aoSair,
 }: {
   /** Kept while the sheet slides away after closing. */
   info: SucessoInfo | null;
@@ -20,6 +21,8 @@ export function SucessoSheet({
   onClose: () => void;
   /** Opens the receipt's PDF at its path. */
   onVerComprovante?: (caminho: string) => void;
+  /** Once the sheet has slid away. */
+  aoSair?: (elemento: HTMLElement) => void;
 }) {
   const comprovante = info?.comprovante ?? null;
   // The sheet stays white in dark mode: its button and texts keep the light theme's colours.
@@ -30,6 +33,7 @@ export function SucessoSheet({
         open={open && info !== null}
         onClose={onClose}
         slotProps={{
+          transition: { onExited: aoSair },
           paper: {
             role: 'dialog',
             'aria-labelledby': 'sucesso-titulo',

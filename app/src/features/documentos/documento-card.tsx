@@ -10,7 +10,8 @@ import DrawRounded from '@mui/icons-material/DrawRounded';
 import type { Documento } from '../../core/models/documento';
 import { Fmt } from '../../core/utils/formatters';
 import { AppColors } from '../../shared/theme/app-colors';
-import { legivel } from '../../shared/theme/cor-legivel';
+import { cinzaDiscreto, textoLegivel } from '../../shared/theme/cor-legivel';
+import { AREA_DE_TOQUE } from '../../shared/widgets/area-de-toque';
 
 /** Material orange 500: pending, in review and any status the app does not know. */
 export const LARANJA_PENDENTE = '#FF9800';
@@ -26,7 +27,10 @@ const cinzaEscuro = (t: Theme) =>
   t.palette.mode === 'dark' ? t.palette.grey[300] : t.palette.grey[800];
 const cinza = (t: Theme) => (t.palette.mode === 'dark' ? t.palette.grey[400] : t.palette.grey[600]);
 
-/** A square tappable box with a tinted fill; its label is the tooltip and the accessible name. */
+/**
+ * A square tappable box with a tinted fill; its label is the tooltip and the
+ * accessible name. It is drawn 44 × 44 and takes taps over 48 × 48.
+ */
 export function _AcaoIcone({
   icone,
   cor,
@@ -44,6 +48,7 @@ export function _AcaoIcone({
         aria-label={label}
         onClick={onClick}
         sx={{
+          ...AREA_DE_TOQUE,
           width: 44,
           height: 44,
           borderRadius: '8px',
@@ -100,7 +105,8 @@ function DocumentoCard({
                 borderRadius: '8px',
                 bgcolor: alpha(AppColors.primary, 0.06),
                 fontSize: 13,
-                color: cinza,
+                // The tint takes the light grey under 4.5:1.
+                color: (t: Theme) => (t.palette.mode === 'dark' ? cinza(t) : cinzaDiscreto(t)),
                 overflowWrap: 'anywhere',
               }}
             >
@@ -111,7 +117,7 @@ function DocumentoCard({
             Incluído em {Fmt.date(d.created_at)}
           </Typography>
           <Typography
-            sx={(t) => ({ fontSize: 14, fontWeight: 600, color: legivel(t, _corDoStatus(d)) })}
+            sx={(t) => ({ fontSize: 14, fontWeight: 600, color: textoLegivel(t, _corDoStatus(d)) })}
           >
             {d.statusLabel}
           </Typography>

@@ -118,14 +118,19 @@ const SEMEADOS: Doc[] = [
   { id: 7, tipo: 'Recibo', nome: 'Recibo', status: 'aprovado', arquivo_url: '' },
 ];
 
+// The status colours as text on the white card: a colour under 4.5:1 there is darkened, same
+// hue, just enough (the default primary #0D9268 reads 3.95:1, orange 500 #FF9800 2.16:1).
+const PRIMARIA_LEGIVEL = 'rgb(11, 134, 95)';
+const LARANJA_LEGIVEL = 'rgb(166, 97, 0)';
+
 describe('DocumentosScreen cards', () => {
   it.each([
-    ['Holerite nov', 'Informativo', 'rgb(13, 146, 104)', ['Baixar']],
-    ['Termo sem arquivo', 'Pendente de assinatura', 'rgb(255, 152, 0)', ['Assinar']],
+    ['Holerite nov', 'Informativo', PRIMARIA_LEGIVEL, ['Baixar']],
+    ['Termo sem arquivo', 'Pendente de assinatura', LARANJA_LEGIVEL, ['Assinar']],
     ['Contrato', 'Assinado', 'rgb(46, 125, 50)', ['Baixar']],
-    ['Atestado', 'Em análise', 'rgb(255, 152, 0)', []],
+    ['Atestado', 'Em análise', LARANJA_LEGIVEL, []],
     ['Aviso', 'Reprovado', 'rgb(198, 40, 40)', []],
-    ['Política', 'Precisa de assinatura', 'rgb(255, 152, 0)', ['Baixar', 'Assinar']],
+    ['Política', 'Precisa de assinatura', LARANJA_LEGIVEL, ['Baixar', 'Assinar']],
     ['Recibo', 'Aprovado', 'rgb(46, 125, 50)', []],
   ])('"%s" reads "%s" in %s with actions %j', async (nome, label, cor, botoes) => {
     abrir(SEMEADOS);

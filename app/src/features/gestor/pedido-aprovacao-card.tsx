@@ -33,7 +33,7 @@ export function _PedidoAprovacaoCard({
             const cor = legivel(theme, AppColors.danger);
             return {
               flex: 1,
-              minHeight: 44,
+              minHeight: 48,
               color: cor,
               borderColor: cor,
               '&:hover': { borderColor: cor, bgcolor: 'transparent' },
@@ -49,7 +49,7 @@ export function _PedidoAprovacaoCard({
           sx={{
             flex: 1,
             width: 'auto',
-            minHeight: 44,
+            minHeight: 48,
             fontSize: 15,
             bgcolor: AppColors.success,
             color: '#FFFFFF',

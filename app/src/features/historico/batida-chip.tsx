@@ -1,12 +1,18 @@
 import Box from '@mui/material/Box';
 import Typography from '@mui/material/Typography';
-import { alpha } from '@mui/material/styles';
+import { alpha, type Theme } from '@mui/material/styles';
 import LoginRounded from '@mui/icons-material/LoginRounded';
 import LogoutRounded from '@mui/icons-material/LogoutRounded';
 import type { EspelhoRegistro } from '../../core/models/espelho';
 import { AppColors } from '../../shared/theme/app-colors';
-import { legivel } from '../../shared/theme/cor-legivel';
+import { sobre, textoLegivel } from '../../shared/theme/cor-legivel';
 import { apresentacaoBatida } from './regras-do-dia';
+
+/** The page colour under the hover shade that an opened day row takes. */
+function fundoDoDiaAberto(theme: Theme): string {
+  const sombra = theme.palette.mode === 'dark' ? '#FFFFFF' : '#000000';
+  return sobre(sombra, theme.palette.action.hoverOpacity, theme.palette.background.default);
+}
 
 /** One punch of an opened day: its fixed label, two spaces and the server's time. */
 export function _BatidaChip({ registro }: { registro: EspelhoRegistro }) {
@@ -25,7 +31,8 @@ export function _BatidaChip({ registro }: { registro: EspelhoRegistro }) {
         bgcolor: alpha(base, 0.1),
         border: `1px solid ${alpha(base, 0.25)}`,
         maxWidth: '100%',
-        color: legivel(theme, base),
+        // Readable on its own tint over the opened row's shade of the page.
+        color: textoLegivel(theme, base, sobre(base, 0.1, fundoDoDiaAberto(theme))),
       })}
     >
       <Icone sx={{ fontSize: 16, color: 'inherit' }} />

@@ -9,11 +9,15 @@ const estiloTitulo = {
   color: 'text.secondary',
 } as const;
 
-/** The header row of the day table, with the same column weights as the rows. */
+/**
+ * The header row of the day table, with the same column weights as the rows.
+ * Screen readers skip it: each row's name already says which figure is which.
+ */
 export function _Cabecalho() {
   return (
     <Box
-      role="row"
+      aria-hidden
+      data-testid="cabecalho-espelho"
       sx={{
         display: 'grid',
         gridTemplateColumns: GRADE_COLUNAS,
@@ -24,11 +28,9 @@ export function _Cabecalho() {
         borderColor: 'divider',
       }}
     >
-      <Typography role="columnheader" sx={estiloTitulo}>
-        DATA
-      </Typography>
+      <Typography sx={estiloTitulo}>DATA</Typography>
       {COLUNAS.map((c) => (
-        <Typography key={c.campo} role="columnheader" sx={{ ...estiloTitulo, textAlign: 'center' }}>
+        <Typography key={c.campo} sx={{ ...estiloTitulo, textAlign: 'center' }}>
           {c.titulo}
         </Typography>
       ))}

@@ -2,7 +2,7 @@
 import type { Theme } from '@mui/material/styles';
 import type { EspelhoTotais } from '../../core/models/espelho';
 import { AppColors } from '../../shared/theme/app-colors';
-import { legivel } from '../../shared/theme/cor-legivel';
+import { cinzaDiscreto, legivel } from '../../shared/theme/cor-legivel';
 
 export const QUASE_PRETO = '#1C1C1E';
 export const ROXO_NOTURNO = '#6A1B9A';
@@ -14,9 +14,9 @@ export function corTexto(theme: Theme): string {
   return escuro(theme) ? theme.palette.text.primary : QUASE_PRETO;
 }
 
-/** Zeros and remarks: present but out of the way. */
+/** Zeros and remarks: present but out of the way (and still 4.5:1). */
 export function corCinza(theme: Theme): string {
-  return escuro(theme) ? theme.palette.grey[600] : theme.palette.grey[500];
+  return cinzaDiscreto(theme);
 }
 
 export type CampoMinutos = keyof Pick<

@@ -71,7 +71,9 @@ describe('HistoricoScreen', () => {
     await abrir();
     expect(await screen.findByText('Jornada diária prevista: 08:00')).toBeInTheDocument();
     expect(screen.getByText('H.F. na linha é sempre do dia.')).toBeInTheDocument();
-    expect(screen.getAllByRole('columnheader').map((h) => h.textContent)).toEqual([
+    const cabecalho = screen.getByTestId('cabecalho-espelho');
+    expect(cabecalho).toHaveAttribute('aria-hidden', 'true');
+    expect(Array.from(cabecalho.children, (h) => h.textContent)).toEqual([
       'DATA',
       'H.N.',
       'H.E.',
@@ -151,7 +153,7 @@ describe('HistoricoScreen', () => {
   it('an answer without days or "jornada" shows the band, the header and the totals only', async () => {
     await abrir(jsonRoute(200, { dias: [] }));
     expect(await screen.findByText('Jornada diária prevista: 08:48')).toBeInTheDocument();
-    expect(screen.getAllByRole('columnheader')).toHaveLength(5);
+    expect(screen.getByTestId('cabecalho-espelho').children).toHaveLength(5);
     const lista = screen.getByRole('list', { name: 'Dias do período' });
     expect(within(lista).queryAllByRole('button')).toEqual([]);
     expect(screen.getByText('Acumulado mensal de .')).toBeInTheDocument();

@@ -6,9 +6,8 @@ import { alpha, type Theme } from '@mui/material/styles';
 import type { Notificacao } from '../../core/models/notificacao';
 import { Fmt } from '../../core/utils/formatters';
 import { AppColors, AppTheme } from '../../shared/theme/app-colors';
+import { cinzaDiscreto } from '../../shared/theme/cor-legivel';
 import { BORDA_LIDA, _aparencia, _estilo } from './notificacao-estilo';
-
-const CINZA_DATA = '#9E9E9E';
 
 const escuro = (theme: Theme) => theme.palette.mode === 'dark';
 
@@ -64,7 +63,7 @@ export function _NotificacaoCard({
         >
           {n.mensagem}
         </Typography>
-        <Typography sx={{ mt: 0.75, fontSize: 12, color: CINZA_DATA }}>
+        <Typography sx={(theme) => ({ mt: 0.75, fontSize: 12, color: cinzaDiscreto(theme) })}>
           {Fmt.datetime(n.created_at)}
         </Typography>
       </Box>

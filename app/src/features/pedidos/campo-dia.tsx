@@ -7,6 +7,7 @@ import { usePickerContext } from '@mui/x-date-pickers/hooks';
 import type { Dayjs } from 'dayjs';
 import { Fmt } from '../../core/utils/formatters';
 import { AppColors } from '../../shared/theme/app-colors';
+import { cinzaDiscreto } from '../../shared/theme/cor-legivel';
 
 export const SEM_DIA = 'Toque para escolher a data';
 
@@ -43,7 +44,7 @@ export function CampoDia() {
       <Box component="span" sx={{ flex: 1, minWidth: 0 }}>
         <Typography
           component="span"
-          sx={{ fontSize: 16, color: dia ? 'text.primary' : 'grey.500' }}
+          sx={(t) => ({ fontSize: 16, color: dia ? 'text.primary' : cinzaDiscreto(t) })}
         >
           {texto}
         </Typography>

@@ -3,6 +3,7 @@ import Chip from '@mui/material/Chip';
 import { alpha } from '@mui/material/styles';
 import CheckRounded from '@mui/icons-material/CheckRounded';
 import { AppColors } from '../../shared/theme/app-colors';
+import { AREA_DE_TOQUE } from '../../shared/widgets/area-de-toque';
 import { FILTROS, type Filtro } from './pedido-status';
 
 /** The status filter: a sideways-scrolling row of chips, the current one selected. */
@@ -21,6 +22,8 @@ export function FiltroChips({
         display: 'flex',
         gap: 0.75,
         px: 1.5,
+        // Room above and below for each chip's 48-pixel tap area (the row scrolls sideways,
+        // which clips anything that sticks out).
         py: 1.25,
         overflowX: 'auto',
         flex: 'none',
@@ -39,6 +42,7 @@ export function FiltroChips({
             icon={atual ? <CheckRounded /> : undefined}
             onClick={() => onEscolher(f.valor)}
             sx={{
+              ...AREA_DE_TOQUE,
               flex: 'none',
               fontWeight: atual ? 600 : 500,
               '& .MuiChip-label': { px: 1.25 },

@@ -9,7 +9,7 @@ import type { SvgIconComponent } from '@mui/icons-material';
 import type { PedidoAjuste } from '../../core/models/pedido-ajuste';
 import { Fmt } from '../../core/utils/formatters';
 import { AppColors } from '../../shared/theme/app-colors';
-import { legivel } from '../../shared/theme/cor-legivel';
+import { cinzaDiscreto, legivel, sobre, textoLegivel } from '../../shared/theme/cor-legivel';
 import { ROTULO_STATUS, statusVisivel, type StatusVisivel } from './pedido-status';
 
 const ESTILO: Record<StatusVisivel, { Icone: SvgIconComponent; cor: () => string }> = {
@@ -45,7 +45,7 @@ export function _PedidoCard({ pedido }: { pedido: PedidoAjuste }) {
         >
           {pedido.justificativa}
         </Typography>
-        <Typography sx={{ fontSize: 12, mt: 0.5, color: 'grey.500' }}>
+        <Typography sx={(t) => ({ fontSize: 12, mt: 0.5, color: cinzaDiscreto(t) })}>
           Criado em {Fmt.date(pedido.created_at)}
         </Typography>
       </Box>
@@ -58,7 +58,7 @@ export function _PedidoCard({ pedido }: { pedido: PedidoAjuste }) {
           borderRadius: '8px',
           fontSize: 12,
           fontWeight: 600,
-          color: legivel(t, cor()),
+          color: textoLegivel(t, cor(), sobre(cor(), 0.1, t.palette.background.paper)),
           bgcolor: alpha(cor(), 0.1),
         })}
       >

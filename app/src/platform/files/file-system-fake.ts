@@ -26,6 +26,12 @@ export class FakeFileSystem implements FileSystem {
     return this.files.has(path);
   }
 
+  async move(from: string, to: string): Promise<void> {
+    const bytes = await this.readFile(from);
+    this.files.delete(from);
+    this.files.set(to, bytes);
+  }
+
   async remove(path: string): Promise<void> {
     this.files.delete(path);
   }

@@ -46,6 +46,33 @@ describe('WebFileSystem (OPFS)', () => {
     expect(await files.readFile(`${base}/b.jpg`)).toEqual(new Uint8Array([2]));
   });
 
+  it('moves a file into missing folders: the same bytes at the new path, none at the old', async () => {
+    const base = folder();
+    const bytes = new Uint8Array([0xff, 0xd8, 9, 8, 7]);
+    await files.writeFile(`${base}/tmp/selfie.jpg`, bytes);
+    await files.move(`${base}/tmp/selfie.jpg`, `${base}/docs/fila/a.jpg`);
+    expect(await files.exists(`${base}/tmp/selfie.jpg`)).toBe(false);
+    expect(await files.readFile(`${base}/docs/fila/a.jpg`)).toEqual(bytes);
+    await expect(files.move(`${base}/tmp/selfie.jpg`, `${base}/docs/fila/b.jpg`)).rejects.toThrow(
+      'Arquivo não encontrado',
+    );
+    expect(await files.exists(`${base}/docs/fila/b.jpg`)).toBe(false);
+  });
+
+  it('works on after its folders were removed behind its back', async () => {
+    const base = folder();
+    await files.writeFile(`${base}/a/x.jpg`, new Uint8Array([1]));
+    const tmp = await (await navigator.storage.getDirectory()).getDirectoryHandle('tmp');
+    await tmp.removeEntry(base.split('/')[2], { recursive: true });
+    expect(await files.exists(`${base}/a/x.jpg`)).toBe(false);
+    await files.writeFile(`${base}/a/y.jpg`, new Uint8Array([2]));
+    expect(await files.readFile(`${base}/a/y.jpg`)).toEqual(new Uint8Array([2]));
+    await files.remove(`${base}/a/y.jpg`);
+    await files.remove(`${base}/a`);
+    await files.writeFile(`${base}/a/z.jpg`, new Uint8Array([3]));
+    expect(await files.readFile(`${base}/a/z.jpg`)).toEqual(new Uint8Array([3]));
+  });
+
   it('tells folders, files and missing paths apart', async () => {
     const base = folder();
     await files.writeFile(`${base}/sub/file.txt`, new Uint8Array([1]));

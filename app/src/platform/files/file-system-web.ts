@@ -8,6 +8,10 @@ const TEMPORARY = '/tmp';
  * at its root; a path names a file below the root, one folder per segment.
  */
 export class WebFileSystem implements FileSystem {
+  // Each folder is looked up once: every step of a path is a call to the
+  // browser's storage process, which costs more than the write that follows.
+  private readonly folders = new Map<string, Promise<FileSystemDirectoryHandle>>();
+
   async documentsDirectory(): Promise<string> {
     await this.directory(splitPath(DOCUMENTS), true);
     return DOCUMENTS;
@@ -29,8 +33,9 @@ export class WebFileSystem implements FileSystem {
     const segments = splitPath(path);
     const name = segments.pop();
     if (!name) throw new Error(`Caminho de arquivo inválido: "${path}"`);
-    const folder = await this.directory(segments, true);
-    const handle = await folder.getFileHandle(name, { create: true });
+    const handle = await this.inFolder(segments, true, (folder) =>
+      folder.getFileHandle(name, { create: true }),
+    );
     const writable = await handle.createWritable();
     try {
       await writable.write(bytes instanceof Blob ? bytes : (bytes as Uint8Array<ArrayBuffer>));
@@ -41,27 +46,44 @@ export class WebFileSystem implements FileSystem {
     }
   }
 
+  /** A rename within the origin's storage: the bytes are not copied. */
+  async move(from: string, to: string): Promise<void> {
+    const segments = splitPath(to);
+    const name = segments.pop();
+    if (!name) throw new Error(`Caminho de arquivo inválido: "${to}"`);
+    const source = (await this.fileHandle(from)) as MovableHandle;
+    if (typeof source.move !== 'function') {
+      throw new Error('Este navegador não move arquivos');
+    }
+    await this.inFolder(segments, true, (folder) => source.move!(folder, name));
+  }
+
   /** True when a file or a folder is at `path`. */
   async exists(path: string): Promise<boolean> {
     const segments = splitPath(path);
     const name = segments.pop();
     if (!name) return true;
-    let folder: FileSystemDirectoryHandle;
-    try {
-      folder = await this.directory(segments, false);
-    } catch (error) {
-      if (isDomError(error, 'NotFoundError') || isDomError(error, 'TypeMismatchError'))
-        return false;
-      throw error;
-    }
-    try {
-      await folder.getFileHandle(name);
-      return true;
-    } catch (error) {
-      // A folder of that name answers TypeMismatchError to a file look-up.
-      if (isDomError(error, 'TypeMismatchError')) return true;
-      if (isDomError(error, 'NotFoundError')) return false;
-      throw error;
+    for (let lookup = 0; ; lookup++) {
+      const remembered = this.folders.has(folderKey(segments));
+      let folder: FileSystemDirectoryHandle;
+      try {
+        folder = await this.directory(segments, false);
+      } catch (error) {
+        if (isDomError(error, 'NotFoundError') || isDomError(error, 'TypeMismatchError'))
+          return false;
+        throw error;
+      }
+      try {
+        await folder.getFileHandle(name);
+        return true;
+      } catch (error) {
+        // A folder of that name answers TypeMismatchError to a file look-up.
+        if (isDomError(error, 'TypeMismatchError')) return true;
+        if (!isDomError(error, 'NotFoundError')) throw error;
+        // The remembered folder may itself be gone: look it up once more.
+        if (!remembered || lookup > 0) return false;
+        this.forget(segments);
+      }
     }
   }
 
@@ -70,8 +92,8 @@ export class WebFileSystem implements FileSystem {
     const name = segments.pop();
     if (!name) throw new Error(`Caminho de arquivo inválido: "${path}"`);
     try {
-      const folder = await this.directory(segments, false);
-      await folder.removeEntry(name);
+      await this.inFolder(segments, false, (folder) => folder.removeEntry(name));
+      this.forget([...segments, name]);
     } catch (error) {
       if (isDomError(error, 'NotFoundError') || isDomError(error, 'TypeMismatchError')) return;
       throw error;
@@ -83,8 +105,7 @@ export class WebFileSystem implements FileSystem {
     const name = segments.pop();
     if (!name) throw new Error(`Caminho de arquivo inválido: "${path}"`);
     try {
-      const folder = await this.directory(segments, false);
-      return await folder.getFileHandle(name);
+      return await this.inFolder(segments, false, (folder) => folder.getFileHandle(name));
     } catch (error) {
       if (isDomError(error, 'NotFoundError') || isDomError(error, 'TypeMismatchError')) {
         throw new Error(`Arquivo não encontrado: ${path}`);
@@ -93,11 +114,57 @@ export class WebFileSystem implements FileSystem {
     }
   }
 
-  private async directory(segments: string[], create: boolean): Promise<FileSystemDirectoryHandle> {
-    let folder = await root();
-    for (const segment of segments) folder = await folder.getDirectoryHandle(segment, { create });
-    return folder;
+  /**
+   * Runs `fn` on the folder; a folder remembered from before that is gone
+   * (removed outside this instance) is looked up once more.
+   */
+  private async inFolder<T>(
+    segments: string[],
+    create: boolean,
+    fn: (folder: FileSystemDirectoryHandle) => Promise<T>,
+  ): Promise<T> {
+    const remembered = this.folders.has(folderKey(segments));
+    try {
+      return await fn(await this.directory(segments, create));
+    } catch (error) {
+      if (!remembered || !isDomError(error, 'NotFoundError')) throw error;
+      this.forget(segments);
+      return fn(await this.directory(segments, create));
+    }
   }
+
+  private directory(segments: string[], create: boolean): Promise<FileSystemDirectoryHandle> {
+    const key = folderKey(segments);
+    const known = this.folders.get(key);
+    if (known) return known;
+    const lookup = (async () => {
+      let folder = await root();
+      for (const segment of segments) folder = await folder.getDirectoryHandle(segment, { create });
+      return folder;
+    })();
+    this.folders.set(key, lookup);
+    lookup.catch(() => {
+      if (this.folders.get(key) === lookup) this.folders.delete(key);
+    });
+    return lookup;
+  }
+
+  /** Forgets the folder at `segments` and every folder below it. */
+  private forget(segments: string[]): void {
+    const key = folderKey(segments);
+    for (const known of [...this.folders.keys()]) {
+      if (known === key || known.startsWith(`${key}/`)) this.folders.delete(known);
+    }
+  }
+}
+
+/** `move` is Chromium's and Firefox's, not yet in every browser nor in TypeScript's DOM types. */
+interface MovableHandle extends FileSystemFileHandle {
+  move?(destination: FileSystemDirectoryHandle, name: string): Promise<void>;
+}
+
+function folderKey(segments: string[]): string {
+  return segments.join('/');
 }
 
 let rootPromise: Promise<FileSystemDirectoryHandle> | null = null;

@@ -10,6 +10,13 @@ export interface FileSystem {
   readFile(path: string): Promise<Uint8Array>;
   writeFile(path: string, bytes: Uint8Array | Blob): Promise<void>;
   exists(path: string): Promise<boolean>;
+  /**
+   * Moves the file at `from` to `to` in one step (creating the missing
+   * folders), so it is found at one of the two paths whatever happens
+   * meanwhile. Fails, leaving it where it was, where the browser cannot move
+   * files or `from` is missing.
+   */
+  move(from: string, to: string): Promise<void>;
   /** Deletes the file at `path`; a missing file is not an error. */
   remove(path: string): Promise<void>;
 }

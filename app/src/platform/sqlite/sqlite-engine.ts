@@ -8,19 +8,24 @@ import type { OpenOptions, SqlRow, SqlValue } from './sqlite';
 
 /**
  * Settings of a connection, before its first statement. A punch saved offline
- * must survive a crash, so the rollback journal stays on disk (not MEMORY, not
- * OFF); PERSIST only zeroes its header at each commit instead of deleting and
- * recreating the file, and the exclusive lock (the SAH pool holds its files
- * for one connection anyway) spares re-reading the file at each transaction.
- * Together they make a single-row insert about a third quicker.
+ * must survive a crash, a reload and a power cut, and the table must never be
+ * left half-written. The write-ahead log gives both with the fewest writes:
+ * a commit appends the changed pages to the log and flushes it once
+ * (synchronous FULL), where the rollback journal copied the old pages out,
+ * flushed, wrote the file and flushed again. The SAH pool has no shared
+ * memory, so the log works only under the exclusive lock, which must come
+ * first (the pool holds its files for one connection anyway). A build that
+ * refuses the log keeps the rollback journal on disk (PERSIST).
  */
-export const CONNECTION_PRAGMAS = [
-  'PRAGMA locking_mode = EXCLUSIVE',
-  'PRAGMA journal_mode = PERSIST',
-];
+export const LOCKING_PRAGMA = 'PRAGMA locking_mode = EXCLUSIVE';
+export const SYNCHRONOUS_PRAGMA = 'PRAGMA synchronous = FULL';
 
 export function configureConnection(db: Database): void {
-  for (const sql of CONNECTION_PRAGMAS) db.exec(sql);
+  db.exec(LOCKING_PRAGMA);
+  if (db.selectValue('PRAGMA journal_mode = WAL') !== 'wal') {
+    db.exec('PRAGMA journal_mode = PERSIST');
+  }
+  db.exec(SYNCHRONOUS_PRAGMA);
 }
 
 /** Runs the creation step when the file is new (user_version 0), or the upgrade steps of an older file. */
@@ -75,9 +80,14 @@ export function insertRow(
   if (columns.length === 0) throw new Error(`Inserção em ${table} sem colunas`);
   const sql =
     `INSERT INTO ${quoteIdentifier(table)} (${columns.map(quoteIdentifier).join(', ')}) ` +
-    `VALUES (${columns.map(() => '?').join(', ')})`;
-  db.exec({ sql, bind: columns.map((column) => values[column]) });
-  return Number(db.selectValue('SELECT last_insert_rowid()'));
+    `VALUES (${columns.map(() => '?').join(', ')}) RETURNING rowid`;
+  // One statement: the row and its id in the same step.
+  return Number(
+    db.selectValue(
+      sql,
+      columns.map((column) => values[column]),
+    ),
+  );
 }
 
 /** Table and column names are quoted, never pasted: values always go through bindings. */

@@ -1,3 +1,5 @@
+import type { DatabaseSpec } from './sqlite-protocol';
+import { DatabaseWorker } from './sqlite-worker-client';
 import { WebSqlite } from './sqlite-web';
 
 const SCHEMA = {
@@ -16,13 +18,44 @@ describe('WebSqlite connection settings', () => {
     await root.removeEntry(`.${options.pool}`, { recursive: true }).catch(() => undefined);
   });
 
-  it('keeps the rollback journal on disk, so a crash mid-write loses no stored punch', async () => {
+  const spec: DatabaseSpec = { path: '/documents/cronalvo.db', ...SCHEMA };
+
+  /** A worker that dies without closing its database, as a tab that crashes or is killed. */
+  async function crashAfter(statements: string[]): Promise<void> {
+    const worker = new DatabaseWorker(() => undefined);
+    await worker.start(options.pool);
+    for (const sql of statements) await worker.run({ kind: 'execute', db: spec, sql, params: [] });
+    worker.terminate();
+  }
+
+  it('writes ahead to a log on disk flushed at each commit, so a crash loses no stored punch', async () => {
     sqlite = new WebSqlite(options);
     const db = await sqlite.open('/documents/cronalvo.db', SCHEMA);
     await db.insert('t', { v: 'a' });
-    expect(await db.query('PRAGMA journal_mode')).toEqual([{ journal_mode: 'persist' }]);
+    expect(await db.query('PRAGMA journal_mode')).toEqual([{ journal_mode: 'wal' }]);
     expect(await db.query('PRAGMA locking_mode')).toEqual([{ locking_mode: 'exclusive' }]);
     expect(await db.query('PRAGMA synchronous')).toEqual([{ synchronous: 2 }]);
+  });
+
+  it.each`
+    title                                     | before
+    ${'rows committed just before a crash'}   | ${[]}
+    ${'a file the rollback journal had kept'} | ${['PRAGMA journal_mode = PERSIST']}
+  `('finds $title on the next open, and goes on in the log', async ({ before }) => {
+    await crashAfter([
+      ...(before as string[]),
+      "INSERT INTO t (v) VALUES ('a')",
+      "INSERT INTO t (v) VALUES ('b')",
+    ]);
+    sqlite = new WebSqlite(options);
+    const db = await sqlite.open('/documents/cronalvo.db', SCHEMA);
+    expect(await db.insert('t', { v: 'c' })).toBe(3);
+    expect(await db.query('SELECT v FROM t ORDER BY id')).toEqual([
+      { v: 'a' },
+      { v: 'b' },
+      { v: 'c' },
+    ]);
+    expect(await db.query('PRAGMA journal_mode')).toEqual([{ journal_mode: 'wal' }]);
   });
 
   it('releases its exclusive lock on closing: the next owner opens the file, rows included', async () => {

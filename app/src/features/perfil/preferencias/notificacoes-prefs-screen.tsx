@@ -1,7 +1,6 @@
 /** The push and biometric sign-in switches. */
 import Box from '@mui/material/Box';
 import CircularProgress from '@mui/material/CircularProgress';
-import Divider from '@mui/material/Divider';
 import List from '@mui/material/List';
 import ListItem from '@mui/material/ListItem';
 import ListItemIcon from '@mui/material/ListItemIcon';
@@ -22,6 +21,7 @@ function SwitchRow({
   subtitle,
   checked,
   onToggle,
+  divider = false,
 }: {
   id: string;
   icon: Icone;
@@ -29,9 +29,12 @@ function SwitchRow({
   subtitle: string;
   checked: boolean;
   onToggle: (on: boolean) => void;
+  /** A line under the row (drawn on the row: a list holds only its items). */
+  divider?: boolean;
 }) {
   return (
     <ListItem
+      divider={divider}
       secondaryAction={
         <Switch
           edge="end"
@@ -94,8 +97,8 @@ export function NotificacoesPrefsScreen() {
             subtitle="Receber avisos do gestor e alertas"
             checked={prefs.push}
             onToggle={(on) => void prefs._togglePush(on)}
+            divider
           />
-          <Divider component="li" />
           <SwitchRow
             id="pref-biometria"
             icon={Fingerprint}

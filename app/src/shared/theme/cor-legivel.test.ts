@@ -1,0 +1,67 @@
+import { getContrastRatio } from '@mui/material/styles';
+import { afterEach, describe, expect, it } from 'vitest';
+import { AppColors } from './app-colors';
+import { AppTheme } from './app-theme';
+import { cinzaDiscreto, legivel, sobre, textoLegivel } from './cor-legivel';
+
+const PADRAO = { ...AppColors };
+
+afterEach(() => {
+  Object.assign(AppColors, PADRAO);
+});
+
+// Brands as tenants pick them: the built-in one, the seeded ones, and the
+// hard cases (a pale yellow, a near-black, the orange of pending documents).
+const MARCAS = [
+  { primaria: '#0D9268', cores: ['#2E7D32', '#C62828', '#F57F17', '#FF9800'] },
+  { primaria: '#1D4ED8', cores: ['#15803D', '#B91C1C', '#B45309', '#6A1B9A'] },
+  { primaria: '#C2410C', cores: ['#166534', '#991B1B', '#A16207', '#9A3412'] },
+  { primaria: '#FFEB3B', cores: ['#FFEB3B', '#0F172A', '#000000', '#9E9E9E'] },
+];
+
+describe('colours for text', () => {
+  for (const { primaria, cores } of MARCAS) {
+    for (const modo of ['light', 'dark'] as const) {
+      it(`reach 4.5:1 for brand ${primaria}, ${modo}: on the surface, on the page and on a 10 % tint of themselves`, () => {
+        AppColors.primary = primaria;
+        const theme = modo === 'dark' ? AppTheme.dark() : AppTheme.light();
+        const { paper, default: pagina } = theme.palette.background;
+        for (const cor of cores) {
+          if (modo === 'dark') {
+            expect(getContrastRatio(legivel(theme, cor), paper)).toBeGreaterThanOrEqual(4.5);
+            expect(getContrastRatio(legivel(theme, cor), pagina)).toBeGreaterThanOrEqual(4.5);
+          }
+          expect(getContrastRatio(textoLegivel(theme, cor), paper)).toBeGreaterThanOrEqual(4.5);
+          const tinta = sobre(cor, 0.1, paper);
+          expect(getContrastRatio(textoLegivel(theme, cor, tinta), tinta)).toBeGreaterThanOrEqual(
+            4.5,
+          );
+        }
+        expect(getContrastRatio(cinzaDiscreto(theme), paper)).toBeGreaterThanOrEqual(4.5);
+        expect(getContrastRatio(cinzaDiscreto(theme), pagina)).toBeGreaterThanOrEqual(4.5);
+      });
+    }
+  }
+
+  it('leave a colour that already reads as it is', () => {
+    const claro = AppTheme.light();
+    expect(legivel(claro, '#C62828')).toBe('#C62828');
+    expect(textoLegivel(claro, '#C62828')).toBe('#C62828');
+  });
+
+  it('darken a pale one only as far as needed, keeping its hue', () => {
+    const claro = AppTheme.light();
+    const cor = textoLegivel(claro, '#FF9800');
+    const contraste = getContrastRatio(cor, '#FFFFFF');
+    expect(contraste).toBeGreaterThanOrEqual(4.5);
+    expect(contraste).toBeLessThan(5.5);
+    const [r, g, b] = cor.match(/\d+/g)!.map(Number);
+    expect(r).toBeGreaterThan(g);
+    expect(g).toBeGreaterThan(b);
+  });
+
+  it('blend a tint over its background', () => {
+    expect(sobre('#FF0000', 0.1, '#FFFFFF')).toBe('rgb(255, 230, 230)');
+    expect(sobre('#000000', 1, '#FFFFFF')).toBe('rgb(0, 0, 0)');
+  });
+});
