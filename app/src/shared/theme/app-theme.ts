@@ -8,6 +8,7 @@ import { createTheme, type Theme } from '@mui/material/styles';
 import { ptBR } from './locale-pt-br';
 import { AppColors, AppTheme as AppValues } from './app-colors';
 import { m3Roles, type M3Roles } from './esquema-m3';
+import { sobre } from './cor-legivel';
 
 export type { M3Roles };
 
@@ -151,8 +152,18 @@ export const AppTheme = {
         m3: m3Roles(s),
         palette: {
           mode: 'dark',
-          primary: { main: s.primary, contrastText: s.onPrimary },
-          secondary: { main: s.secondary, contrastText: s.onSecondary },
+          // A filled button's hover is its text colour as an 8 % layer over it, as Material 3
+          // draws it; MUI's own darkening of these light tones loses the text's contrast.
+          primary: {
+            main: s.primary,
+            dark: sobre(s.onPrimary, 0.08, s.primary),
+            contrastText: s.onPrimary,
+          },
+          secondary: {
+            main: s.secondary,
+            dark: sobre(s.onSecondary, 0.08, s.secondary),
+            contrastText: s.onSecondary,
+          },
           error: { main: s.error },
           background: { default: s.surface, paper: s.surfaceContainer },
           text: { primary: s.onSurface, secondary: s.onSurfaceVariant },

@@ -1,6 +1,7 @@
 import { getContrastRatio } from '@mui/material/styles';
 import { afterEach, describe, expect, it } from 'vitest';
-import { AppColors } from './app-colors';
+import { AppColors, AppTheme as AppValues } from './app-colors';
+import { calcularEsquema } from './calcular-esquema';
 import { AppTheme } from './app-theme';
 import { cinzaDiscreto, legivel, sobre, textoLegivel } from './cor-legivel';
 
@@ -64,4 +65,22 @@ describe('colours for text', () => {
     expect(sobre('#FF0000', 0.1, '#FFFFFF')).toBe('rgb(255, 230, 230)');
     expect(sobre('#000000', 1, '#FFFFFF')).toBe('rgb(0, 0, 0)');
   });
+});
+
+describe("the dark theme's filled buttons", () => {
+  const esquemaPadrao = AppValues.esquema;
+  afterEach(() => {
+    AppValues.esquema = esquemaPadrao;
+  });
+
+  for (const { primaria } of MARCAS) {
+    it(`keep their text at 4.5:1 on the hover colour for brand ${primaria}`, () => {
+      AppValues.esquema = calcularEsquema(primaria);
+      const { primary, secondary } = AppTheme.dark().palette;
+      for (const cor of [primary, secondary]) {
+        expect(getContrastRatio(cor.contrastText, cor.main)).toBeGreaterThanOrEqual(4.5);
+        expect(getContrastRatio(cor.contrastText, cor.dark)).toBeGreaterThanOrEqual(4.5);
+      }
+    });
+  }
 });
