@@ -6,6 +6,7 @@ import { AppDatabase } from '../src/core/db/database';
 import { guardarNaFila } from '../src/core/sync/fila-pontos';
 import { WebFileSystem } from '../src/platform/files/file-system-web';
 import { WebSqlite } from '../src/platform/sqlite/sqlite-web';
+import { pontoDeBench } from './ponto-de-bench';
 
 type Step = (i: number) => Promise<unknown>;
 
@@ -96,18 +97,7 @@ const VARIANTS: Record<string, (rows: number) => Promise<number[]>> = {
   'foto copiada + linha (sem mover)': (rows) => {
     const bytes = photo();
     return withDatabase([], rows, (database, i) =>
-      guardarNaFila(database, files, {
-        fotoPath: `/tmp/bench-bd-src-${i}.jpg`,
-        foto: bytes,
-        latitude: -23.5,
-        longitude: -46.6,
-        precisao: 12,
-        clientUuid: crypto.randomUUID(),
-        capturadoEm: new Date().toISOString(),
-        userId: 1,
-        tenant: 'demo',
-        agora: new Date(),
-      }),
+      guardarNaFila(database, files, pontoDeBench(`/tmp/bench-bd-src-${i}.jpg`, bytes)),
     );
   },
 };

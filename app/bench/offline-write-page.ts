@@ -10,6 +10,7 @@ import { guardarNaFila } from '../src/core/sync/fila-pontos';
 import { joinPath } from '../src/platform/files/file-system';
 import { WebFileSystem } from '../src/platform/files/file-system-web';
 import { WebSqlite } from '../src/platform/sqlite/sqlite-web';
+import { pontoDeBench } from './ponto-de-bench';
 
 type Mode = 'app' | 'persist' | 'delete' | 'punch' | 'punch-before';
 
@@ -48,18 +49,7 @@ async function measure(rows: number, mode: Mode): Promise<Sample> {
     if (mode === 'punch' || mode === 'punch-before') await files.writeFile(temp, PHOTO);
     const start = performance.now();
     if (mode === 'punch') {
-      await guardarNaFila(database, files, {
-        fotoPath: temp,
-        foto: PHOTO,
-        latitude: -23.5,
-        longitude: -46.6,
-        precisao: 12,
-        clientUuid: crypto.randomUUID(),
-        capturadoEm: new Date().toISOString(),
-        userId: 1,
-        tenant: 'demo',
-        agora: new Date(),
-      });
+      await guardarNaFila(database, files, pontoDeBench(temp, PHOTO));
     } else if (mode === 'punch-before') {
       await punchBefore(database, temp);
     } else {
