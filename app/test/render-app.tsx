@@ -4,7 +4,6 @@
  * fetch behind the real API client. Starts at `initialPath`.
  */
 import { render } from '@testing-library/react';
-import { createMemoryRouter } from 'react-router';
 import { ApiClient, apiClientProvider } from '../src/core/api/api-client';
 import type { Container } from '../src/shared/di/container';
 import { secureStoreProvider } from '../src/platform/secure-store/secure-store-provider';
@@ -15,7 +14,8 @@ import { FakeBiometricAuthenticator } from '../src/platform/biometrics/biometric
 import { FakeAppLifecycle } from '../src/platform/app-lifecycle/app-lifecycle-fake';
 import { createAppContainer } from '../src/app/app-container';
 import { CronalvoApp } from '../src/app/cronalvo-app';
-import { appRoutes, precarregarTelas, routerProvider, type AppRouter } from '../src/app/router';
+import { precarregarTelas, routerProvider } from '../src/app/router';
+import { createMemoryAppRouter, type AppRouter } from '../src/app/app-router';
 import { FakeFetch, jsonRoute } from './fake-fetch';
 
 // The screens load with their routes; their code is loaded here, before the
@@ -55,7 +55,7 @@ export function renderApp({
     net.on('GET /notificacoes', jsonRoute(200, { notificacoes: [], nao_lidas: 0 }));
   const biometrics = new FakeBiometricAuthenticator();
   const lifecycle = new FakeAppLifecycle();
-  const router = createMemoryRouter(appRoutes, { initialEntries: [initialPath] });
+  const router = createMemoryAppRouter([initialPath]);
   const container = createAppContainer((c) => {
     c.override(secureStoreProvider, store);
     c.override(biometricAuthenticatorProvider, biometrics);
@@ -69,7 +69,7 @@ export function renderApp({
         log: null,
       }),
     );
-    c.override(routerProvider, router as unknown as AppRouter);
+    c.override(routerProvider, router);
     configure?.(c);
   });
   const view = render(<CronalvoApp container={container} />);

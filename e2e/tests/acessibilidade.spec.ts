@@ -145,6 +145,15 @@ const TELAS: Tela[] = [
     },
   },
   {
+    ...pedidos,
+    nome: 'pedidos, calendário do dia',
+    abrir: async (page) => {
+      await page.getByRole('button', { name: 'Novo Pedido', exact: true }).click();
+      await page.getByText('Toque para escolher a data').click();
+      await expect(page.getByRole('grid')).toBeVisible();
+    },
+  },
+  {
     nome: 'notificações',
     path: '/notificacoes',
     conta: ANA,

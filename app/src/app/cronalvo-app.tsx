@@ -10,7 +10,6 @@ import GlobalStyles from '@mui/material/GlobalStyles';
 import Box from '@mui/material/Box';
 import useMediaQuery from '@mui/material/useMediaQuery';
 import { ThemeProvider } from '@mui/material/styles';
-import { RouterProvider } from 'react-router';
 import {
   ContainerProvider,
   useContainer,
@@ -27,7 +26,8 @@ import { ESQUEMA_PADRAO } from '../shared/theme/esquema-padrao';
 import type { EsquemaM3 } from '../shared/theme/esquema-m3';
 import { appLifecycleProvider } from '../platform/app-lifecycle/app-lifecycle-provider';
 import { AvisosSobDemanda } from './avisos-sob-demanda';
-import { routerProvider } from './router';
+import { appRoutes, RouteErrorPage, routerProvider } from './router';
+import { AppRoutes } from './app-router';
 
 /** Copies the branding, and the Material 3 scheme of its primary colour, into `AppColors` / `AppTheme`. */
 export function applyBranding(b: BrandingConfig, esquema: EsquemaM3 = ESQUEMA_PADRAO): void {
@@ -123,7 +123,7 @@ function Root() {
 
       <AvisosSobDemanda>
         <PhoneColumn>
-          <RouterProvider router={router} />
+          <AppRoutes router={router} routes={appRoutes} erro={<RouteErrorPage />} />
         </PhoneColumn>
       </AvisosSobDemanda>
     </ThemeProvider>

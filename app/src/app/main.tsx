@@ -10,7 +10,6 @@ import { createAppContainer } from './app-container';
 import { CronalvoApp } from './cronalvo-app';
 import { pushMessagingProvider } from '../platform/push/push-provider';
 import { appLifecycleProvider } from '../platform/app-lifecycle/app-lifecycle-provider';
-import { registerServiceWorker } from './service-worker';
 import { esquemas } from '../shared/theme/esquemas';
 import { authProvider } from '../core/auth/auth-notifier';
 import { brandingProvider } from '../features/branding/branding-provider';
@@ -27,11 +26,17 @@ function start() {
     .catch(() => undefined);
   container.read(appLifecycleProvider).lockPortrait();
   document.documentElement.lang = 'pt-BR';
-  registerServiceWorker(container.read(trabalhoEmCursoProvider));
+  // Registered after the page's load event anyway, so its code loads apart from the first page's.
+  const trabalhoEmCurso = container.read(trabalhoEmCursoProvider);
+  import('./service-worker')
+    .then(({ registerServiceWorker }) => registerServiceWorker(trabalhoEmCurso))
+    .catch(() => undefined); // a worker registered earlier keeps serving
   // Made before the first render, so the session's restore and the branding's request
   // start while React draws the splash.
   container.read(authProvider);
   container.read(brandingProvider);
+  // Not as a transition: the session and branding holders publish while it would be drawn in
+  // slices, and React then draws it all again in one task.
   createRoot(document.getElementById('root')!).render(
     <StrictMode>
       <CronalvoApp container={container} />

@@ -2,14 +2,7 @@
  * The route table. The guard wraps every route; the five tabs live inside
  * the shell; the profile's children are pushed above the profile page.
  */
-import {
-  createBrowserRouter,
-  Navigate,
-  Outlet,
-  useNavigate,
-  useRouteError,
-  type RouteObject,
-} from 'react-router';
+import { Navigate, Outlet, useNavigate, type RouteObject } from 'react-router';
 import { lazy, Suspense, type ComponentType, type ReactNode } from 'react';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
@@ -20,6 +13,7 @@ import { PushedPage } from '../shared/widgets/page-transition';
 import { LoginScreen } from '../features/auth/login-screen';
 import { AuthGuard } from './auth-guard';
 import { _SplashScreen } from './splash-screen';
+import { createBrowserAppRouter, type AppRouter } from './app-router';
 
 const carregadores: (() => Promise<unknown>)[] = [];
 
@@ -115,9 +109,8 @@ function ErrorPage({ notFound = false }: { notFound?: boolean }) {
   );
 }
 
-function RouteErrorPage() {
-  const error = useRouteError();
-  if (import.meta.env.DEV) console.error(error);
+/** Shown when a screen fails while drawing, until the next navigation. */
+export function RouteErrorPage() {
   return <ErrorPage />;
 }
 
@@ -144,7 +137,6 @@ function pushedScreen(screen: ReactNode) {
 export const appRoutes: RouteObject[] = [
   {
     element: <AuthGuard />,
-    errorElement: <RouteErrorPage />,
     children: [
       { index: true, element: <Navigate to={initialLocation} replace /> },
       { path: paths.splash, element: <_SplashScreen /> },
@@ -203,10 +195,4 @@ export const appRoutes: RouteObject[] = [
   },
 ];
 
-export function createAppRouter() {
-  return createBrowserRouter(appRoutes);
-}
-
-export type AppRouter = ReturnType<typeof createBrowserRouter>;
-
-export const routerProvider = provider<AppRouter>('router', () => createAppRouter());
+export const routerProvider = provider<AppRouter>('router', () => createBrowserAppRouter());

@@ -6,6 +6,7 @@ import DialogContent from '@mui/material/DialogContent';
 import DialogTitle from '@mui/material/DialogTitle';
 import Typography from '@mui/material/Typography';
 import { MobileDatePicker } from '@mui/x-date-pickers/MobileDatePicker';
+import { slotsDoCalendarioDeToque } from '../../shared/widgets/calendario-de-toque';
 import dayjs, { type Dayjs } from 'dayjs';
 import { useState } from 'react';
 import { AppColors } from '../../shared/theme/app-colors';
@@ -68,7 +69,7 @@ function PeriodoForm({
           maxDate={fim && fim.isValid() ? fim : hoje}
           disableFuture
           format="DD/MM/YYYY"
-          slotProps={{ textField: { fullWidth: true } }}
+          slotProps={{ ...slotsDoCalendarioDeToque, textField: { fullWidth: true } }}
         />
         <MobileDatePicker
           label="Data final"
@@ -77,7 +78,7 @@ function PeriodoForm({
           minDate={inicio && inicio.isValid() ? inicio : undefined}
           disableFuture
           format="DD/MM/YYYY"
-          slotProps={{ textField: { fullWidth: true } }}
+          slotProps={{ ...slotsDoCalendarioDeToque, textField: { fullWidth: true } }}
         />
         <Typography
           role={problema ? 'alert' : undefined}

@@ -6,10 +6,17 @@ import { alpha, type Theme } from '@mui/material/styles';
 import type { Notificacao } from '../../core/models/notificacao';
 import { Fmt } from '../../core/utils/formatters';
 import { AppColors, AppTheme } from '../../shared/theme/app-colors';
-import { cinzaDiscreto } from '../../shared/theme/cor-legivel';
+import { cinzaDiscreto, iconeLegivel, sobre } from '../../shared/theme/cor-legivel';
 import { BORDA_LIDA, _aparencia, _estilo } from './notificacao-estilo';
 
 const escuro = (theme: Theme) => theme.palette.mode === 'dark';
+
+/** The kind's colour, as far from its tinted box (over the card's own tint) as an icon needs. */
+function corDoIcone(theme: Theme, cor: string, lida: boolean): string {
+  const cartao = escuro(theme) ? theme.palette.background.paper : AppColors.card;
+  const fundoDoCartao = lida ? cartao : sobre(cor, 0.06, cartao);
+  return iconeLegivel(theme, cor, sobre(cor, 0.12, fundoDoCartao));
+}
 
 /** One notification; an unread one is a button that marks it read. */
 export function _NotificacaoCard({
@@ -35,7 +42,7 @@ export function _NotificacaoCard({
           justifyContent: 'center',
         }}
       >
-        <Icone sx={{ fontSize: 22, color: cor }} />
+        <Icone sx={(theme) => ({ fontSize: 22, color: corDoIcone(theme, cor, n.lida) })} />
       </Box>
       <Box sx={{ flex: 1, minWidth: 0 }}>
         <Box sx={{ display: 'flex', alignItems: 'center', gap: 1 }}>

@@ -5,6 +5,7 @@ import SwipeableDrawer from '@mui/material/SwipeableDrawer';
 import TextField from '@mui/material/TextField';
 import Typography from '@mui/material/Typography';
 import { MobileDatePicker } from '@mui/x-date-pickers/MobileDatePicker';
+import { slotsDoCalendarioDeToque } from '../../shared/widgets/calendario-de-toque';
 import dayjs, { type Dayjs } from 'dayjs';
 import { useEffect, useRef, useState, type FormEvent } from 'react';
 import { apiClientProvider } from '../../core/api/api-client';
@@ -116,6 +117,7 @@ function Formulario({ onEnviado }: { onEnviado: () => void }) {
         onOpen={() => avisos.fechar(dono)}
         dayOfWeekFormatter={(d) => INICIAIS_DA_SEMANA[d.day()]}
         slots={{ field: CampoDia }}
+        slotProps={slotsDoCalendarioDeToque}
       />
 
       <Typography component="label" htmlFor="novo-pedido-justificativa" sx={{ ...rotulo, mt: 2.5 }}>

@@ -3,7 +3,7 @@ import { afterEach, describe, expect, it } from 'vitest';
 import { AppColors, AppTheme as AppValues } from './app-colors';
 import { calcularEsquema } from './calcular-esquema';
 import { AppTheme } from './app-theme';
-import { cinzaDiscreto, legivel, sobre, textoLegivel } from './cor-legivel';
+import { cinzaDiscreto, iconeLegivel, legivel, sobre, textoLegivel } from './cor-legivel';
 
 const PADRAO = { ...AppColors };
 
@@ -43,6 +43,21 @@ describe('colours for text', () => {
       });
     }
   }
+
+  it.each(['light', 'dark'] as const)(
+    'icons reach 3:1 on a 12 %% tint of themselves over the card, %s; one that already does stays',
+    (modo) => {
+      const theme = modo === 'dark' ? AppTheme.dark() : AppTheme.light();
+      const { paper } = theme.palette.background;
+      for (const cor of ['#9E9E9E', '#FF9800', '#FFEB3B', '#0D9268', '#000000', '#1D4ED8']) {
+        const caixa = sobre(cor, 0.12, paper);
+        expect(getContrastRatio(iconeLegivel(theme, cor, caixa), caixa)).toBeGreaterThanOrEqual(3);
+      }
+      expect(iconeLegivel(theme, modo === 'dark' ? '#FFFFFF' : '#000000', paper)).toBe(
+        modo === 'dark' ? '#FFFFFF' : '#000000',
+      );
+    },
+  );
 
   it('leave a colour that already reads as it is', () => {
     const claro = AppTheme.light();

@@ -10,6 +10,9 @@ import {
 /** What small text needs against its background (WCAG AA). */
 export const CONTRASTE_TEXTO = 4.5;
 
+/** What an icon that carries meaning needs against its background (WCAG AA, non-text). */
+export const CONTRASTE_GRAFICO = 3;
+
 /**
  * `cor` moved away from `fundo` (towards white on the dark look, towards
  * black on the light one), same hue, in small steps until it reads at
@@ -47,6 +50,15 @@ export function textoLegivel(
   fundo: string = theme.palette.background.paper,
 ): string {
   return afastado(legivel(theme, cor), fundo, CONTRASTE_TEXTO, theme.palette.mode === 'dark');
+}
+
+/**
+ * A colour for an icon on `fundo`: `cor` itself, or moved (same hue) just as
+ * far as it takes to show at 3:1, as the grey of system notices or a pale
+ * tenant colour on its own tint would not.
+ */
+export function iconeLegivel(theme: Theme, cor: string, fundo: string): string {
+  return afastado(cor, fundo, CONTRASTE_GRAFICO, theme.palette.mode === 'dark');
 }
 
 /** `frente` painted at `opacidade` over the opaque `fundo`, as one opaque colour. */

@@ -3,11 +3,12 @@
  * brand's (built in) and the last one computed, kept in local storage so a
  * cold start of a branded app draws its first frame without computing it.
  * A seed with no scheme yet is computed by the colour utilities, loaded on
- * demand.
+ * demand, in a worker so the page is not held while it starts.
  */
 import { useEffect, useState } from 'react';
 import { normalizarSemente, ROLES_DO_TOM, type EsquemaM3, type EsquemaTom } from './esquema-m3';
 import { ESQUEMA_PADRAO } from './esquema-padrao';
+import { CalculoEmWorker } from './calculo-em-worker';
 
 export const ESQUEMA_CACHE_KEY = 'cronalvo.esquema_m3';
 
@@ -51,6 +52,24 @@ export function lerEsquema(texto: string | null): EsquemaM3 | null {
   }
 }
 
+async function calcularNaPagina(semente: string): Promise<EsquemaM3> {
+  return (await import('./calcular-esquema')).calcularEsquema(semente);
+}
+
+const emWorker = CalculoEmWorker.disponivel() ? new CalculoEmWorker() : null;
+
+/** In a worker where there is one; on the page when it cannot start (or there is none). */
+function calcularForaDaPagina(semente: string): Promise<EsquemaM3> {
+  if (!emWorker) return calcularNaPagina(semente);
+  return emWorker.calcular(semente).catch(() => calcularNaPagina(semente));
+}
+
+async function prepararCalculo(): Promise<unknown> {
+  if (!emWorker) return import('./calcular-esquema');
+  emWorker.iniciar();
+  return undefined;
+}
+
 export class Esquemas {
   private readonly conhecidos = new Map<string, EsquemaM3>([
     [ESQUEMA_PADRAO.semente, ESQUEMA_PADRAO],
@@ -62,10 +81,8 @@ export class Esquemas {
 
   constructor(
     private readonly armazenamento: Armazenamento | null = armazenamentoDaPagina(),
-    private readonly calcular: (semente: string) => Promise<EsquemaM3> = async (semente) =>
-      (await import('./calcular-esquema')).calcularEsquema(semente),
-    private readonly carregarCalculadora: () => Promise<unknown> = () =>
-      import('./calcular-esquema'),
+    private readonly calcular: (semente: string) => Promise<EsquemaM3> = calcularForaDaPagina,
+    private readonly carregarCalculadora: () => Promise<unknown> = prepararCalculo,
   ) {}
 
   /** The scheme of `semente` if this device has it, without computing anything. */
@@ -106,8 +123,9 @@ export class Esquemas {
   }
 
   /**
-   * On a device that has stored no scheme yet (a first visit), starts loading
-   * the colour utilities now, beside the branding's request, instead of after it.
+   * On a device that has stored no scheme yet (a first visit), starts the
+   * worker and its colour utilities now, beside the branding's request,
+   * instead of after it.
    */
   anteciparCalculo(): void {
     if (this.ler() !== null) return;
