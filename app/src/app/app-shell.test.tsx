@@ -15,9 +15,11 @@ function signedIn(net = new FakeFetch()) {
 const nav = () => screen.getByRole('navigation', { name: 'Navegação principal' });
 
 describe('start-up and guard', () => {
-  it('a cold start with a valid session goes splash → /inicio', async () => {
-    const { router } = renderApp(signedIn());
+  it('a cold start with a valid session goes splash → /inicio, the launch screen gone with the splash', async () => {
+    const { router, lifecycle } = renderApp(signedIn());
     expect(router.state.location.pathname).toBe('/splash');
+    await screen.findByRole('progressbar', { name: 'Carregando' });
+    expect(lifecycle.launchScreenDismissed).toBe(true);
     await waitFor(() => expect(router.state.location.pathname).toBe('/inicio'));
   });
 

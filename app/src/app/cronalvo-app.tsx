@@ -85,8 +85,16 @@ function Root() {
   );
 
   useEffect(() => {
-    lifecycle.setChrome({ themeColor: AppColors.surface, title: branding.app_name });
-  }, [lifecycle, branding]);
+    lifecycle.setChrome({
+      themeColor: AppColors.surface,
+      title: branding.app_name,
+      // The splash's page and ring, as the two themes draw them.
+      launch: {
+        light: { background: AppColors.background, accent: AppColors.primary },
+        dark: { background: esquema.escuro.surface, accent: esquema.escuro.primary },
+      },
+    });
+  }, [lifecycle, branding, esquema]);
 
   useEffect(
     () => lifecycle.onResume(() => void holder.refresh({ silent: true })),

@@ -1,8 +1,12 @@
-import type { AppLifecycle } from './app-lifecycle';
+import type { AppLifecycle, LaunchColors } from './app-lifecycle';
 
 export class FakeAppLifecycle implements AppLifecycle {
   private listeners = new Set<() => void>();
-  chrome = { themeColor: '', title: '' };
+  chrome: { themeColor: string; title: string; launch?: LaunchColors } = {
+    themeColor: '',
+    title: '',
+  };
+  launchScreenDismissed = false;
   portraitLocked = false;
 
   onResume(listener: () => void): () => void {
@@ -18,7 +22,11 @@ export class FakeAppLifecycle implements AppLifecycle {
     this.portraitLocked = true;
   }
 
-  setChrome(chrome: { themeColor: string; title: string }): void {
+  setChrome(chrome: { themeColor: string; title: string; launch?: LaunchColors }): void {
     this.chrome = chrome;
+  }
+
+  dismissLaunchScreen(): void {
+    this.launchScreenDismissed = true;
   }
 }

@@ -1,10 +1,15 @@
-import type { AppLifecycle } from './app-lifecycle';
+import type { AppLifecycle, LaunchColors } from './app-lifecycle';
 
 /**
- * The last status-bar colour, kept in plain storage (it is no secret) so that
- * `public/cor-inicial.js` paints it before the app's code has loaded.
+ * The last status-bar colour and launch-screen colours, kept in plain storage
+ * (they are no secret) so that `public/cor-inicial.js` paints them before the
+ * app's code has loaded.
  */
 export const THEME_COLOR_KEY = 'cronalvo.theme_color';
+export const LAUNCH_COLORS_KEY = 'cronalvo.cores_abertura';
+
+/** The launch screen of index.html, drawn until the app's first screen. */
+const LAUNCH_SCREEN_ID = 'abertura';
 
 export class WebAppLifecycle implements AppLifecycle {
   onResume(listener: () => void): () => void {
@@ -23,7 +28,15 @@ export class WebAppLifecycle implements AppLifecycle {
     orientation?.lock?.('portrait').catch(() => undefined);
   }
 
-  setChrome({ themeColor, title }: { themeColor: string; title: string }): void {
+  setChrome({
+    themeColor,
+    title,
+    launch,
+  }: {
+    themeColor: string;
+    title: string;
+    launch?: LaunchColors;
+  }): void {
     let meta = document.querySelector<HTMLMetaElement>('meta[name="theme-color"]');
     if (!meta) {
       meta = document.createElement('meta');
@@ -34,8 +47,13 @@ export class WebAppLifecycle implements AppLifecycle {
     document.title = title;
     try {
       localStorage.setItem(THEME_COLOR_KEY, themeColor);
+      if (launch) localStorage.setItem(LAUNCH_COLORS_KEY, JSON.stringify(launch));
     } catch {
       // storage refused (private mode): the next start paints the default first
     }
+  }
+
+  dismissLaunchScreen(): void {
+    document.getElementById(LAUNCH_SCREEN_ID)?.remove();
   }
 }
