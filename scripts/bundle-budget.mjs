@@ -13,12 +13,13 @@ import { gzipSync } from 'node:zlib';
 
 /**
  * The limit this check holds. The aim is 150 KB; what the sign-in page needs
- * today (react-dom 64 KB, react-router 30 KB, MUI with emotion about 55 KB,
- * the app's own code about 20 KB, gzipped) is about 176 KB, so the check
- * keeps it from growing back. The theme's colour utilities, notistack,
- * TanStack Query and the date library load after the first paint.
+ * today (react-dom about 57 KB, MUI with emotion about 50 KB, react-router's
+ * declarative routing 13 KB, the app's own code about 25 KB, gzipped) is
+ * about 160 KB, so the check keeps it from growing back. The theme's colour
+ * utilities, notistack, TanStack Query, the date library and the service
+ * worker's registration load after the first paint.
  */
-export const BUDGET_BYTES = 181_000;
+export const BUDGET_BYTES = 165_000;
 export const GOAL_BYTES = 150_000;
 
 /** Source modules whose chunks the sign-in page loads besides the entry's. */
