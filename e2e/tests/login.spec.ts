@@ -7,11 +7,13 @@ test('cold start without a session shows the splash, then the sign-in screen', a
   server,
   login,
 }) => {
-  // The router moves by the history API: record every location it takes.
+  // Record every location the router takes (it moves by the history API), and the order in
+  // which the loading ring and the sign-in form first come into the page.
   await page.addInitScript(() => {
-    const seen: string[] = [];
-    (window as unknown as { __locais: string[] }).__locais = seen;
-    const record = () => seen.push(location.pathname);
+    const w = window as unknown as { __locais: string[]; __vistos: string[] };
+    w.__locais = [];
+    w.__vistos = [];
+    const record = () => w.__locais.push(location.pathname);
     for (const name of ['pushState', 'replaceState'] as const) {
       const original = history[name].bind(history);
       history[name] = (...args: Parameters<History['pushState']>) => {
@@ -19,12 +21,29 @@ test('cold start without a session shows the splash, then the sign-in screen', a
         record();
       };
     }
+    const ver = () => {
+      const marcar = (nome: string, presente: boolean) => {
+        if (presente && !w.__vistos.includes(nome)) w.__vistos.push(nome);
+      };
+      marcar(
+        'carregando',
+        !!document.querySelector('[role="progressbar"][aria-label="Carregando"]'),
+      );
+      marcar('entrada', !!document.querySelector('input[type="password"]'));
+    };
+    new MutationObserver(ver).observe(document, { childList: true, subtree: true });
   });
   await page.goto(server.url('demo', '/'));
   await login.aberta();
-  const locais = await page.evaluate(() => (window as unknown as { __locais: string[] }).__locais);
-  expect(locais).toContain('/splash');
-  expect(locais.indexOf('/splash')).toBeLessThan(locais.lastIndexOf('/login'));
+  const { locais, vistos } = await page.evaluate(() => {
+    const w = window as unknown as { __locais: string[]; __vistos: string[] };
+    return { locais: w.__locais, vistos: w.__vistos };
+  });
+  // The launch screen (or the splash route, while the session still loads) comes first.
+  expect(vistos).toEqual(['carregando', 'entrada']);
+  expect(locais.at(-1)).toBe('/login');
+  expect(locais.filter((l) => l !== '/' && l !== '/splash' && l !== '/login')).toEqual([]);
+  await expect(page.getByRole('progressbar', { name: 'Carregando' })).toHaveCount(0);
   await expect(login.appName).toHaveText(DEMO.appName);
   await expect(page.getByText('Use seu e-mail corporativo e sua senha.')).toBeVisible();
   await expect(login.usarContaSalva).toHaveCount(0);

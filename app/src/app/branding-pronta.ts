@@ -1,6 +1,6 @@
 import { useEffect, useState } from 'react';
 import { useInstance, useNotifier } from '../shared/di/container-context';
-import { brandingProvider } from '../features/branding/branding-provider';
+import { brandingProvider, type BrandingNotifier } from '../features/branding/branding-provider';
 
 /**
  * How long the splash waits for the tenant's branding before the pages are
@@ -25,4 +25,28 @@ export function useBrandingPronta(): boolean {
     return () => clearTimeout(handle);
   }, [publicada]);
   return publicada || esgotada;
+}
+
+/**
+ * Resolves once the branding is published, or once the wait is over, as
+ * `useBrandingPronta` decides. The app's first render waits for it behind
+ * the page's launch screen: its first frame is then in the tenant's colours,
+ * instead of a splash in the defaults that is drawn again.
+ */
+export function esperarBrandingPronta(
+  holder: Pick<BrandingNotifier, 'state' | 'subscribe'>,
+  esperaMs = ESPERA_BRANDING_MS,
+): Promise<void> {
+  return new Promise((resolve) => {
+    if (holder.state.status === 'data') return resolve();
+    const fim = () => {
+      clearTimeout(handle);
+      desligar();
+      resolve();
+    };
+    const handle = setTimeout(fim, esperaMs);
+    const desligar = holder.subscribe(() => {
+      if (holder.state.status === 'data') fim();
+    });
+  });
 }

@@ -4,7 +4,7 @@ import '@fontsource/inter/latin-500.css';
 import '@fontsource/inter/latin-600.css';
 import '@fontsource/inter/latin-700.css';
 import '@fontsource/inter/latin-800.css';
-import { StrictMode } from 'react';
+import { startTransition, StrictMode } from 'react';
 import { createRoot } from 'react-dom/client';
 import { createAppContainer } from './app-container';
 import { CronalvoApp } from './cronalvo-app';
@@ -14,6 +14,7 @@ import { esquemas } from '../shared/theme/esquemas';
 import { authProvider } from '../core/auth/auth-notifier';
 import { brandingProvider } from '../features/branding/branding-provider';
 import { trabalhoEmCursoProvider } from '../core/utils/trabalho-em-curso';
+import { esperarBrandingPronta } from './branding-pronta';
 
 function start() {
   esquemas.anteciparCalculo();
@@ -31,16 +32,23 @@ function start() {
   import('./service-worker')
     .then(({ registerServiceWorker }) => registerServiceWorker(trabalhoEmCurso))
     .catch(() => undefined); // a worker registered earlier keeps serving
-  // Made before the first render, so the session's restore and the branding's request
-  // start while React draws the splash.
+  // Made before the first render, so the session's restore and the branding's request (cached
+  // record first) start at once. The first render waits for the branding behind index.html's
+  // launch screen, so its first frame is in the tenant's colours, and runs as a transition: drawn
+  // in slices that leave the main thread free in between, instead of in one long task. (Started
+  // earlier, a holder publishing in the middle made React draw it all again, in one task.) When
+  // the restore has ended by then, the guard goes straight to its page, behind the launch screen.
   container.read(authProvider);
-  container.read(brandingProvider);
-  // Not as a transition: the session and branding holders publish while it would be drawn in
-  // slices, and React then draws it all again in one task.
-  createRoot(document.getElementById('root')!).render(
-    <StrictMode>
-      <CronalvoApp container={container} />
-    </StrictMode>,
+  const branding = container.read(brandingProvider);
+  const root = createRoot(document.getElementById('root')!);
+  void esperarBrandingPronta(branding).then(() =>
+    startTransition(() =>
+      root.render(
+        <StrictMode>
+          <CronalvoApp container={container} />
+        </StrictMode>,
+      ),
+    ),
   );
 }
 
