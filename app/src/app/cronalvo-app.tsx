@@ -26,7 +26,7 @@ import { ESQUEMA_PADRAO } from '../shared/theme/esquema-padrao';
 import type { EsquemaM3 } from '../shared/theme/esquema-m3';
 import { appLifecycleProvider } from '../platform/app-lifecycle/app-lifecycle-provider';
 import { AvisosSobDemanda } from './avisos-sob-demanda';
-import { appRoutes, RouteErrorPage, routerProvider } from './router';
+import { appRoutes, ErrorPage, routerProvider } from './router';
 import { AppRoutes } from './app-router';
 
 /** Copies the branding, and the Material 3 scheme of its primary colour, into `AppColors` / `AppTheme`. */
@@ -131,7 +131,7 @@ function Root() {
 
       <AvisosSobDemanda>
         <PhoneColumn>
-          <AppRoutes router={router} routes={appRoutes} erro={<RouteErrorPage />} />
+          <AppRoutes router={router} routes={appRoutes} erro={<ErrorPage />} />
         </PhoneColumn>
       </AvisosSobDemanda>
     </ThemeProvider>

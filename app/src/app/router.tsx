@@ -81,7 +81,8 @@ const RegistrosDeptScreen = tela(
   'RegistrosDeptScreen',
 );
 
-function ErrorPage({ notFound = false }: { notFound?: boolean }) {
+/** An unknown address, or (by default) a screen that failed while drawing, until the next navigation. */
+export function ErrorPage({ notFound = false }: { notFound?: boolean }) {
   const navigate = useNavigate();
   return (
     <Box
@@ -107,11 +108,6 @@ function ErrorPage({ notFound = false }: { notFound?: boolean }) {
       </Button>
     </Box>
   );
-}
-
-/** Shown when a screen fails while drawing, until the next navigation. */
-export function RouteErrorPage() {
-  return <ErrorPage />;
 }
 
 /**
