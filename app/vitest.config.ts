@@ -55,7 +55,6 @@ export default defineConfig({
             '@material/material-color-utilities',
             '@mui/material/GlobalStyles',
             '@mui/material/useMediaQuery',
-            'react-router',
             'firebase/messaging',
             'firebase/app',
             '@mui/material/FormControlLabel',

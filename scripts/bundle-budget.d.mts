@@ -6,7 +6,6 @@ export interface ManifestChunk {
   css?: string[];
 }
 export const BUDGET_BYTES: number;
-export const GOAL_BYTES: number;
 export const SIGN_IN_MODULES: string[];
 export function signInChunks(
   manifest: Record<string, ManifestChunk>,

@@ -12,15 +12,12 @@ import { fileURLToPath } from 'node:url';
 import { gzipSync } from 'node:zlib';
 
 /**
- * The limit this check holds. The aim is 150 KB; what the sign-in page needs
- * today (react-dom about 57 KB, MUI with emotion about 50 KB, react-router's
- * declarative routing 13 KB, the app's own code about 25 KB, gzipped) is
- * about 160 KB, so the check keeps it from growing back. The theme's colour
+ * The limit this check holds. What the sign-in page needs is mostly react-dom
+ * (about 57 KB gzipped) and MUI with emotion (about 50 KB); the theme's colour
  * utilities, notistack, TanStack Query, the date library and the service
  * worker's registration load after the first paint.
  */
-export const BUDGET_BYTES = 165_000;
-export const GOAL_BYTES = 150_000;
+export const BUDGET_BYTES = 150_000;
 
 /** Source modules whose chunks the sign-in page loads besides the entry's. */
 export const SIGN_IN_MODULES = ['src/features/auth/login-screen.tsx'];
@@ -97,7 +94,7 @@ function main() {
   const ok = result.gzip <= BUDGET_BYTES;
   console.log(
     `${ok ? '✓' : '✗'} total: ${kb(result.bytes)}, gzip ${kb(result.gzip)} ` +
-      `(limite ${kb(BUDGET_BYTES)} gzip; meta ${kb(GOAL_BYTES)})`,
+      `(limite ${kb(BUDGET_BYTES)} gzip)`,
   );
   if (!ok) process.exit(1);
 }

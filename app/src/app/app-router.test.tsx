@@ -1,5 +1,5 @@
 import { act, render, screen } from '@testing-library/react';
-import { Outlet, useNavigate } from 'react-router';
+import { Outlet, useNavigate } from '../shared/navigation/routing';
 import { AppRoutes, createMemoryAppRouter } from './app-router';
 
 function Falha(): never {

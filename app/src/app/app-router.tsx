@@ -1,65 +1,51 @@
 /**
  * The app's router: a history (the browser's, or one in memory for tests)
- * and the component that draws a route table for its location. The app uses
- * react-router's declarative routing only (no loaders or actions), which
- * leaves the data router's code out of the first page's bundle.
+ * and the component that draws a route table for its location.
  */
+import { Component, type ErrorInfo, type ReactNode } from 'react';
 import {
-  Component,
-  startTransition,
-  useLayoutEffect,
-  useState,
-  type ErrorInfo,
-  type ReactNode,
-} from 'react';
+  createBrowserHistory,
+  createMemoryHistory,
+  type History,
+  type Location,
+} from '../shared/navigation/history';
 import {
+  navigateIn,
   Router,
-  UNSAFE_createBrowserHistory as createBrowserHistory,
-  UNSAFE_createMemoryHistory as createMemoryHistory,
   useLocation,
   useRoutes,
-  type Location,
+  type NavigateFunction,
   type RouteObject,
-  type To,
-} from 'react-router';
-
-// The history react-router's own BrowserRouter and MemoryRouter are built on
-// (the package is pinned, so the unstable name is safe to use).
-type Historico = ReturnType<typeof createBrowserHistory>;
+} from '../shared/navigation/routing';
 
 export class AppRouter {
-  constructor(readonly history: Historico) {}
+  /** Goes to a path, or moves through the history's entries (-1: back). */
+  readonly navigate: NavigateFunction;
+
+  constructor(readonly history: History) {
+    this.navigate = navigateIn(history);
+  }
 
   /** The current location, as the screens see it. */
   get state(): { location: Location } {
     return { location: this.history.location };
   }
-
-  /** Goes to `to`, or moves `to` entries through the history (-1: back). */
-  navigate(to: To | number, { replace = false }: { replace?: boolean } = {}): void {
-    if (typeof to === 'number') this.history.go(to);
-    else if (replace) this.history.replace(to);
-    else this.history.push(to);
-  }
 }
 
 /** The browser's address bar and history. */
 export function createBrowserAppRouter(): AppRouter {
-  // v5Compat: a push made by the app is reported to the listener like a back or forward.
-  return new AppRouter(createBrowserHistory({ v5Compat: true }));
+  return new AppRouter(createBrowserHistory());
 }
 
 /** A history of its own, starting at `initialEntries` (tests that render the whole app). */
 export function createMemoryAppRouter(initialEntries: string[]): AppRouter {
-  return new AppRouter(createMemoryHistory({ initialEntries, v5Compat: true }));
+  return new AppRouter(createMemoryHistory(initialEntries));
 }
 
 /**
- * Draws `routes` for the router's location. A change of location renders as
- * a transition, as react-router's own routers do: a screen whose code is
- * still loading keeps the previous one on screen, and a large page is drawn
- * in slices that leave the main thread free in between. A screen that throws
- * while drawing shows `erro` until the next navigation.
+ * Draws `routes` for the router's location; moves render as transitions
+ * (see `Router`). A screen that throws while drawing shows `erro` until the
+ * next navigation.
  */
 export function AppRoutes({
   router,
@@ -70,17 +56,8 @@ export function AppRoutes({
   routes: RouteObject[];
   erro: ReactNode;
 }) {
-  const { history } = router;
-  const [state, setState] = useState({ action: history.action, location: history.location });
-  useLayoutEffect(
-    () =>
-      history.listen(({ action, location }) =>
-        startTransition(() => setState({ action, location })),
-      ),
-    [history],
-  );
   return (
-    <Router location={state.location} navigationType={state.action} navigator={history}>
+    <Router history={router.history}>
       <LimiteDeErro erro={erro}>
         <Rotas routes={routes} />
       </LimiteDeErro>

@@ -1,5 +1,5 @@
 import { useLayoutEffect } from 'react';
-import { Navigate, Outlet, useLocation } from 'react-router';
+import { Navigate, Outlet, useLocation } from '../shared/navigation/routing';
 import { useInstance, useNotifier } from '../shared/di/container-context';
 import { authProvider } from '../core/auth/auth-notifier';
 import { AuthLoading } from '../core/auth/auth-state';

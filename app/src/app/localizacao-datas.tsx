@@ -2,7 +2,7 @@
  * The date pickers' pt-BR localisation, around the signed-in routes only: the
  * pickers and their date library stay out of the sign-in page's code.
  */
-import { Outlet } from 'react-router';
+import { Outlet } from '../shared/navigation/routing';
 import { LocalizationProvider } from '@mui/x-date-pickers/LocalizationProvider';
 import { AdapterDayjs } from '@mui/x-date-pickers/AdapterDayjs';
 import { ptBR as pickersPtBR } from '@mui/x-date-pickers/locales';

@@ -2,7 +2,7 @@
  * The route table. The guard wraps every route; the five tabs live inside
  * the shell; the profile's children are pushed above the profile page.
  */
-import { Navigate, Outlet, useNavigate, type RouteObject } from 'react-router';
+import { Navigate, Outlet, useNavigate, type RouteObject } from '../shared/navigation/routing';
 import { lazy, Suspense, type ComponentType, type ReactNode } from 'react';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';

@@ -1,4 +1,4 @@
-import { Outlet, useLocation, useNavigate } from 'react-router';
+import { Outlet, useLocation, useNavigate } from '../shared/navigation/routing';
 import { useInstance, useNotifier } from '../shared/di/container-context';
 import { brandingProvider } from '../features/branding/branding-provider';
 import { useNotificacoes } from '../features/notificacoes/notificacoes-api';

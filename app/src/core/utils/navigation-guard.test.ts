@@ -1,7 +1,7 @@
 import { AuthAuthenticated, AuthError, AuthLoading, AuthUnauthenticated } from '../auth/auth-state';
 import { User } from '../models/user';
 import { decodeJson } from './json';
-import { guardRedirect, normalizePath } from './navigation-guard';
+import { guardRedirect } from './navigation-guard';
 
 const signedIn = AuthAuthenticated(
   User.fromJson(decodeJson('{"id":1,"nome":"A","email":"a@b","role":"colaborador"}')),
@@ -31,18 +31,5 @@ describe('guardRedirect', () => {
     ['no session on "/inicio/" goes to the sign-in', AuthUnauthenticated, '/inicio/', '/login'],
   ])('%s', (_t, state, location, expected) => {
     expect(guardRedirect(state, location)).toBe(expected);
-  });
-});
-
-describe('normalizePath', () => {
-  it.each([
-    ['/login', '/login'],
-    ['/Perfil/Sobre/', '/perfil/sobre'],
-    ['//login//', '/login'],
-    ['/', '/'],
-    ['', '/'],
-    ['/login?x=1', '/login'],
-  ])('%j → %j', (location, path) => {
-    expect(normalizePath(location)).toBe(path);
   });
 });

@@ -1,4 +1,4 @@
-import { useLocation, useNavigate } from 'react-router';
+import { useLocation, useNavigate } from '../../shared/navigation/routing';
 import { paths } from './paths';
 
 /**

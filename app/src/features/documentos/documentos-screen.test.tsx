@@ -3,7 +3,8 @@ import userEvent from '@testing-library/user-event';
 import { QueryClient, QueryClientProvider } from '@tanstack/react-query';
 import { ThemeProvider } from '@mui/material/styles';
 import { SnackbarProvider } from 'notistack';
-import { MemoryRouter } from 'react-router';
+import { createMemoryHistory } from '../../shared/navigation/history';
+import { Router } from '../../shared/navigation/routing';
 import type { ApiClient, HttpResponse } from '../../core/api/api-client';
 import { buildSettings } from '../../core/config/build-settings';
 import { decodeJson } from '../../core/utils/json';
@@ -78,9 +79,9 @@ function abrir(documentos: Doc[]) {
         <ThemeProvider theme={AppTheme.light()}>
           <SnackbarProvider>
             <AvisosProvider>
-              <MemoryRouter>
+              <Router history={createMemoryHistory()}>
                 <DocumentosScreen />
-              </MemoryRouter>
+              </Router>
             </AvisosProvider>
           </SnackbarProvider>
         </ThemeProvider>
