@@ -6,7 +6,10 @@ import DialogContent from '@mui/material/DialogContent';
 import DialogTitle from '@mui/material/DialogTitle';
 import Typography from '@mui/material/Typography';
 import { MobileDatePicker } from '@mui/x-date-pickers/MobileDatePicker';
-import { slotsDoCalendarioDeToque } from '../../shared/widgets/calendario-de-toque';
+import {
+  iniciaisDaSemana,
+  slotsDoCalendarioDeToque,
+} from '../../shared/widgets/calendario-de-toque';
 import dayjs, { type Dayjs } from 'dayjs';
 import { useState } from 'react';
 import { AppColors } from '../../shared/theme/app-colors';
@@ -69,6 +72,7 @@ function PeriodoForm({
           maxDate={fim && fim.isValid() ? fim : hoje}
           disableFuture
           format="DD/MM/YYYY"
+          dayOfWeekFormatter={iniciaisDaSemana}
           slotProps={{ ...slotsDoCalendarioDeToque, textField: { fullWidth: true } }}
         />
         <MobileDatePicker
@@ -78,6 +82,7 @@ function PeriodoForm({
           minDate={inicio && inicio.isValid() ? inicio : undefined}
           disableFuture
           format="DD/MM/YYYY"
+          dayOfWeekFormatter={iniciaisDaSemana}
           slotProps={{ ...slotsDoCalendarioDeToque, textField: { fullWidth: true } }}
         />
         <Typography

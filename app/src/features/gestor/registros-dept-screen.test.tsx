@@ -90,4 +90,17 @@ describe('RegistrosDeptScreen', () => {
     await waitFor(() => expect(screen.queryByRole('dialog')).toBeNull());
     await waitFor(() => expect(linhas()).toHaveLength(1));
   });
+
+  it.each(['Data inicial', 'Data final'])(
+    'the calendar of "%s" heads its columns with the initials of the week, Sunday first',
+    async (campo) => {
+      await abrir(jsonRoute(200, { registros: [] }));
+      await userEvent.click(screen.getByRole('button', { name: 'Filtrar período' }));
+      const dialogo = await screen.findByRole('dialog', { name: 'Período' });
+      const data = within(dialogo).getByRole('group', { name: campo });
+      await userEvent.click(within(data).getByRole('button', { name: /^Escolha uma data/ }));
+      const cabecalhos = await screen.findAllByRole('columnheader');
+      expect(cabecalhos.map((c) => c.textContent)).toEqual(['D', 'S', 'T', 'Q', 'Q', 'S', 'S']);
+    },
+  );
 });

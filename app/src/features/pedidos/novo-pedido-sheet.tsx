@@ -5,7 +5,10 @@ import SwipeableDrawer from '@mui/material/SwipeableDrawer';
 import TextField from '@mui/material/TextField';
 import Typography from '@mui/material/Typography';
 import { MobileDatePicker } from '@mui/x-date-pickers/MobileDatePicker';
-import { slotsDoCalendarioDeToque } from '../../shared/widgets/calendario-de-toque';
+import {
+  iniciaisDaSemana,
+  slotsDoCalendarioDeToque,
+} from '../../shared/widgets/calendario-de-toque';
 import dayjs, { type Dayjs } from 'dayjs';
 import { useEffect, useRef, useState, type FormEvent } from 'react';
 import { apiClientProvider } from '../../core/api/api-client';
@@ -18,9 +21,6 @@ import { enviarPedido } from './pedidos-query';
 import { useAlturaDoTeclado } from '../../shared/widgets/use-altura-do-teclado';
 
 export const MINIMO_JUSTIFICATIVA = 10;
-
-/** Sunday first, as Brazilian calendars print them. */
-const INICIAIS_DA_SEMANA = ['D', 'S', 'T', 'Q', 'Q', 'S', 'S'];
 
 const rotulo = { fontSize: 14, fontWeight: 600, mb: 0.75 } as const;
 
@@ -115,7 +115,7 @@ function Formulario({ onEnviado }: { onEnviado: () => void }) {
         }}
         // Choosing the day answers the "choose the day" notice; it should not cover the form.
         onOpen={() => avisos.fechar(dono)}
-        dayOfWeekFormatter={(d) => INICIAIS_DA_SEMANA[d.day()]}
+        dayOfWeekFormatter={iniciaisDaSemana}
         slots={{ field: CampoDia }}
         slotProps={slotsDoCalendarioDeToque}
       />

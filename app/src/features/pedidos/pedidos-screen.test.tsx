@@ -175,6 +175,14 @@ describe('_NovoPedidoSheet', { timeout: 30_000 }, () => {
     ).toBeInTheDocument();
   });
 
+  it("heads the calendar's columns with the initials of the week, Sunday first", async () => {
+    await abrirSheet();
+    await userEvent.click(within(sheet()).getByRole('button', { name: /^Dia incorreto/ }));
+    const picker = await screen.findByRole('dialog', { name: /Selecione o dia incorreto/ });
+    const cabecalhos = within(picker).getAllByRole('columnheader');
+    expect(cabecalhos.map((c) => c.textContent)).toEqual(['D', 'S', 'T', 'Q', 'Q', 'S', 'S']);
+  });
+
   it('refuses nine letters in spaces, then sends ten trimmed with the day as dd/MM/yyyy and refreshes the list', async () => {
     const net = new FakeFetch().on(
       'POST /pedidos',

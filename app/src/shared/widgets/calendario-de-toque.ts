@@ -2,9 +2,11 @@
  * The date pickers' calendar with a finger's targets: every day and year is
  * 48 × 48 (Material's 40-pixel disc drawn inside it), where MUI draws 36.
  * On a phone narrower than 7 × 48 plus the dialog's edges the days share the
- * width instead. Passed as `slotProps` to every `MobileDatePicker`.
+ * width instead. Passed as `slotProps` to every `MobileDatePicker`, with
+ * `iniciaisDaSemana` as its `dayOfWeekFormatter`.
  */
 import type { SxProps, Theme } from '@mui/material/styles';
+import type { Dayjs } from 'dayjs';
 
 const ALVO = 48;
 const DISCO = 40;
@@ -47,3 +49,9 @@ export const slotsDoCalendarioDeToque = {
   // 16-px edges instead of 32, so the seven 48-px days fit a 390-px phone.
   mobilePaper: { sx: { m: 2, maxWidth: 'calc(100% - 32px)' } },
 } as const;
+
+/** Sunday first, as Brazilian calendars print them. */
+const INICIAIS_DA_SEMANA = ['D', 'S', 'T', 'Q', 'Q', 'S', 'S'];
+
+/** The weekday columns' headers: one letter each, where dayjs's pt-BR short names give "D 2 3 4 5 6 S". */
+export const iniciaisDaSemana = (dia: Dayjs): string => INICIAIS_DA_SEMANA[dia.day()];
