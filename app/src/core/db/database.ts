@@ -176,6 +176,17 @@ export class AppDatabase {
     );
   }
 
+  /** Every photo path a row holds, whatever its status or owner. */
+  async fotosDaFila(): Promise<string[]> {
+    const db = await this.db;
+    const rows = await db.query('SELECT DISTINCT foto_path FROM registros_offline');
+    return rows.map((row) => {
+      const caminho = row.foto_path;
+      if (typeof caminho !== 'string') throw new Error('Fila offline: coluna foto_path inválida');
+      return caminho;
+    });
+  }
+
   async marcarEnviado(id: number, enviadoEm: Date): Promise<void> {
     await this.update(id, {
       status: 'enviado',

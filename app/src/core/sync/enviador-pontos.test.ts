@@ -21,7 +21,8 @@ const ACEITO = json(201, { id: 1, tipo: 'entrada', timestamp_servidor: '2024-03-
 
 async function cenario(respostas: Resposta[], dono: DonoDaFila | null = ANA) {
   AppDatabase.resetForTests();
-  const files = new FakeFileSystem();
+  let agora = AGORA;
+  const files = new FakeFileSystem(() => agora);
   const database = new AppDatabase(new FakeSqlite(), files);
   const enviados: { client_uuid: string; capturado_em: string }[] = [];
   const store = new FakeSecureStore();
@@ -43,7 +44,6 @@ async function cenario(respostas: Resposta[], dono: DonoDaFila | null = ANA) {
   });
   const trava = new TravaMemoria();
   let donoAtual = dono;
-  let agora = AGORA;
   const enviador = new EnviadorPontos({
     database: () => database,
     api: () => api,
@@ -243,5 +243,34 @@ describe('the sender of the offline queue', () => {
     await c.enviador.enviar({ forcar: false });
     c.enviador.parar();
     expect((await c.linhas()).map((l) => l.status)).toEqual(['enviado']);
+  });
+
+  it('clears the old photos no row holds once a run, in the tab holding the sender', async () => {
+    const c = await cenario([new TransportFailure('naoEnviado')]);
+    const orfa = (n: number) => `/documents/pontos-pendentes/orfa-${n}.jpg`;
+    await c.guardar(1);
+    await c.files.writeFile(orfa(1), JPEG);
+    c.avancar(25 * 3_600_000);
+    let soltar!: () => void;
+    const outraAba = c.trava.seLivre(
+      'cronalvo-envio-pontos',
+      () => new Promise((r) => (soltar = r)),
+    );
+    await c.enviador.enviar();
+    expect(await c.files.exists(orfa(1))).toBe(true);
+    soltar();
+    await outraAba;
+
+    // The pass stops at the missing network; the photos are looked at all the same.
+    await c.enviador.enviar();
+    expect(c.enviados).toHaveLength(1);
+    expect(await c.files.exists(orfa(1))).toBe(false);
+    expect(await c.files.exists('/documents/pontos-pendentes/1.jpg')).toBe(true);
+
+    await c.files.writeFile(orfa(2), JPEG);
+    c.avancar(25 * 3_600_000);
+    await c.enviador.enviar({ forcar: true });
+    c.enviador.parar();
+    expect(await c.files.exists(orfa(2))).toBe(true);
   });
 });

@@ -16,6 +16,7 @@ import { Notifier } from '../../shared/di/notifier';
 import type { FileSystem } from '../../platform/files/file-system';
 import { atrasoAposTentativas } from './backoff';
 import { formularioPonto } from './formulario-ponto';
+import { apagarFotosOrfas } from './fotos-orfas';
 import type { TravaCompartilhada } from './trava-envio';
 
 export const TRAVA_ENVIO = 'cronalvo-envio-pontos';
@@ -38,7 +39,7 @@ export interface EnvioState {
 export interface EnviadorDeps {
   readonly database: () => Pick<
     AppDatabase,
-    'adotarSemDono' | 'pendentes' | 'marcarEnviado' | 'marcarRecusado' | 'adiar'
+    'adotarSemDono' | 'pendentes' | 'marcarEnviado' | 'marcarRecusado' | 'adiar' | 'fotosDaFila'
   >;
   readonly api: () => Pick<ApiClient, 'postFormData'>;
   readonly files: FileSystem;
@@ -74,6 +75,7 @@ export class EnviadorPontos extends Notifier<EnvioState> {
   private outraRodada: { forcar: boolean } | null = null;
   private timer: ReturnType<typeof setTimeout> | undefined;
   private parado = false;
+  private fotosOrfasApagadas = false;
 
   constructor(private readonly deps: EnviadorDeps) {
     super({ enviando: null, versao: 0 });
@@ -145,28 +147,37 @@ export class EnviadorPontos extends Notifier<EnvioState> {
     if (!dono) return;
     let restam = false;
     const livre = await this.deps.trava.seLivre(TRAVA_ENVIO, async () => {
-      const database = this.deps.database();
-      await database.adotarSemDono(dono.userId, dono.tenant);
-      for (const linha of await database.pendentes(dono.userId, dono.tenant)) {
-        if (!mesmoDono(this.deps.dono(), dono)) return;
-        const devida =
-          forcar ||
-          linha.proxima_tentativa === null ||
-          Date.parse(linha.proxima_tentativa) <= this.agora();
-        if (!devida) {
-          restam = true;
-          continue;
-        }
-        const { desfecho, pendente } = await this.enviarLinha(linha);
-        restam ||= pendente;
-        if (desfecho === 'parar') {
-          restam = true;
-          return;
-        }
+      restam = await this.drenar(dono, forcar);
+      // Once a run, after the rows have gone, and by the one tab holding the sender.
+      if (!this.fotosOrfasApagadas) {
+        this.fotosOrfasApagadas = true;
+        await apagarFotosOrfas(this.deps.database(), this.deps.files, this.agora());
       }
     });
     // Another tab holds the sender; this tab looks again later in case that tab goes.
     if (!livre || restam) this.agendar();
+  }
+
+  /** Sends the user's rows that are due; answers whether any is left waiting. */
+  private async drenar(dono: DonoDaFila, forcar: boolean): Promise<boolean> {
+    const database = this.deps.database();
+    await database.adotarSemDono(dono.userId, dono.tenant);
+    let restam = false;
+    for (const linha of await database.pendentes(dono.userId, dono.tenant)) {
+      if (!mesmoDono(this.deps.dono(), dono)) return restam;
+      const devida =
+        forcar ||
+        linha.proxima_tentativa === null ||
+        Date.parse(linha.proxima_tentativa) <= this.agora();
+      if (!devida) {
+        restam = true;
+        continue;
+      }
+      const { desfecho, pendente } = await this.enviarLinha(linha);
+      restam ||= pendente;
+      if (desfecho === 'parar') return true;
+    }
+    return restam;
   }
 
   private async enviarLinha(

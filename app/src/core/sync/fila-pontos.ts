@@ -10,6 +10,11 @@ import type { AppDatabase } from '../db/database';
 
 export const PASTA_FOTOS_FILA = 'pontos-pendentes';
 
+/** The folder, in the documents folder, of the queued punches' photos. */
+export async function pastaDasFotosDaFila(files: FileSystem): Promise<string> {
+  return joinPath(await files.documentsDirectory(), PASTA_FOTOS_FILA);
+}
+
 export interface PontoParaFila {
   readonly fotoPath: string;
   /** The photo's bytes when already read; read from `fotoPath` otherwise. */
@@ -29,7 +34,8 @@ export interface PontoParaFila {
 /**
  * Stores the punch in the queue; answers the new row's id. The photo is in
  * the documents folder before the row is written, so a crash in between
- * leaves at worst a photo without a row, never a row without its photo.
+ * leaves at worst a photo without a row (which `apagarFotosOrfas` clears
+ * later), never a row without its photo.
  */
 export async function guardarNaFila(
   database: Pick<AppDatabase, 'insertRegistroOffline'>,
@@ -84,8 +90,7 @@ async function guardarFoto(files: FileSystem, ponto: PontoParaFila): Promise<Fot
   const origem = ponto.fotoPath;
   let destino: string;
   try {
-    destino = joinPath(await files.documentsDirectory(), PASTA_FOTOS_FILA);
-    destino = joinPath(destino, `${ponto.clientUuid}.jpg`);
+    destino = joinPath(await pastaDasFotosDaFila(files), `${ponto.clientUuid}.jpg`);
   } catch {
     return { caminho: origem, desfazer: NADA, arrumar: NADA };
   }

@@ -1,8 +1,12 @@
-import type { FileSystem } from './file-system';
+import { PATH_SEPARATOR, type FileEntry, type FileSystem } from './file-system';
 
-/** In-memory file system for tests. */
+/** In-memory file system for tests; `now` is the clock its files' times are taken from. */
 export class FakeFileSystem implements FileSystem {
-  readonly files = new Map<string, Uint8Array>();
+  readonly files: StampedFiles;
+
+  constructor(now: () => number = () => Date.now()) {
+    this.files = new StampedFiles(now);
+  }
 
   async documentsDirectory(): Promise<string> {
     return '/documents';
@@ -26,13 +30,50 @@ export class FakeFileSystem implements FileSystem {
     return this.files.has(path);
   }
 
+  /** Keeps the file's time, as Chromium's move does. */
   async move(from: string, to: string): Promise<void> {
     const bytes = await this.readFile(from);
+    const lastModified = this.files.lastModified(from);
     this.files.delete(from);
-    this.files.set(to, bytes);
+    this.files.set(to, bytes, lastModified);
   }
 
   async remove(path: string): Promise<void> {
     this.files.delete(path);
+  }
+
+  async list(directory: string): Promise<FileEntry[]> {
+    const folder = directory.endsWith(PATH_SEPARATOR) ? directory : directory + PATH_SEPARATOR;
+    return [...this.files.keys()]
+      .filter(
+        (path) => path.startsWith(folder) && !path.slice(folder.length).includes(PATH_SEPARATOR),
+      )
+      .map((path) => ({
+        name: path.slice(folder.length),
+        lastModified: this.files.lastModified(path),
+      }));
+  }
+}
+
+/** The files by path; each is stamped when set, however a test sets it. */
+class StampedFiles extends Map<string, Uint8Array> {
+  private readonly times = new Map<string, number>();
+
+  constructor(private readonly now: () => number) {
+    super();
+  }
+
+  override set(path: string, bytes: Uint8Array, lastModified?: number): this {
+    this.times.set(path, lastModified ?? this.now());
+    return super.set(path, bytes);
+  }
+
+  override delete(path: string): boolean {
+    this.times.delete(path);
+    return super.delete(path);
+  }
+
+  lastModified(path: string): number {
+    return this.times.get(path) ?? this.now();
   }
 }

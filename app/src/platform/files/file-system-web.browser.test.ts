@@ -73,6 +73,36 @@ describe('WebFileSystem (OPFS)', () => {
     expect(await files.readFile(`${base}/a/z.jpg`)).toEqual(new Uint8Array([3]));
   });
 
+  it("lists a folder's files, not its folders, each with the time its bytes were written", async () => {
+    const base = folder();
+    const antes = Date.now();
+    await files.writeFile(`${base}/a.jpg`, new Uint8Array([1]));
+    await files.writeFile(`${base}/b.jpg`, new Uint8Array([2]));
+    await files.writeFile(`${base}/sub/c.jpg`, new Uint8Array([3]));
+    const depois = Date.now();
+
+    const lista = (await files.list(base)).sort((x, y) => x.name.localeCompare(y.name));
+
+    expect(lista.map((f) => f.name)).toEqual(['a.jpg', 'b.jpg']);
+    for (const { lastModified } of lista) {
+      // Milliseconds of the page's clock, give or take the storage's rounding.
+      expect(lastModified).toBeGreaterThanOrEqual(antes - 1000);
+      expect(lastModified).toBeLessThanOrEqual(depois + 1000);
+    }
+  });
+
+  it('lists as empty a missing folder, one removed behind its back, and a file', async () => {
+    const base = folder();
+    await files.writeFile(`${base}/a/x.jpg`, new Uint8Array([1]));
+    await files.writeFile(`${base}/b.jpg`, new Uint8Array([2]));
+    expect(await files.list(`${base}/a`)).toHaveLength(1);
+    const tmp = await (await navigator.storage.getDirectory()).getDirectoryHandle('tmp');
+    await (await tmp.getDirectoryHandle(base.split('/')[2])).removeEntry('a', { recursive: true });
+    expect(await files.list(`${base}/a`)).toEqual([]);
+    expect(await files.list(`${base}/nowhere`)).toEqual([]);
+    expect(await files.list(`${base}/b.jpg`)).toEqual([]);
+  });
+
   it('tells folders, files and missing paths apart', async () => {
     const base = folder();
     await files.writeFile(`${base}/sub/file.txt`, new Uint8Array([1]));

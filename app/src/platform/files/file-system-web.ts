@@ -1,4 +1,4 @@
-import { PATH_SEPARATOR, type FileSystem } from './file-system';
+import { PATH_SEPARATOR, type FileEntry, type FileSystem } from './file-system';
 
 const DOCUMENTS = '/documents';
 const TEMPORARY = '/tmp';
@@ -100,6 +100,30 @@ export class WebFileSystem implements FileSystem {
     }
   }
 
+  /** Files only: the folders inside are left out. */
+  async list(directory: string): Promise<FileEntry[]> {
+    const segments = splitPath(directory);
+    try {
+      return await this.inFolder(segments, false, async (folder) => {
+        const entries: FileEntry[] = [];
+        for await (const handle of (folder as ListableHandle).values()) {
+          if (handle.kind !== 'file') continue;
+          try {
+            const file = await (handle as FileSystemFileHandle).getFile();
+            entries.push({ name: handle.name, lastModified: file.lastModified });
+          } catch (error) {
+            // Removed since the folder was read.
+            if (!isDomError(error, 'NotFoundError')) throw error;
+          }
+        }
+        return entries;
+      });
+    } catch (error) {
+      if (isDomError(error, 'NotFoundError') || isDomError(error, 'TypeMismatchError')) return [];
+      throw error;
+    }
+  }
+
   private async fileHandle(path: string): Promise<FileSystemFileHandle> {
     const segments = splitPath(path);
     const name = segments.pop();
@@ -161,6 +185,11 @@ export class WebFileSystem implements FileSystem {
 /** `move` is Chromium's and Firefox's, not yet in every browser nor in TypeScript's DOM types. */
 interface MovableHandle extends FileSystemFileHandle {
   move?(destination: FileSystemDirectoryHandle, name: string): Promise<void>;
+}
+
+/** Folders iterate in every browser with OPFS; TypeScript has it only in its "DOM.AsyncIterable" types. */
+interface ListableHandle extends FileSystemDirectoryHandle {
+  values(): AsyncIterable<FileSystemHandle>;
 }
 
 function folderKey(segments: string[]): string {

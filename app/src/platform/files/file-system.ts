@@ -19,6 +19,14 @@ export interface FileSystem {
   move(from: string, to: string): Promise<void>;
   /** Deletes the file at `path`; a missing file is not an error. */
   remove(path: string): Promise<void>;
+  /** The files directly in `directory`, in no particular order; a missing folder has none. */
+  list(directory: string): Promise<FileEntry[]>;
+}
+
+export interface FileEntry {
+  readonly name: string;
+  /** When its bytes were last written, in milliseconds since the epoch. */
+  readonly lastModified: number;
 }
 
 export const PATH_SEPARATOR = '/';
