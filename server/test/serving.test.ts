@@ -1,3 +1,4 @@
+import { createHash } from 'node:crypto';
 import { mkdirSync, mkdtempSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
@@ -50,12 +51,19 @@ describe('test control', () => {
   });
 });
 
+/** An inline script as index.html has one (the launch screen's colours). */
+const CORES = "\n  document.documentElement.style.setProperty('--cor', '#123456');\n";
+
 describe('the app', () => {
   let app: TestServer;
   beforeAll(async () => {
     const dist = mkdtempSync(join(tmpdir(), 'cronalvo-dist-'));
     mkdirSync(join(dist, 'assets'));
-    writeFileSync(join(dist, 'index.html'), '<!doctype html><title>app</title>');
+    writeFileSync(
+      join(dist, 'index.html'),
+      `<!doctype html><title>app</title><script>${CORES}</script>` +
+        '<script type="module" crossorigin src="/assets/index-abc123.js"></script>',
+    );
     writeFileSync(join(dist, 'sw.js'), 'self.addEventListener("fetch", () => {});');
     writeFileSync(join(dist, 'assets', 'index-abc123.js'), 'console.log(1);');
     writeFileSync(join(dist, 'modelo.wasm'), Buffer.from([0, 0x61, 0x73, 0x6d]));
@@ -82,6 +90,13 @@ describe('the app', () => {
       "connect-src 'self' https://tile.openstreetmap.org https://fcm.googleapis.com",
     );
     expect(csp).toContain("frame-ancestors 'none'");
+  });
+
+  it("allows the page's own inline script by its hash, and no other inline script", async () => {
+    const csp = (await fetch(app.base + '/')).headers.get('content-security-policy') ?? '';
+    const scriptSrc = csp.split('; ').find((d) => d.startsWith('script-src '));
+    const hash = createHash('sha256').update(CORES).digest('base64');
+    expect(scriptSrc).toBe(`script-src 'self' 'wasm-unsafe-eval' 'sha256-${hash}'`);
   });
 
   it('answers 404 for a missing asset instead of the page', async () => {

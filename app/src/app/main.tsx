@@ -1,5 +1,4 @@
 /** Start-up: platform services first, then the root inside the container. */
-import '../shared/theme/inter.css';
 import { startTransition, StrictMode } from 'react';
 import { createRoot } from 'react-dom/client';
 import { createAppContainer } from './app-container';

@@ -1,6 +1,7 @@
 import fastifyStatic from '@fastify/static';
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
-import { existsSync } from 'node:fs';
+import { createHash } from 'node:crypto';
+import { existsSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import type { Config } from '../config.ts';
 
@@ -10,11 +11,24 @@ const FIREBASE_HOSTS = [
   'https://firebaseinstallations.googleapis.com',
 ];
 
-export function contentSecurityPolicy(tileHost: string): string {
+/**
+ * The `'sha256-…'` sources of the page's inline scripts (those without `src`),
+ * so the policy allows exactly those and no other inline script.
+ */
+export function inlineScriptHashes(html: string): string[] {
+  const hashes: string[] = [];
+  for (const [, attributes, body] of html.matchAll(/<script\b([^>]*)>([\s\S]*?)<\/script>/gi)) {
+    if (/\bsrc\s*=/i.test(attributes)) continue;
+    hashes.push(`'sha256-${createHash('sha256').update(body, 'utf8').digest('base64')}'`);
+  }
+  return hashes;
+}
+
+export function contentSecurityPolicy(tileHost: string, scriptHashes: string[] = []): string {
   const tiles = `https://${tileHost.replace(/^https?:\/\//, '').replace(/\/+$/, '')}`;
   return [
     "default-src 'self'",
-    "script-src 'self' 'wasm-unsafe-eval'",
+    ["script-src 'self' 'wasm-unsafe-eval'", ...scriptHashes].join(' '),
     "worker-src 'self' blob:",
     `connect-src 'self' ${tiles} ${FIREBASE_HOSTS.join(' ')}`,
     `img-src 'self' data: blob: ${tiles}`,
@@ -52,8 +66,12 @@ function cacheControl(path: string): string {
 
 /** Serves the built app from the same origin as the API, with the single-page fallback. */
 export function registerAppStatic(app: FastifyInstance, config: Config): void {
-  const csp = contentSecurityPolicy(config.tileHost);
   const indexFile = join(config.appDist, 'index.html');
+  // Read once: the build's page does not change while the server runs.
+  const csp = contentSecurityPolicy(
+    config.tileHost,
+    existsSync(indexFile) ? inlineScriptHashes(readFileSync(indexFile, 'utf8')) : [],
+  );
 
   app.addHook('onSend', async (req, reply, payload) => {
     const path = req.url.split('?')[0];

@@ -1,4 +1,4 @@
-import '../../shared/theme/inter.css';
+import interUrl from '@fontsource-variable/inter/files/inter-latin-wght-normal.woff2?url';
 import { render, screen, waitFor, within } from '@testing-library/react';
 import { page, userEvent } from 'vitest/browser';
 import CssBaseline from '@mui/material/CssBaseline';
@@ -34,6 +34,9 @@ import { FakeFetch, jsonRoute } from '../../../test/fake-fetch';
 import type { ImageService } from './image-service';
 import { imageServiceProvider } from './image-service-provider';
 import { BaterPontoScreen } from './bater-ponto-screen';
+
+// The app's font, as index.html declares it, so the screen wraps its texts as the app does.
+document.fonts.add(new FontFace('Inter', `url(${interUrl})`, { weight: '100 900' }));
 
 // Real Leaflet with tiles from a port the browser refuses, so nothing is asked of OpenStreetMap.
 class LocalTilesFactory implements MapViewFactory {

@@ -2,7 +2,7 @@ import type { AppLifecycle, LaunchColors } from './app-lifecycle';
 
 /**
  * The last status-bar colour and launch-screen colours, kept in plain storage
- * (they are no secret) so that `public/cor-inicial.js` paints them before the
+ * (they are no secret) so that the script in `index.html` paints them before the
  * app's code has loaded.
  */
 export const THEME_COLOR_KEY = 'cronalvo.theme_color';

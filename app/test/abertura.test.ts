@@ -1,8 +1,10 @@
-import script from '../public/cor-inicial.js?raw';
 import indexHtml from '../index.html?raw';
 import { WebAppLifecycle } from '../src/platform/app-lifecycle/app-lifecycle-web';
 import { AppColors } from '../src/shared/theme/app-colors';
 import { ESQUEMA_PADRAO } from '../src/shared/theme/esquema-padrao';
+
+/** The script index.html runs before its first paint (the one without a source). */
+const script = /<script>([\s\S]*?)<\/script>/.exec(indexHtml)![1];
 
 /** The page's head as index.html has it, then the script as the browser runs it. */
 function startPage(): string | null {
