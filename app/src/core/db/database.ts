@@ -176,10 +176,15 @@ export class AppDatabase {
     );
   }
 
-  /** Every photo path a row holds, whatever its status or owner. */
+  /**
+   * The photo paths of the rows still waiting to be sent, whatever their owner.
+   * An answered row's photo is deleted with the answer; one still there is left over.
+   */
   async fotosDaFila(): Promise<string[]> {
     const db = await this.db;
-    const rows = await db.query('SELECT DISTINCT foto_path FROM registros_offline');
+    const rows = await db.query(
+      "SELECT DISTINCT foto_path FROM registros_offline WHERE status = 'pendente'",
+    );
     return rows.map((row) => {
       const caminho = row.foto_path;
       if (typeof caminho !== 'string') throw new Error('Fila offline: coluna foto_path inválida');

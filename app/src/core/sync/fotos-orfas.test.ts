@@ -40,12 +40,20 @@ describe('clearing the photos no queued punch holds', () => {
       fica: true,
     },
     {
-      caso: 'the photo of an answered row stays',
+      caso: 'the photo of a sent row (its deletion had failed) goes',
       foto: `${PASTA}/a.jpg`,
       horas: 72,
       linha: `${PASTA}/a.jpg`,
-      respondida: true,
-      fica: true,
+      resposta: 'enviado',
+      fica: false,
+    },
+    {
+      caso: 'the photo of a refused row (its deletion had failed) goes',
+      foto: `${PASTA}/a.jpg`,
+      horas: 72,
+      linha: `${PASTA}/a.jpg`,
+      resposta: 'recusado',
+      fica: false,
     },
     {
       caso: 'a photo its row names with doubled separators stays',
@@ -63,12 +71,13 @@ describe('clearing the photos no queued punch holds', () => {
     },
     { caso: 'a file of another folder stays', foto: '/documents/outra.jpg', horas: 72, fica: true },
     { caso: 'a file in a folder below stays', foto: `${PASTA}/sub/a.jpg`, horas: 72, fica: true },
-  ])('$caso', async ({ foto, horas, linha, respondida, fica }) => {
+  ])('$caso', async ({ foto, horas, linha, resposta, fica }) => {
     const c = cenario();
     await c.foto(foto, horas);
     if (linha) {
       const id = await c.linha(linha);
-      if (respondida) await c.database.marcarEnviado(id, new Date(AGORA));
+      if (resposta === 'enviado') await c.database.marcarEnviado(id, new Date(AGORA));
+      if (resposta === 'recusado') await c.database.marcarRecusado(id, 'Fora da área');
     }
     await c.apagar();
     expect(await c.files.exists(foto)).toBe(fica);

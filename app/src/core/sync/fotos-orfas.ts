@@ -1,7 +1,8 @@
 /**
- * Clearing the queue's photo folder of photos no row points at: what a crash
- * (or a tab closed) between moving a punch's photo there and writing its row
- * leaves behind, which nothing else would ever delete.
+ * Clearing the queue's photo folder of photos no waiting row points at: what a
+ * crash (or a tab closed) leaves behind between moving a punch's photo there
+ * and writing its row, or between the server's answer and the photo's
+ * deletion. Nothing else would ever delete them.
  */
 import { PATH_SEPARATOR, joinPath, type FileSystem } from '../../platform/files/file-system';
 import type { AppDatabase } from '../db/database';
@@ -14,7 +15,7 @@ import { pastaDasFotosDaFila } from './fila-pontos';
 export const MARGEM_FOTO_ORFA_MS = 24 * 60 * 60_000;
 
 /**
- * Deletes the photos of the queue's folder that no row holds and that were
+ * Deletes the photos of the queue's folder that no waiting row holds and that were
  * last written more than `MARGEM_FOTO_ORFA_MS` before `agora`. Only that
  * folder: a row may still point at a photo left in the temporary one. Never
  * rejects; what it could not do waits for the next time.
