@@ -60,10 +60,19 @@ describe('matchBranches', () => {
     expect(namesAt(pathname)).toEqual(names);
   });
 
-  it('a catch-all under a path takes only what is below it', () => {
-    const nested = branchesOf([named('docs', [named('outra', undefined, '*')], '/docs')]);
+  it('a catch-all under a path takes only what is below it, before a wider one', () => {
+    const nested = branchesOf([
+      named('qualquer', undefined, '*'),
+      named('docs', [named('outra', undefined, '*')], '/docs'),
+    ]);
     expect(matchBranches(nested, '/docs/x/y')).toHaveLength(2);
-    expect(matchBranches(nested, '/docsx')).toBeNull();
+    expect(matchBranches(nested, '/docsx')).toHaveLength(1);
+    expect(
+      matchBranches(
+        branchesOf([named('docs', [named('outra', undefined, '*')], '/docs')]),
+        '/docsx',
+      ),
+    ).toBeNull();
   });
 });
 

@@ -130,11 +130,15 @@ export function matchBranches(
   const path = normalizePath(pathname);
   const exact = branches.find((branch) => branch.path === path);
   if (exact) return exact.routes;
-  const catchAll = branches.find((branch) => {
-    if (!branch.path.endsWith('*')) return false;
+  // The catch-all with the longest prefix: the one closest to what was asked for.
+  let catchAll: Branch | null = null;
+  let longest = -1;
+  for (const branch of branches) {
+    if (!branch.path.endsWith('*')) continue;
     const prefix = normalizePath(branch.path.slice(0, -1));
-    return prefix === '/' || path === prefix || path.startsWith(`${prefix}/`);
-  });
+    const covers = prefix === '/' || path === prefix || path.startsWith(`${prefix}/`);
+    if (covers && prefix.length > longest) [catchAll, longest] = [branch, prefix.length];
+  }
   return catchAll?.routes ?? null;
 }
 
