@@ -10,6 +10,7 @@ import GlobalStyles from '@mui/material/GlobalStyles';
 import Box from '@mui/material/Box';
 import useMediaQuery from '@mui/material/useMediaQuery';
 import { ThemeProvider } from '@mui/material/styles';
+import { CacheProvider } from '@emotion/react';
 import {
   ContainerProvider,
   useContainer,
@@ -23,6 +24,7 @@ import { AppColors, AppTheme as AppValues } from '../shared/theme/app-colors';
 import { AppTheme } from '../shared/theme/app-theme';
 import { useEsquemaM3 } from '../shared/theme/esquemas';
 import { ESQUEMA_PADRAO } from '../shared/theme/esquema-padrao';
+import { criarCacheDeEstilos } from '../shared/theme/cache-de-estilos';
 import type { EsquemaM3 } from '../shared/theme/esquema-m3';
 import { appLifecycleProvider } from '../platform/app-lifecycle/app-lifecycle-provider';
 import { AvisosSobDemanda } from './avisos-sob-demanda';
@@ -159,10 +161,15 @@ function PhoneColumn({ children }: { children: React.ReactNode }) {
   );
 }
 
+/** One for the page: every render of the app inserts into the same sheet. */
+const cacheDeEstilos = criarCacheDeEstilos();
+
 export function CronalvoApp({ container }: { container: Container }) {
   return (
     <ContainerProvider container={container}>
-      <Root />
+      <CacheProvider value={cacheDeEstilos}>
+        <Root />
+      </CacheProvider>
     </ContainerProvider>
   );
 }
