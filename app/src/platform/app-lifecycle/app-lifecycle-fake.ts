@@ -1,11 +1,8 @@
-import type { AppLifecycle, LaunchColors } from './app-lifecycle';
+import type { AppChrome, AppLifecycle } from './app-lifecycle';
 
 export class FakeAppLifecycle implements AppLifecycle {
   private listeners = new Set<() => void>();
-  chrome: { themeColor: string; title: string; launch?: LaunchColors } = {
-    themeColor: '',
-    title: '',
-  };
+  chrome: AppChrome = { themeColor: '', title: '' };
   launchScreenDismissed = false;
   portraitLocked = false;
 
@@ -22,7 +19,7 @@ export class FakeAppLifecycle implements AppLifecycle {
     this.portraitLocked = true;
   }
 
-  setChrome(chrome: { themeColor: string; title: string; launch?: LaunchColors }): void {
+  setChrome(chrome: AppChrome): void {
     this.chrome = chrome;
   }
 

@@ -1,4 +1,4 @@
-import type { AppLifecycle, LaunchColors } from './app-lifecycle';
+import type { AppChrome, AppLifecycle } from './app-lifecycle';
 
 /**
  * The last status-bar colour and launch-screen colours, kept in plain storage
@@ -28,15 +28,7 @@ export class WebAppLifecycle implements AppLifecycle {
     orientation?.lock?.('portrait').catch(() => undefined);
   }
 
-  setChrome({
-    themeColor,
-    title,
-    launch,
-  }: {
-    themeColor: string;
-    title: string;
-    launch?: LaunchColors;
-  }): void {
+  setChrome({ themeColor, title, launch }: AppChrome): void {
     let meta = document.querySelector<HTMLMetaElement>('meta[name="theme-color"]');
     if (!meta) {
       meta = document.createElement('meta');

@@ -10,18 +10,24 @@ export interface LaunchColors {
   dark: LaunchLook;
 }
 
+/**
+ * The status-bar (theme-color) colour and the document title; `launch`, the
+ * colours the page's launch screen takes on the next start, before the app's
+ * code has loaded.
+ */
+export interface AppChrome {
+  themeColor: string;
+  title: string;
+  launch?: LaunchColors;
+}
+
 /** What the app root needs of the page's life and chrome. */
 export interface AppLifecycle {
   /** Calls `listener` each time the app returns to the foreground; returns the unsubscribe. */
   onResume(listener: () => void): () => void;
   /** Asks for portrait only; a refusal is ignored. */
   lockPortrait(): void;
-  /**
-   * The status-bar (theme-color) colour and the document title; `launch`, the
-   * colours the page's launch screen takes on the next start, before the app's
-   * code has loaded.
-   */
-  setChrome(options: { themeColor: string; title: string; launch?: LaunchColors }): void;
+  setChrome(chrome: AppChrome): void;
   /** Takes the page's launch screen away: the app has drawn its first screen. */
   dismissLaunchScreen(): void;
 }
