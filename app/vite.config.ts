@@ -4,6 +4,7 @@ import { VitePWA } from 'vite-plugin-pwa';
 import { mediapipeAssets } from './vite/mediapipe-assets';
 import { precompress } from './vite/precompress';
 import { bundleReport } from './vite/bundle-report';
+import { estilosDuranteRender } from './vite/estilos-durante-render';
 
 // The default branding's surface, which the app gives the status bar: the
 // page's theme-color and the manifest's agree until a tenant's branding arrives.
@@ -95,6 +96,7 @@ export default defineConfig({
     // After the PWA plugin: the service worker it writes is compressed too.
     precompress(),
   ],
+  resolve: { alias: [estilosDuranteRender] },
   optimizeDeps: { exclude: ['@sqlite.org/sqlite-wasm'] },
   worker: { format: 'es' },
   // The manifest lets the bundle budget follow the sign-in page's imports.

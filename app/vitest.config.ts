@@ -3,6 +3,7 @@ import react from '@vitejs/plugin-react';
 import { playwright } from '@vitest/browser-playwright';
 import { chromiumExecutable, chromiumArgs } from '../scripts/chromium.mjs';
 import { mediapipeAssets } from './vite/mediapipe-assets';
+import { estilosDuranteRender } from './vite/estilos-durante-render';
 
 // Two projects: fast tests in Node/jsdom (`*.test.ts[x]`) and tests that need
 // real browser APIs (OPFS, workers, WebCrypto, createImageBitmap) in Chromium
@@ -10,6 +11,7 @@ import { mediapipeAssets } from './vite/mediapipe-assets';
 export default defineConfig({
   // The face detector's browser tests load MediaPipe's files from the app's own origin.
   plugins: [react(), mediapipeAssets()],
+  resolve: { alias: [estilosDuranteRender] },
   optimizeDeps: { exclude: ['@sqlite.org/sqlite-wasm'] },
   test: {
     // Screen tests render the whole MUI tree in jsdom; on a busy machine (or a CI box with fewer
