@@ -56,10 +56,18 @@ describe('the status bar and launch screen before the app loads', () => {
     expect(padrao('destaque-dark')).toBe(ESQUEMA_PADRAO.escuro.primary.toLowerCase());
   });
 
-  it('the launch screen goes when the app asks', () => {
+  it('the launch screen goes when the app asks, and what waits for the first screen goes on', async () => {
     document.body.innerHTML = '<div id="abertura"></div><div id="root"></div>';
-    new WebAppLifecycle().dismissLaunchScreen();
+    const lifecycle = new WebAppLifecycle();
+    let desenhada = false;
+    void lifecycle.firstScreenDrawn().then(() => (desenhada = true));
+    await Promise.resolve();
+    expect(desenhada).toBe(false);
+
+    lifecycle.dismissLaunchScreen();
     expect(document.getElementById('abertura')).toBeNull();
     expect(document.getElementById('root')).not.toBeNull();
+    await lifecycle.firstScreenDrawn();
+    expect(desenhada).toBe(true);
   });
 });

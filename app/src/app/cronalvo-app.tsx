@@ -30,6 +30,7 @@ import { appLifecycleProvider } from '../platform/app-lifecycle/app-lifecycle-pr
 import { AvisosSobDemanda } from './avisos-sob-demanda';
 import { appRoutes, ErrorPage, routerProvider } from './router';
 import { AppRoutes } from './app-router';
+import { depoisDoPrimeiroDesenho } from './depois-do-primeiro-desenho';
 
 /** Copies the branding, and the Material 3 scheme of its primary colour, into `AppColors` / `AppTheme`. */
 export function applyBranding(b: BrandingConfig, esquema: EsquemaM3 = ESQUEMA_PADRAO): void {
@@ -105,17 +106,20 @@ function Root() {
 
   const container = useContainer();
   useEffect(() => {
-    // The sender and its database code load apart from the sign-in page's.
+    // The sender and its database code load apart from the sign-in page's, once the first screen
+    // is drawn: they would otherwise share the network and the main thread with it.
     let ativo = true;
     let desligar: (() => void) | null = null;
-    void import('./envio-pontos').then(({ ligarEnvioDePontos }) => {
-      if (ativo) desligar = ligarEnvioDePontos(container);
-    });
+    void depoisDoPrimeiroDesenho(lifecycle)
+      .then(() => import('./envio-pontos'))
+      .then(({ ligarEnvioDePontos }) => {
+        if (ativo) desligar = ligarEnvioDePontos(container);
+      });
     return () => {
       ativo = false;
       desligar?.();
     };
-  }, [container]);
+  }, [container, lifecycle]);
 
   return (
     <ThemeProvider theme={theme}>

@@ -10,6 +10,7 @@ import { authProvider } from '../core/auth/auth-notifier';
 import { brandingProvider } from '../features/branding/branding-provider';
 import { trabalhoEmCursoProvider } from '../core/utils/trabalho-em-curso';
 import { esperarBrandingPronta } from './branding-pronta';
+import { depoisDoPrimeiroDesenho } from './depois-do-primeiro-desenho';
 
 function start() {
   esquemas.anteciparCalculo();
@@ -20,11 +21,15 @@ function start() {
     .read(pushMessagingProvider)
     .initialize()
     .catch(() => undefined);
-  container.read(appLifecycleProvider).lockPortrait();
+  const lifecycle = container.read(appLifecycleProvider);
+  lifecycle.lockPortrait();
   document.documentElement.lang = 'pt-BR';
-  // Registered after the page's load event anyway, so its code loads apart from the first page's.
+  // After the first screen is drawn: the worker's install downloads every page's code, which
+  // would otherwise share the network with that screen's font and logo. Its own code loads apart
+  // from the first page's.
   const trabalhoEmCurso = container.read(trabalhoEmCursoProvider);
-  import('./service-worker')
+  void depoisDoPrimeiroDesenho(lifecycle)
+    .then(() => import('./service-worker'))
     .then(({ registerServiceWorker }) => registerServiceWorker(trabalhoEmCurso))
     .catch(() => undefined); // a worker registered earlier keeps serving
   // Made before the first render, so the session's restore and the branding's request (cached
@@ -47,4 +52,6 @@ function start() {
   );
 }
 
-start();
+// In a task of its own: the bundle's evaluation (every library's definitions) and the start-up
+// each hold the main thread for their own part instead of for their sum.
+setTimeout(start, 0);

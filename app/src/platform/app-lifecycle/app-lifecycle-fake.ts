@@ -1,6 +1,11 @@
 import type { AppChrome, AppLifecycle } from './app-lifecycle';
 
 export class FakeAppLifecycle implements AppLifecycle {
+  private markDrawn: () => void = () => undefined;
+  private readonly drawn = new Promise<void>((resolve) => {
+    this.markDrawn = resolve;
+  });
+
   private listeners = new Set<() => void>();
   chrome: AppChrome = { themeColor: '', title: '' };
   launchScreenDismissed = false;
@@ -25,5 +30,10 @@ export class FakeAppLifecycle implements AppLifecycle {
 
   dismissLaunchScreen(): void {
     this.launchScreenDismissed = true;
+    this.markDrawn();
+  }
+
+  firstScreenDrawn(): Promise<void> {
+    return this.drawn;
   }
 }

@@ -12,6 +12,11 @@ export const LAUNCH_COLORS_KEY = 'cronalvo.cores_abertura';
 const LAUNCH_SCREEN_ID = 'abertura';
 
 export class WebAppLifecycle implements AppLifecycle {
+  private markDrawn: () => void = () => undefined;
+  private readonly drawn = new Promise<void>((resolve) => {
+    this.markDrawn = resolve;
+  });
+
   onResume(listener: () => void): () => void {
     const onVisibility = () => {
       if (document.visibilityState === 'visible') listener();
@@ -47,5 +52,10 @@ export class WebAppLifecycle implements AppLifecycle {
 
   dismissLaunchScreen(): void {
     document.getElementById(LAUNCH_SCREEN_ID)?.remove();
+    this.markDrawn();
+  }
+
+  firstScreenDrawn(): Promise<void> {
+    return this.drawn;
   }
 }

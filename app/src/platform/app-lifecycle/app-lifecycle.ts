@@ -30,4 +30,6 @@ export interface AppLifecycle {
   setChrome(chrome: AppChrome): void;
   /** Takes the page's launch screen away: the app has drawn its first screen. */
   dismissLaunchScreen(): void;
+  /** Settles once the launch screen has been taken away, at once if it already was. */
+  firstScreenDrawn(): Promise<void>;
 }

@@ -1,0 +1,26 @@
+/**
+ * When work the first screen does not need may start: once that screen is
+ * drawn and the page is idle. A start that never draws (an error) waits a
+ * bounded time instead.
+ */
+import type { AppLifecycle } from '../platform/app-lifecycle/app-lifecycle';
+
+/** How long the wait for the first screen lasts at most. */
+export const ESPERA_MAXIMA_PRIMEIRO_DESENHO_MS = 10_000;
+
+const esperar = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
+
+/** The next idle moment: after the frame being drawn and the requests it made. */
+const ocioso = () =>
+  new Promise<void>((resolve) =>
+    typeof requestIdleCallback === 'function'
+      ? requestIdleCallback(() => resolve(), { timeout: 3000 })
+      : setTimeout(resolve, 500),
+  );
+
+export async function depoisDoPrimeiroDesenho(
+  lifecycle: Pick<AppLifecycle, 'firstScreenDrawn'>,
+): Promise<void> {
+  await Promise.race([lifecycle.firstScreenDrawn(), esperar(ESPERA_MAXIMA_PRIMEIRO_DESENHO_MS)]);
+  await ocioso();
+}
