@@ -1,9 +1,10 @@
 // Renders the PWA icons from the one source, assets/icon.svg, with the
 // Chromium on PATH. Run it after changing the source; the PNGs are committed
 // so that building the app needs no browser.
-import { readFile } from 'node:fs/promises';
+import { readFile, writeFile } from 'node:fs/promises';
 import { chromium } from 'playwright';
 import { chromiumExecutable, chromiumArgs } from '../../scripts/chromium.mjs';
+import { compactarPng } from './compactar-png.mjs';
 
 const svg = await readFile(new URL('../assets/icon.svg', import.meta.url), 'utf8');
 const out = (name) => new URL(`../public/icons/${name}`, import.meta.url).pathname;
@@ -31,7 +32,7 @@ for (const t of targets) {
     `<html><body style="margin:0;${bleed}width:${t.size}px;height:${t.size}px;display:flex;align-items:center;justify-content:center">` +
       `<img src="${dataUrl}" style="width:${side}px;height:${side}px;border-radius:${t.radius * 100}%"></body></html>`,
   );
-  await page.screenshot({ path: out(t.name), omitBackground: true });
+  await writeFile(out(t.name), compactarPng(await page.screenshot({ omitBackground: true })));
 }
 await browser.close();
 console.log('ícones gerados em public/icons');
