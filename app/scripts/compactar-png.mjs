@@ -69,14 +69,18 @@ export function compactarPng(png) {
   );
   // Unfilter every row into plain pixels.
   const pixels = Buffer.alloc(altura * linha);
+  // The filter's prediction for byte x of row y, from the plain pixels left of and above it.
+  const preverEm = (filtro, y, x) =>
+    previsao(
+      filtro,
+      x >= bpp ? pixels[y * linha + x - bpp] : 0,
+      y > 0 ? pixels[(y - 1) * linha + x] : 0,
+      x >= bpp && y > 0 ? pixels[(y - 1) * linha + x - bpp] : 0,
+    );
   for (let y = 0; y < altura; y++) {
     const filtro = filtrado[y * (linha + 1)];
     for (let x = 0; x < linha; x++) {
-      const a = x >= bpp ? pixels[y * linha + x - bpp] : 0;
-      const b = y > 0 ? pixels[(y - 1) * linha + x] : 0;
-      const c = x >= bpp && y > 0 ? pixels[(y - 1) * linha + x - bpp] : 0;
-      pixels[y * linha + x] =
-        (filtrado[y * (linha + 1) + 1 + x] + previsao(filtro, a, b, c)) & 0xff;
+      pixels[y * linha + x] = (filtrado[y * (linha + 1) + 1 + x] + preverEm(filtro, y, x)) & 0xff;
     }
   }
   // Filter every row again: each row with the filter that leaves it smallest, or one filter for
@@ -89,10 +93,7 @@ export function compactarPng(png) {
       for (const filtro of escolher) {
         let custo = 0;
         for (let x = 0; x < linha; x++) {
-          const a = x >= bpp ? pixels[y * linha + x - bpp] : 0;
-          const b = y > 0 ? pixels[(y - 1) * linha + x] : 0;
-          const c = x >= bpp && y > 0 ? pixels[(y - 1) * linha + x - bpp] : 0;
-          const valor = (pixels[y * linha + x] - previsao(filtro, a, b, c)) & 0xff;
+          const valor = (pixels[y * linha + x] - preverEm(filtro, y, x)) & 0xff;
           candidata[x] = valor;
           custo += valor < 128 ? valor : 256 - valor;
         }

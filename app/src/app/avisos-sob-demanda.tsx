@@ -6,6 +6,7 @@
 import { lazy, Suspense, useEffect, useState, type ReactNode } from 'react';
 import { FilaDeAvisos, type Aviso, type MostrarAviso } from '../shared/widgets/fila-de-avisos';
 import { FilaDeAvisosProvider } from '../shared/widgets/avisos';
+import { quandoOcioso, type EsperaOciosa } from './quando-ocioso';
 
 const HostDeAvisos = lazy(() => import('./host-de-avisos'));
 
@@ -40,21 +41,14 @@ export class AvisosPendentes {
   }
 }
 
-/** Without idle callbacks (Safari), a plain delay after the page has settled. */
-function quandoOcioso(tarefa: () => void): () => void {
-  if (typeof requestIdleCallback === 'function') {
-    const handle = requestIdleCallback(tarefa, { timeout: 5000 });
-    return () => cancelIdleCallback(handle);
-  }
-  const handle = setTimeout(tarefa, 2000);
-  return () => clearTimeout(handle);
-}
+/** Idle or not, the host mounts within 5 s; without idle callbacks (Safari), after 2 s. */
+const ESPERA: EsperaOciosa = { prazoMs: 5000, semOciosidadeMs: 2000 };
 
 export function AvisosSobDemanda({ children }: { children: ReactNode }) {
   const [montar, setMontar] = useState(false);
   const [pendentes] = useState(() => new AvisosPendentes(() => setMontar(true)));
   const [fila] = useState(() => new FilaDeAvisos(pendentes.mostrar));
-  useEffect(() => quandoOcioso(() => setMontar(true)), []);
+  useEffect(() => quandoOcioso(() => setMontar(true), ESPERA), []);
   return (
     <FilaDeAvisosProvider fila={fila}>
       {children}

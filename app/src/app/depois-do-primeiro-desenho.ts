@@ -4,23 +4,19 @@
  * bounded time instead.
  */
 import type { AppLifecycle } from '../platform/app-lifecycle/app-lifecycle';
+import { quandoOcioso, type EsperaOciosa } from './quando-ocioso';
 
 /** How long the wait for the first screen lasts at most. */
 export const ESPERA_MAXIMA_PRIMEIRO_DESENHO_MS = 10_000;
 
 const esperar = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
 
-/** The next idle moment: after the frame being drawn and the requests it made. */
-const ocioso = () =>
-  new Promise<void>((resolve) =>
-    typeof requestIdleCallback === 'function'
-      ? requestIdleCallback(() => resolve(), { timeout: 3000 })
-      : setTimeout(resolve, 500),
-  );
+/** The next idle moment, after the frame being drawn and the requests it made. */
+const ESPERA_OCIOSA: EsperaOciosa = { prazoMs: 3000, semOciosidadeMs: 500 };
 
 export async function depoisDoPrimeiroDesenho(
   lifecycle: Pick<AppLifecycle, 'firstScreenDrawn'>,
 ): Promise<void> {
   await Promise.race([lifecycle.firstScreenDrawn(), esperar(ESPERA_MAXIMA_PRIMEIRO_DESENHO_MS)]);
-  await ocioso();
+  await new Promise<void>((resolve) => quandoOcioso(resolve, ESPERA_OCIOSA));
 }

@@ -7,23 +7,12 @@
 import { useEffect } from 'react';
 import { useInstance } from '../shared/di/container-context';
 import { faceDetectorProvider } from '../platform/face-detector/face-detector-provider';
+import { quandoOcioso, type EsperaOciosa } from './quando-ocioso';
 
-/** Without idle callbacks (Safari), a plain delay after the page has settled. */
-const SEM_OCIOSIDADE_MS = 3000;
-/** Idle or not, the work starts within this time. */
-const PRAZO_MS = 15000;
+/** Idle or not, the work starts within 15 s; without idle callbacks (Safari), after 3 s. */
+const ESPERA: EsperaOciosa = { prazoMs: 15000, semOciosidadeMs: 3000 };
 
 let preparado = false;
-
-/** Runs `tarefa` once the page is idle; the returned function cancels it. */
-export function quandoOcioso(tarefa: () => void): () => void {
-  if (typeof requestIdleCallback === 'function') {
-    const handle = requestIdleCallback(tarefa, { timeout: PRAZO_MS });
-    return () => cancelIdleCallback(handle);
-  }
-  const handle = setTimeout(tarefa, SEM_OCIOSIDADE_MS);
-  return () => clearTimeout(handle);
-}
 
 /** Mounted by the signed-in shell: starts the preparation once per run. */
 export function usePreparoEmSegundoPlano(): void {
@@ -36,6 +25,6 @@ export function usePreparoEmSegundoPlano(): void {
       preparado = true;
       // A failure only means the first selfie fetches the files itself.
       void faceDetectors.preload().catch(() => {});
-    });
+    }, ESPERA);
   }, [faceDetectors]);
 }

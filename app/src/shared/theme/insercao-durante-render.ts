@@ -10,10 +10,8 @@
  * element uses. Global styles keep their insertion effect: they replace their
  * rules when they change, which needs a commit.
  */
-import { useInsertionEffect, useLayoutEffect } from 'react';
+export { useInsertionEffect as useInsertionEffectWithLayoutFallback } from 'react';
 
 export function useInsertionEffectAlwaysWithSyncFallback(create: () => unknown): void {
   create();
 }
-
-export const useInsertionEffectWithLayoutFallback = useInsertionEffect ?? useLayoutEffect;
