@@ -23,6 +23,7 @@ import { pontoRoutes } from './routes/ponto.ts';
 import { registrosRoutes } from './routes/registros.ts';
 import { seed } from './seed/seed.ts';
 import { registerAppStatic } from './static/app-static.ts';
+import { tenantFromHost } from './tenants.ts';
 import { FaultRegistry } from './test-control/faults.ts';
 import { testControlRoutes } from './test-control/routes.ts';
 import { guardTestControl, requireJsonObjectBody } from './test-control/guard.ts';
@@ -219,7 +220,7 @@ export async function createServer(options: Partial<Config> = {}): Promise<Creat
     { prefix: '/api' },
   );
 
-  registerAppStatic(app, config);
+  registerAppStatic(app, config, (req) => tenantFromHost(db, req) !== undefined);
   app.setNotFoundHandler((req, reply) => {
     const path = req.url.split('?')[0];
     if (path === '/api' || path.startsWith('/api/')) {

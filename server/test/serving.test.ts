@@ -3,7 +3,7 @@ import { mkdirSync, mkdtempSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { startServer, type Session, type TestServer } from './helpers.ts';
+import { getWithHost, startServer, type Session, type TestServer } from './helpers.ts';
 
 let srv: TestServer;
 let ana: Session;
@@ -98,6 +98,22 @@ describe('the app', () => {
     const hash = createHash('sha256').update(CORES).digest('base64');
     expect(scriptSrc).toBe(`script-src 'self' 'wasm-unsafe-eval' 'sha256-${hash}'`);
   });
+
+  it.each([
+    ["a tenant's host, at a client route", 'demo.ponto.localhost:8080', '/login', true],
+    ["a tenant's host, at the root", 'acme.ponto.localhost', '/', true],
+    ['a host that names no tenant', 'nenhuma.ponto.localhost', '/', false],
+    ['a bare host', 'localhost:8080', '/', false],
+  ])(
+    "announces the branding's request on %s only when the host names the tenant",
+    async (_, host, path, announced) => {
+      const res = await getWithHost(app.base, path, host);
+      expect(res.status).toBe(200);
+      expect(res.headers.link).toBe(
+        announced ? '</api/branding/public>; rel=preload; as=fetch; crossorigin' : undefined,
+      );
+    },
+  );
 
   it('answers 404 for a missing asset instead of the page', async () => {
     const res = await fetch(`${app.base}/assets/sumiu-123.js`);

@@ -64,8 +64,23 @@ function cacheControl(path: string): string {
   return 'no-cache';
 }
 
-/** Serves the built app from the same origin as the API, with the single-page fallback. */
-export function registerAppStatic(app: FastifyInstance, config: Config): void {
+/**
+ * The page's own request for its tenant's branding, started with the page: without it the app
+ * asks only once its code has downloaded, and its first screen waits one more round trip. The
+ * app's request (same URL, mode and credentials) takes this answer.
+ */
+export const BRANDING_PRELOAD = '</api/branding/public>; rel=preload; as=fetch; crossorigin';
+
+/**
+ * Serves the built app from the same origin as the API, with the single-page fallback.
+ * `hostNamesTenant` tells whether the request's host is a tenant's: only then does the page
+ * announce the branding's request, whose answer is that host's tenant's.
+ */
+export function registerAppStatic(
+  app: FastifyInstance,
+  config: Config,
+  hostNamesTenant: (req: FastifyRequest) => boolean = () => false,
+): void {
   const indexFile = join(config.appDist, 'index.html');
   // Read once: the build's page does not change while the server runs.
   const csp = contentSecurityPolicy(
@@ -108,18 +123,23 @@ export function registerAppStatic(app: FastifyInstance, config: Config): void {
     app.log.warn(`app não compilado em ${config.appDist}: servindo página provisória`);
   }
 
-  app.get('/', (_req, reply) => serveIndex(reply));
+  app.get('/', (req, reply) => serveIndex(req, reply));
 
-  function serveIndex(reply: FastifyReply) {
-    if (existsSync(indexFile) && reply.sendFile) return reply.sendFile('index.html');
-    return reply.type('text/html; charset=utf-8').send(PLACEHOLDER);
+  function serveIndex(req: FastifyRequest, reply: FastifyReply) {
+    if (!existsSync(indexFile) || !reply.sendFile) {
+      return reply.type('text/html; charset=utf-8').send(PLACEHOLDER);
+    }
+    // A host that names no tenant leaves the app to say which one it wants (a stored tenant):
+    // an answer for the host would be the wrong one, or an error.
+    if (hostNamesTenant(req)) reply.header('Link', BRANDING_PRELOAD);
+    return reply.sendFile('index.html');
   }
 
   /** Client routes ("/inicio", "/perfil/sobre") get index.html; missing files stay 404. */
   app.decorate('appFallback', (req: FastifyRequest, reply: FastifyReply) => {
     const last = req.url.split('?')[0].split('/').pop() ?? '';
     const wantsPage = !last.includes('.') || (req.headers.accept ?? '').includes('text/html');
-    if ((req.method === 'GET' || req.method === 'HEAD') && wantsPage) return serveIndex(reply);
+    if ((req.method === 'GET' || req.method === 'HEAD') && wantsPage) return serveIndex(req, reply);
     return reply.code(404).type('text/plain; charset=utf-8').send('Não encontrado');
   });
 }
