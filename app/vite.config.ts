@@ -5,6 +5,7 @@ import { mediapipeAssets } from './vite/mediapipe-assets';
 import { precompress } from './vite/precompress';
 import { bundleReport } from './vite/bundle-report';
 import { estilosDuranteRender } from './vite/estilos-durante-render';
+import { manifestoDepoisDoDesenho } from './vite/manifesto-depois-do-desenho';
 
 // The default branding's surface, which the app gives the status bar: the
 // page's theme-color and the manifest's agree until a tenant's branding arrives.
@@ -92,6 +93,7 @@ export default defineConfig({
         skipWaiting: false,
       },
     }),
+    manifestoDepoisDoDesenho(),
     bundleReport(),
     // After the PWA plugin: the service worker it writes is compressed too.
     precompress(),

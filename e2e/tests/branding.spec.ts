@@ -61,3 +61,44 @@ for (const { marca, email, nome, comLogo } of CASOS) {
     await tela(`shell-${marca.tenant}-${marca.tabs[1].toLowerCase()}`);
   });
 }
+
+test("a first visit asks for the branding beside the app's code, and names the manifest once the sign-in screen is drawn", async ({
+  page,
+  server,
+  login,
+}) => {
+  const ordem: string[] = [];
+  page.on('request', (request) => {
+    if (new URL(request.url()).pathname === '/api/branding/public') ordem.push('branding');
+  });
+  page.on('requestfinished', (request) => {
+    if (/^\/assets\/index-[^/]+\.js$/.test(new URL(request.url()).pathname)) ordem.push('código');
+  });
+  // The app's code arrives late, as on a slow network.
+  await page.route(/\/assets\/index-[^/]+\.js$/, async (route) => {
+    await new Promise((resolve) => setTimeout(resolve, 800));
+    await route.continue();
+  });
+  await page.addInitScript(() => {
+    document.addEventListener('DOMContentLoaded', () => {
+      const w = window as typeof window & { manifestosNaPagina?: number };
+      w.manifestosNaPagina = document.querySelectorAll('link[rel="manifest"]').length;
+    });
+  });
+
+  await page.goto(server.url(DEMO.tenant, '/'));
+  await login.aberta();
+  await expect(login.appName).toHaveText(DEMO.appName);
+  // Asked for once, before the code had arrived: the app took the page's answer.
+  expect(ordem).toEqual(['branding', 'código']);
+
+  expect(
+    await page.evaluate(() => (window as { manifestosNaPagina?: number }).manifestosNaPagina),
+  ).toBe(0);
+  await expect(page.locator('link[rel="manifest"]')).toHaveCount(1);
+  const nome = await page.evaluate(async () => {
+    const link = document.querySelector<HTMLLinkElement>('link[rel="manifest"]')!;
+    return ((await (await fetch(link.href)).json()) as { name: string }).name;
+  });
+  expect(nome).toBe('Cronalvo');
+});

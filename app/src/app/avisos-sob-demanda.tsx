@@ -1,12 +1,14 @@
 /**
  * The app's queue of notices, with notistack loaded apart from the sign-in
- * page's code: its host mounts once the page is idle, or at once when a
- * notice comes first, which then waits for it.
+ * page's code: its host mounts once the first screen is drawn, or at once
+ * when a notice comes first, which then waits for it.
  */
 import { lazy, Suspense, useEffect, useState, type ReactNode } from 'react';
 import { FilaDeAvisos, type Aviso, type MostrarAviso } from '../shared/widgets/fila-de-avisos';
 import { FilaDeAvisosProvider } from '../shared/widgets/avisos';
-import { quandoOcioso, type EsperaOciosa } from './quando-ocioso';
+import { useInstance } from '../shared/di/container-context';
+import { appLifecycleProvider } from '../platform/app-lifecycle/app-lifecycle-provider';
+import { depoisDoPrimeiroDesenho } from './depois-do-primeiro-desenho';
 
 const HostDeAvisos = lazy(() => import('./host-de-avisos'));
 
@@ -41,14 +43,18 @@ export class AvisosPendentes {
   }
 }
 
-/** Idle or not, the host mounts within 5 s; without idle callbacks (Safari), after 2 s. */
-const ESPERA: EsperaOciosa = { prazoMs: 5000, semOciosidadeMs: 2000 };
-
 export function AvisosSobDemanda({ children }: { children: ReactNode }) {
   const [montar, setMontar] = useState(false);
   const [pendentes] = useState(() => new AvisosPendentes(() => setMontar(true)));
   const [fila] = useState(() => new FilaDeAvisos(pendentes.mostrar));
-  useEffect(() => quandoOcioso(() => setMontar(true), ESPERA), []);
+  const lifecycle = useInstance(appLifecycleProvider);
+  useEffect(() => {
+    let ativo = true;
+    void depoisDoPrimeiroDesenho(lifecycle).then(() => ativo && setMontar(true));
+    return () => {
+      ativo = false;
+    };
+  }, [lifecycle]);
   return (
     <FilaDeAvisosProvider fila={fila}>
       {children}

@@ -27,8 +27,33 @@ describe('work that waits for the first screen', () => {
     expect(estado.pronto).toBe(true);
   });
 
-  it('starts after a bounded wait when no screen is ever drawn', async () => {
-    const estado = acompanhar(new FakeAppLifecycle());
+  it('waits for the fonts the drawn screen asked for', async () => {
+    const lifecycle = new FakeAppLifecycle();
+    let carregar = () => {};
+    lifecycle.fontsLoad = new Promise((resolve) => (carregar = resolve));
+    const estado = acompanhar(lifecycle);
+    lifecycle.dismissLaunchScreen();
+    await vi.advanceTimersByTimeAsync(6000);
+    expect(estado.pronto).toBe(false);
+
+    carregar();
+    await vi.advanceTimersByTimeAsync(3000);
+    expect(estado.pronto).toBe(true);
+  });
+
+  it.each([
+    ['no screen is ever drawn', () => {}],
+    [
+      'the font never arrives',
+      (l: FakeAppLifecycle) => {
+        l.fontsLoad = new Promise(() => {});
+        l.dismissLaunchScreen();
+      },
+    ],
+  ])('starts after a bounded wait when %s', async (_, preparar) => {
+    const lifecycle = new FakeAppLifecycle();
+    preparar(lifecycle);
+    const estado = acompanhar(lifecycle);
     await vi.advanceTimersByTimeAsync(ESPERA_MAXIMA_PRIMEIRO_DESENHO_MS + 3000);
     expect(estado.pronto).toBe(true);
   });

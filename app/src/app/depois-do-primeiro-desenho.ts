@@ -1,7 +1,7 @@
 /**
  * When work the first screen does not need may start: once that screen is
- * drawn and the page is idle. A start that never draws (an error) waits a
- * bounded time instead.
+ * drawn, its fonts have loaded and the page is idle. A start that never draws
+ * (an error) or whose font never arrives waits a bounded time instead.
  */
 import type { AppLifecycle } from '../platform/app-lifecycle/app-lifecycle';
 import { quandoOcioso, type EsperaOciosa } from './quando-ocioso';
@@ -14,9 +14,18 @@ const esperar = (ms: number) => new Promise<void>((resolve) => setTimeout(resolv
 /** The next idle moment, after the frame being drawn and the requests it made. */
 const ESPERA_OCIOSA: EsperaOciosa = { prazoMs: 3000, semOciosidadeMs: 500 };
 
+const ocioso = () => new Promise<void>((resolve) => quandoOcioso(resolve, ESPERA_OCIOSA));
+
 export async function depoisDoPrimeiroDesenho(
-  lifecycle: Pick<AppLifecycle, 'firstScreenDrawn'>,
+  lifecycle: Pick<AppLifecycle, 'firstScreenDrawn' | 'fontsLoaded'>,
 ): Promise<void> {
-  await Promise.race([lifecycle.firstScreenDrawn(), esperar(ESPERA_MAXIMA_PRIMEIRO_DESENHO_MS)]);
-  await new Promise<void>((resolve) => quandoOcioso(resolve, ESPERA_OCIOSA));
+  const desenhada = async () => {
+    await lifecycle.firstScreenDrawn();
+    // The screen asks for its font when it is first laid out, in the frame after it was
+    // committed; the text is drawn again in that font once it arrives.
+    await ocioso();
+    await lifecycle.fontsLoaded();
+  };
+  await Promise.race([desenhada(), esperar(ESPERA_MAXIMA_PRIMEIRO_DESENHO_MS)]);
+  await ocioso();
 }

@@ -24,12 +24,15 @@ function start() {
   const lifecycle = container.read(appLifecycleProvider);
   lifecycle.lockPortrait();
   document.documentElement.lang = 'pt-BR';
-  // After the first screen is drawn: the worker's install downloads every page's code, which
-  // would otherwise share the network with that screen's font and logo. Its own code loads apart
-  // from the first page's.
+  // After the first screen is drawn: the worker's install downloads every page's code, and the
+  // manifest brings an install icon, downloads that would otherwise share the network with that
+  // screen's code, font and logo. The worker's own code loads apart from the first page's.
   const trabalhoEmCurso = container.read(trabalhoEmCursoProvider);
   void depoisDoPrimeiroDesenho(lifecycle)
-    .then(() => import('./service-worker'))
+    .then(() => {
+      lifecycle.announceManifest();
+      return import('./service-worker');
+    })
     .then(({ registerServiceWorker }) => registerServiceWorker(trabalhoEmCurso))
     .catch(() => undefined); // a worker registered earlier keeps serving
   // Made before the first render, so the session's restore and the branding's request (cached

@@ -10,6 +10,7 @@ export class FakeAppLifecycle implements AppLifecycle {
   chrome: AppChrome = { themeColor: '', title: '' };
   launchScreenDismissed = false;
   portraitLocked = false;
+  manifestAnnounced = false;
 
   onResume(listener: () => void): () => void {
     this.listeners.add(listener);
@@ -35,5 +36,16 @@ export class FakeAppLifecycle implements AppLifecycle {
 
   firstScreenDrawn(): Promise<void> {
     return this.drawn;
+  }
+
+  /** Settled at once unless a test gives a load of its own. */
+  fontsLoad: Promise<void> = Promise.resolve();
+
+  fontsLoaded(): Promise<void> {
+    return this.fontsLoad;
+  }
+
+  announceManifest(): void {
+    this.manifestAnnounced = true;
   }
 }

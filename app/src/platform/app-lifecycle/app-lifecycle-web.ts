@@ -11,6 +11,9 @@ export const LAUNCH_COLORS_KEY = 'cronalvo.cores_abertura';
 /** The launch screen of index.html, drawn until the app's first screen. */
 const LAUNCH_SCREEN_ID = 'abertura';
 
+/** Written by the build beside index.html, which does not name it. */
+export const MANIFEST_URL = `${import.meta.env.BASE_URL}manifest.webmanifest`;
+
 export class WebAppLifecycle implements AppLifecycle {
   private markDrawn: () => void = () => undefined;
   private readonly drawn = new Promise<void>((resolve) => {
@@ -57,5 +60,18 @@ export class WebAppLifecycle implements AppLifecycle {
 
   firstScreenDrawn(): Promise<void> {
     return this.drawn;
+  }
+
+  fontsLoaded(): Promise<void> {
+    // A load that fails settles too: the text stays in its fallback.
+    return document.fonts ? document.fonts.ready.then(() => undefined) : Promise.resolve();
+  }
+
+  announceManifest(): void {
+    if (document.querySelector('link[rel="manifest"]')) return;
+    const link = document.createElement('link');
+    link.rel = 'manifest';
+    link.href = MANIFEST_URL;
+    document.head.appendChild(link);
   }
 }

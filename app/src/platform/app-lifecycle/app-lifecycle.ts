@@ -32,4 +32,14 @@ export interface AppLifecycle {
   dismissLaunchScreen(): void;
   /** Settles once the launch screen has been taken away, at once if it already was. */
   firstScreenDrawn(): Promise<void>;
+  /**
+   * Settles once the fonts the page's text has asked for so far have loaded, or failed to; at
+   * once when none is loading. A screen just drawn asks for its fonts as it is laid out.
+   */
+  fontsLoaded(): Promise<void>;
+  /**
+   * Names the page's web app manifest, once. A browser fetches the manifest, and an install
+   * icon with it, as soon as the page names it: the app names it after its first screen.
+   */
+  announceManifest(): void;
 }
