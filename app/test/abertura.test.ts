@@ -56,6 +56,17 @@ describe('the status bar and launch screen before the app loads', () => {
     expect(padrao('destaque-dark')).toBe(ESQUEMA_PADRAO.escuro.primary.toLowerCase());
   });
 
+  it('the page names no manifest; the app names it once, however often it asks', () => {
+    expect(indexHtml).not.toMatch(/rel="manifest"/);
+    document.head.innerHTML = '';
+    const lifecycle = new WebAppLifecycle();
+    lifecycle.announceManifest();
+    lifecycle.announceManifest();
+    const links = document.querySelectorAll<HTMLLinkElement>('link[rel="manifest"]');
+    expect(links).toHaveLength(1);
+    expect(new URL(links[0].href).pathname).toBe('/manifest.webmanifest');
+  });
+
   it('the launch screen goes when the app asks, and what waits for the first screen goes on', async () => {
     document.body.innerHTML = '<div id="abertura"></div><div id="root"></div>';
     const lifecycle = new WebAppLifecycle();
