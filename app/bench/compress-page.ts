@@ -1,7 +1,9 @@
 /**
  * Runs in the page that compress.bench.mjs opens: times ImageService.compress
- * against the same steps written the obvious way (canvas drawImage scaling,
- * a path-filled mask and toBlob, all on the page's thread).
+ * against the same steps written the obvious way (canvas drawImage scaling by
+ * the same nearest-neighbour rule, a path-filled mask and toBlob, all on the
+ * page's thread), on a 12 MP photo whose fine texture takes both through the
+ * whole quality ladder and the shrinking steps.
  */
 import {
   FATOR_REDUCAO,
@@ -12,11 +14,12 @@ import {
   ORCAMENTO_BYTES,
   QUALIDADES_JPEG,
 } from '../src/features/bater-ponto/image-service';
+import type { ImageCodec, RgbaImage } from '../src/platform/image-codec/image-codec';
 import { joinPath, type FileSystem } from '../src/platform/files/file-system';
 import { WebFileSystem } from '../src/platform/files/file-system-web';
 import { CanvasImageCodec } from '../src/platform/image-codec/image-codec-canvas';
 import { WebImageCodec } from '../src/platform/image-codec/image-codec-web';
-import { browserDecode, canvasImage, paintCameraLike } from '../test/browser-images';
+import { browserDecode, canvasImage, paintFineTexture } from '../test/browser-images';
 
 export interface Sample {
   ms: number;
@@ -24,17 +27,49 @@ export interface Sample {
   longestStallMs: number;
   bytes: number;
   side: number;
+  /** JPEG encodings the run made: the quality ladder's steps at every size tried. */
+  encodes: number;
 }
 
-export interface BenchResult {
-  photoBytes: number;
+export interface PipelineSamples {
   compress: Sample[];
   /** ImageService with the codec on the page's thread instead of its worker. */
   compressInPage: Sample[];
   baseline: Sample[];
 }
 
-async function baselineCompress(files: FileSystem, path: string): Promise<string> {
+export interface BenchResult {
+  photoBytes: number;
+  /** With the selfie's budget, which no 480-pixel photo passes at the first quality. */
+  budget: PipelineSamples;
+  /** With a budget small enough that the whole quality ladder and the shrinking steps run. */
+  ladder: PipelineSamples;
+  ladderBudget: number;
+}
+
+/**
+ * At 480 pixels even noise in every channel encodes to about half the budget at the first
+ * quality, so the ladder is measured against a budget that the photo only meets a few
+ * shrinking steps down.
+ */
+const LADDER_BUDGET = 10_000;
+
+/** Counts the encodings of the codec it wraps. */
+class CountingCodec implements ImageCodec {
+  encodes = 0;
+  constructor(private readonly inner: ImageCodec) {}
+  decode(...args: Parameters<ImageCodec['decode']>) {
+    return this.inner.decode(...args);
+  }
+  encodeJpeg(image: RgbaImage, quality: number) {
+    this.encodes++;
+    return this.inner.encodeJpeg(image, quality);
+  }
+}
+
+let baselineEncodes = 0;
+
+async function baselineCompress(files: FileSystem, path: string, budget: number): Promise<string> {
   const bytes = await files.readFile(path);
   const bitmap = await createImageBitmap(new Blob([bytes as Uint8Array<ArrayBuffer>]), {
     imageOrientation: 'from-image',
@@ -48,12 +83,12 @@ async function baselineCompress(files: FileSystem, path: string): Promise<string
   let side = Math.min(d, LIMITE_PIXELS);
   let canvas = maskedCanvas(side, (c) => c.drawImage(bitmap, x, y, d, d, 0, 0, side, side));
   bitmap.close();
-  let blob = await ladder(canvas);
-  while (blob.size > ORCAMENTO_BYTES && side > MENOR_LADO_REDUZIDO) {
+  let blob = await ladder(canvas, budget);
+  while (blob.size > budget && side > MENOR_LADO_REDUZIDO) {
     const previous = canvas;
     side = nearest(side * FATOR_REDUCAO);
     canvas = maskedCanvas(side, (c) => c.drawImage(previous, 0, 0, side, side));
-    blob = await ladder(canvas);
+    blob = await ladder(canvas, budget);
   }
   const out = joinPath(await files.temporaryDirectory(), `baseline_${Date.now()}.jpg`);
   await files.writeFile(out, blob);
@@ -64,6 +99,8 @@ function maskedCanvas(side: number, draw: (c: CanvasRenderingContext2D) => void)
   const canvas = document.createElement('canvas');
   canvas.width = canvas.height = side;
   const context = canvas.getContext('2d')!;
+  // The pipeline's rule: each pixel takes its nearest source pixel, no smoothing.
+  context.imageSmoothingEnabled = false;
   draw(context);
   context.fillStyle = '#fff';
   context.beginPath();
@@ -73,12 +110,13 @@ function maskedCanvas(side: number, draw: (c: CanvasRenderingContext2D) => void)
   return canvas;
 }
 
-async function ladder(canvas: HTMLCanvasElement): Promise<Blob> {
+async function ladder(canvas: HTMLCanvasElement, budget: number): Promise<Blob> {
   let blob: Blob | null = null;
   for (const q of QUALIDADES_JPEG) {
     blob = await new Promise<Blob | null>((r) => canvas.toBlob(r, 'image/jpeg', q / 100));
+    baselineEncodes++;
     if (!blob) throw new Error('toBlob failed');
-    if (blob.size <= ORCAMENTO_BYTES) break;
+    if (blob.size <= budget) break;
   }
   return blob!;
 }
@@ -101,7 +139,12 @@ function stallMeter() {
   };
 }
 
-async function measure(files: FileSystem, run: () => Promise<string>): Promise<Sample> {
+async function measure(
+  files: FileSystem,
+  run: () => Promise<string>,
+  encodes: () => number,
+): Promise<Sample> {
+  const before = encodes();
   const stop = stallMeter();
   const start = performance.now();
   const out = await run();
@@ -109,37 +152,59 @@ async function measure(files: FileSystem, run: () => Promise<string>): Promise<S
   const longestStallMs = stop();
   const jpeg = await files.readFile(out);
   const decoded = await browserDecode(jpeg);
-  return { ms, longestStallMs, bytes: jpeg.length, side: decoded.width };
+  return {
+    ms,
+    longestStallMs,
+    bytes: jpeg.length,
+    side: decoded.width,
+    encodes: encodes() - before,
+  };
 }
 
 async function runBench(runs: number): Promise<BenchResult> {
   const files = new WebFileSystem();
-  const images = new ImageService(new WebImageCodec(), files);
-  const photo = await canvasImage(4000, 3000, paintCameraLike, 'image/jpeg', 0.92);
+  const photo = await canvasImage(4000, 3000, paintFineTexture, 'image/jpeg', 0.92);
   const input = '/tmp/bench/camera-4000x3000.jpg';
   await files.writeFile(input, photo);
+  return {
+    photoBytes: photo.length,
+    budget: await runPipelines(files, input, ORCAMENTO_BYTES, runs),
+    ladder: await runPipelines(files, input, LADDER_BUDGET, runs),
+    ladderBudget: LADDER_BUDGET,
+  };
+}
 
-  const inPage = new ImageService(new CanvasImageCodec(), files);
+async function runPipelines(
+  files: FileSystem,
+  input: string,
+  budget: number,
+  runs: number,
+): Promise<PipelineSamples> {
+  const worker = new CountingCodec(new WebImageCodec());
+  const pageThread = new CountingCodec(new CanvasImageCodec());
+  const images = new ImageService(worker, files, Date.now, budget);
+  const inPage = new ImageService(pageThread, files, Date.now, budget);
   const pipelines = {
     compress: () => images.compress(input),
     compressInPage: () => inPage.compress(input),
-    baseline: () => baselineCompress(files, input),
+    baseline: () => baselineCompress(files, input, budget),
+  };
+  const encodes = {
+    compress: () => worker.encodes,
+    compressInPage: () => pageThread.encodes,
+    baseline: () => baselineEncodes,
   };
   const names = Object.keys(pipelines) as (keyof typeof pipelines)[];
-  for (const name of names) await measure(files, pipelines[name]);
-  const samples = {
-    compress: [] as Sample[],
-    compressInPage: [] as Sample[],
-    baseline: [] as Sample[],
-  };
+  for (const name of names) await measure(files, pipelines[name], encodes[name]);
+  const samples: PipelineSamples = { compress: [], compressInPage: [], baseline: [] };
   for (let i = 0; i < runs; i++) {
     // Rotate the order so no pipeline always runs first or on a warmer cache.
     for (let j = 0; j < names.length; j++) {
       const name = names[(i + j) % names.length];
-      samples[name].push(await measure(files, pipelines[name]));
+      samples[name].push(await measure(files, pipelines[name], encodes[name]));
     }
   }
-  return { photoBytes: photo.length, ...samples };
+  return samples;
 }
 
 declare global {

@@ -1,5 +1,7 @@
-// Times ImageService.compress on a 4000 x 3000 JPEG in headless Chromium and,
-// in the same run, the obvious canvas pipeline (drawImage scaling + toBlob).
+// Times ImageService.compress on a 4000 x 3000 JPEG with fine texture in headless
+// Chromium and, in the same run, the obvious canvas pipeline (drawImage scaling
+// by the same nearest-neighbour rule + toBlob). The photo takes both through
+// the whole quality ladder and the shrinking steps; the encodings are printed.
 // Usage: npm run bench -w app   (BENCH_RUNS=N to change the number of runs)
 import { fileURLToPath } from 'node:url';
 import { chromium } from 'playwright-core';
@@ -39,23 +41,30 @@ try {
     stall: median(samples.map((s) => s.longestStallMs)),
     bytes: median(samples.map((s) => s.bytes)),
     side: median(samples.map((s) => s.side)),
+    encodes: median(samples.map((s) => s.encodes)),
   });
-  const ours = summary(result.compress);
-  const inPage = summary(result.compressInPage);
-  const base = summary(result.baseline);
   const row = (name, s) =>
     `${name.padEnd(38)} ${s.ms.toFixed(1).padStart(7)} ms   page stalled up to ${s.stall
       .toFixed(0)
-      .padStart(3)} ms   ${s.side} x ${s.side}, ${s.bytes} bytes`;
+      .padStart(3)} ms   ${s.side} x ${s.side}, ${s.bytes} bytes, ${s.encodes} encodings`;
   console.log(
-    `compress of a 4000 x 3000 JPEG (${result.photoBytes} bytes), median of ${runs} runs each, Chromium headless`,
+    `compress of a 4000 x 3000 JPEG with fine texture (${result.photoBytes} bytes), median of ${runs} runs each, Chromium headless`,
   );
-  console.log(row('ImageService.compress', ours));
-  console.log(row('  same, codec on the page thread', inPage));
-  console.log(row('baseline: drawImage scaling + toBlob', base));
-  console.log(
-    `ratio compress / baseline: ${(ours.ms / base.ms).toFixed(2)} (below 1 means compress is faster)`,
-  );
+  const scenarios = [
+    ['the selfie budget (122,880 bytes)', result.budget],
+    [`a ${result.ladderBudget}-byte budget: every quality, then shrinking`, result.ladder],
+  ];
+  for (const [title, samples] of scenarios) {
+    const ours = summary(samples.compress);
+    const base = summary(samples.baseline);
+    console.log(`\n${title}`);
+    console.log(row('ImageService.compress', ours));
+    console.log(row('  same, codec on the page thread', summary(samples.compressInPage)));
+    console.log(row('baseline: drawImage (nearest) + toBlob', base));
+    console.log(
+      `ratio compress / baseline: ${(ours.ms / base.ms).toFixed(2)} (below 1 means compress is faster)`,
+    );
+  }
 } finally {
   await browser?.close();
   await server.close();

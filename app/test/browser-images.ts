@@ -94,3 +94,27 @@ export function rgbAt(image: { width: number; data: Uint8ClampedArray }, x: numb
 export function near(actual: number[], expected: number[], tolerance = 24): boolean {
   return actual.every((v, i) => Math.abs(v - expected[i]) <= tolerance);
 }
+
+/**
+ * A photo with fine texture everywhere (hair, fabric, foliage): `paintCameraLike`'s scene with
+ * noise of full range in each colour channel. Such a photo does not fit the selfie's byte
+ * budget at 480 pixels even at the lowest quality, so it takes the whole quality ladder and
+ * then the shrinking steps.
+ */
+export function paintFineTexture(
+  context: OffscreenCanvasRenderingContext2D,
+  width: number,
+  height: number,
+) {
+  paintCameraLike(context, width, height);
+  const pixels = context.getImageData(0, 0, width, height);
+  const d = pixels.data;
+  let seed = 987654321;
+  for (let i = 0; i < d.length; i += 4) {
+    for (let c = 0; c < 3; c++) {
+      seed = (seed * 1103515245 + 12345) >>> 0;
+      d[i + c] += (seed >>> 24) - 128;
+    }
+  }
+  context.putImageData(pixels, 0, 0);
+}

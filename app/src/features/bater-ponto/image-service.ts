@@ -35,6 +35,8 @@ export class ImageService {
     private readonly codec: ImageCodec,
     private readonly files: FileSystem,
     private readonly now: () => number = Date.now,
+    /** The selfie's byte budget; another only where a measurement needs its steps to run. */
+    private readonly orcamentoBytes: number = ORCAMENTO_BYTES,
   ) {}
 
   /** Processes the photo at `path` into a new JPEG file and returns that file's path. */
@@ -48,7 +50,7 @@ export class ImageService {
     let image = this._aplicarMascaraOval(this._resizeToLimit(recorte, LIMITE_PIXELS));
     let jpeg = await this._escadaQualidade(image);
     while (
-      jpeg.length > ORCAMENTO_BYTES &&
+      jpeg.length > this.orcamentoBytes &&
       image.width > MENOR_LADO_REDUZIDO &&
       image.height > MENOR_LADO_REDUZIDO
     ) {
@@ -108,7 +110,7 @@ export class ImageService {
   /** Encodes at 45, then at each lower quality while the bytes are over budget. */
   private async _escadaQualidade(image: RgbaImage): Promise<Uint8Array> {
     let jpeg = await this.codec.encodeJpeg(image, QUALIDADES_JPEG[0]);
-    for (let i = 1; i < QUALIDADES_JPEG.length && jpeg.length > ORCAMENTO_BYTES; i++) {
+    for (let i = 1; i < QUALIDADES_JPEG.length && jpeg.length > this.orcamentoBytes; i++) {
       jpeg = await this.codec.encodeJpeg(image, QUALIDADES_JPEG[i]);
     }
     return jpeg;

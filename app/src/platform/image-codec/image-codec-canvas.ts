@@ -79,15 +79,25 @@ function drawAndRead(bitmap: ImageBitmap, r: CropRect): PixelsResult {
   return { width: r.width, height: r.height, data };
 }
 
+let ultima: { canvas: OffscreenCanvas; context: OffscreenCanvasRenderingContext2D } | null = null;
+
+function superficie(width: number, height: number) {
+  if (!ultima || ultima.canvas.width !== width || ultima.canvas.height !== height) {
+    const canvas = new OffscreenCanvas(width, height);
+    const context = canvas.getContext('2d');
+    if (!context) throw new Error('Canvas 2D indisponível');
+    ultima = { canvas, context };
+  }
+  return ultima;
+}
+
 export async function encodeJpegBytes(
   width: number,
   height: number,
   data: Uint8ClampedArray,
   quality: number,
 ): Promise<ArrayBuffer> {
-  const canvas = new OffscreenCanvas(width, height);
-  const context = canvas.getContext('2d');
-  if (!context) throw new Error('Canvas 2D indisponível');
+  const { context, canvas } = superficie(width, height);
   context.putImageData(new ImageData(data as Uint8ClampedArray<ArrayBuffer>, width, height), 0, 0);
   const blob = await canvas.convertToBlob({ type: 'image/jpeg', quality: quality / 100 });
   return blob.arrayBuffer();
