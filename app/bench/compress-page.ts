@@ -2,8 +2,9 @@
  * Runs in the page that compress.bench.mjs opens: times ImageService.compress
  * against the same steps written the obvious way (canvas drawImage scaling by
  * the same nearest-neighbour rule, a path-filled mask and toBlob, all on the
- * page's thread), on a 12 MP photo whose fine texture takes both through the
- * whole quality ladder and the shrinking steps.
+ * page's thread), on a 12 MP photo with fine texture: once with the selfie's
+ * budget, once with one small enough that both run the whole quality ladder
+ * and the shrinking steps.
  */
 import {
   FATOR_REDUCAO,

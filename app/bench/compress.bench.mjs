@@ -1,7 +1,8 @@
 // Times ImageService.compress on a 4000 x 3000 JPEG with fine texture in headless
 // Chromium and, in the same run, the obvious canvas pipeline (drawImage scaling
-// by the same nearest-neighbour rule + toBlob). The photo takes both through
-// the whole quality ladder and the shrinking steps; the encodings are printed.
+// by the same nearest-neighbour rule + toBlob), with the selfie's budget and with
+// one small enough that both run the whole quality ladder and the shrinking
+// steps; each pipeline's encodings are printed.
 // Usage: npm run bench -w app   (BENCH_RUNS=N to change the number of runs)
 import { fileURLToPath } from 'node:url';
 import { chromium } from 'playwright-core';

@@ -97,9 +97,9 @@ export function near(actual: number[], expected: number[], tolerance = 24): bool
 
 /**
  * A photo with fine texture everywhere (hair, fabric, foliage): `paintCameraLike`'s scene with
- * noise of full range in each colour channel. Such a photo does not fit the selfie's byte
- * budget at 480 pixels even at the lowest quality, so it takes the whole quality ladder and
- * then the shrinking steps.
+ * noise of full range in each colour channel, about the most a photo can cost to encode. Even
+ * so, its 480-pixel selfie is about half the byte budget at the first quality: the quality
+ * ladder and the shrinking steps only run against a smaller budget.
  */
 export function paintFineTexture(
   context: OffscreenCanvasRenderingContext2D,

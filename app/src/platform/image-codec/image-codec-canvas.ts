@@ -79,6 +79,11 @@ function drawAndRead(bitmap: ImageBitmap, r: CropRect): PixelsResult {
   return { width: r.width, height: r.height, data };
 }
 
+/**
+ * The last encoding's canvas, kept for the next one of the same size: the quality ladder
+ * encodes one image several times, and a new canvas and context each time were a measurable
+ * part of each encoding.
+ */
 let ultima: { canvas: OffscreenCanvas; context: OffscreenCanvasRenderingContext2D } | null = null;
 
 function superficie(width: number, height: number) {
