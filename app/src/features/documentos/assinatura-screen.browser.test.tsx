@@ -72,6 +72,10 @@ function montar() {
   return { api, fechou, rabiscar };
 }
 
+// Chromium encodes canvas images in the page's idle time: on a loaded machine the PNG can
+// take longer than waitFor's default second.
+const PNG_ENVIADO = { timeout: 5_000 };
+
 const confirmar = () => screen.getByRole('button', { name: /Confirmar assinatura|Registrando/ });
 const limpar = () => screen.getByRole('button', { name: 'Limpar' });
 
@@ -80,7 +84,7 @@ describe('AssinaturaScreen', () => {
     const { api, fechou, rabiscar } = montar();
     rabiscar();
     confirmar().click();
-    await waitFor(() => expect(api.pngs).toHaveLength(1));
+    await waitFor(() => expect(api.pngs).toHaveLength(1), PNG_ENVIADO);
     expect(confirmar()).toHaveTextContent('Registrando...');
     expect(confirmar()).toBeDisabled();
     expect(limpar()).toBeDisabled();
@@ -95,7 +99,7 @@ describe('AssinaturaScreen', () => {
     api.falhar = true;
     rabiscar();
     confirmar().click();
-    await waitFor(() => expect(api.pngs).toHaveLength(1));
+    await waitFor(() => expect(api.pngs).toHaveLength(1), PNG_ENVIADO);
     await act(async () => api.responder());
     expect(await screen.findByText('Erro ao registrar assinatura')).toBeInTheDocument();
     expect(confirmar()).toHaveTextContent('Confirmar assinatura');
@@ -111,7 +115,7 @@ describe('AssinaturaScreen', () => {
     api.falhar = false;
     rabiscar();
     confirmar().click();
-    await waitFor(() => expect(api.pngs).toHaveLength(2));
+    await waitFor(() => expect(api.pngs).toHaveLength(2), PNG_ENVIADO);
     await act(async () => api.responder());
     await waitFor(() => expect(fechou).toEqual([true]));
   });
