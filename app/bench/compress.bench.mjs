@@ -62,8 +62,15 @@ try {
     console.log(row('ImageService.compress', ours));
     console.log(row('  same, codec on the page thread', summary(samples.compressInPage)));
     console.log(row('baseline: drawImage (nearest) + toBlob', base));
+    // Each run times the pipelines one after the other, so a run's own ratio cancels
+    // what drifts between runs (the machine's load, its clock).
+    const ratios = samples.compress.map((s, i) => s.ms / samples.baseline[i].ms);
     console.log(
-      `ratio compress / baseline: ${(ours.ms / base.ms).toFixed(2)} (below 1 means compress is faster)`,
+      `ratio compress / baseline: ${(ours.ms / base.ms).toFixed(2)} of the medians; ${median(
+        ratios,
+      ).toFixed(2)} the median of each run's own (${Math.min(...ratios).toFixed(2)}–${Math.max(
+        ...ratios,
+      ).toFixed(2)}); below 1 means compress is faster`,
     );
   }
 } finally {

@@ -209,12 +209,14 @@ describe('ImageService.compress', () => {
     const out = await images.compress(PHOTO_PATH);
 
     expect(out).toBe('/tmp/selfie_1700000000123.jpg');
-    expect(codec.decodeCalls).toEqual([{ crop: { x: 1070, y: 0, width: 1860, height: 1860 } }]);
+    expect(codec.decodeCalls).toEqual([
+      { crop: { x: 1070, y: 0, width: 1860, height: 1860 }, size: { width: 480, height: 480 } },
+    ]);
     expect(encodes(codec)).toEqual(['480@45']);
     const encoded = codec.encodeCalls[0].image;
     expect(coordinatesAt(encoded, 240, 240)).toEqual([1070 + 930, 930]);
     expect(pixel(encoded, 0, 0)).toEqual(WHITE);
-    expect(files.files.get(out)).toBe(codec.encodeCalls[0].bytes);
+    expect(files.files.get(out)).toEqual(codec.encodeCalls[0].bytes);
     expect(files.files.get(PHOTO_PATH)).toEqual(PHOTO_BYTES);
   });
 
@@ -255,7 +257,7 @@ describe('ImageService.compress', () => {
     expect([shrunk.image.width, shrunk.image.height]).toEqual([403, 403]);
     expect(pixel(shrunk.image, 0, 0)).toEqual(WHITE);
     expect(pixel(shrunk.image, 201, 201)).toEqual([10, 120, 200, 255]);
-    expect(files.files.get(out)).toBe(shrunk.bytes);
+    expect(files.files.get(out)).toEqual(shrunk.bytes);
   });
 
   it('shrinks down to 201 pixels and then writes the last encoding even over budget', async () => {
@@ -274,7 +276,7 @@ describe('ImageService.compress', () => {
     const first = await images.compress(PHOTO_PATH);
     const second = await images.compress(PHOTO_PATH);
     expect(second).toBe(first);
-    expect(files.files.get(second)).toBe(codec.encodeCalls[1].bytes);
+    expect(files.files.get(second)).toEqual(codec.encodeCalls[1].bytes);
   });
 
   it.each`

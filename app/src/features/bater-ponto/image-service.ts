@@ -1,4 +1,9 @@
-import type { CropRect, ImageCodec, RgbaImage } from '../../platform/image-codec/image-codec';
+import type {
+  CropRect,
+  ImageCodec,
+  ImageSize,
+  RgbaImage,
+} from '../../platform/image-codec/image-codec';
 import { cropRgba, resizeNearestRgba } from '../../platform/image-codec/rgba-image';
 import { joinPath, type FileSystem } from '../../platform/files/file-system';
 
@@ -24,6 +29,14 @@ function clamp(v: number, min: number, max: number): number {
   return Math.min(Math.max(v, min), max);
 }
 
+/** The size a w × h image takes under the size limit; its own when it fits. */
+export function tamanhoNoLimite(w: number, h: number, limit: number): ImageSize {
+  if (w <= limit && h <= limit) return { width: w, height: h };
+  // A sliver of a picture would otherwise round to zero pixels on its short side.
+  if (h > w) return { width: Math.max(1, nearest((limit * w) / h)), height: limit };
+  return { width: limit, height: Math.max(1, nearest((limit * h) / w)) };
+}
+
 /**
  * Turns the camera's photo into the selfie the server receives: a square cut
  * where the face is expected (fixed geometry, the face is not searched for), at
@@ -42,15 +55,18 @@ export class ImageService {
   /** Processes the photo at `path` into a new JPEG file and returns that file's path. */
   async compress(path: string): Promise<string> {
     const bytes = await this.files.readFile(path);
-    // The codec cuts the square while decoding, so the full photo never
-    // becomes an RGBA buffer; the result is what `_recortarRosto` gives.
+    // The codec cuts the square and brings it to the size limit while decoding,
+    // so neither the full photo nor the full cut becomes an RGBA buffer; the
+    // result is what `_resizeToLimit(_recortarRosto(photo), 480)` gives, and
+    // `_resizeToLimit` finds nothing left to do.
     const recorte = await this.codec.decode(bytes, {
       crop: (width, height) => this._retanguloRecorte(width, height),
+      resize: (width, height) => tamanhoNoLimite(width, height, LIMITE_PIXELS),
     });
     let image = this._aplicarMascaraOval(this._resizeToLimit(recorte, LIMITE_PIXELS));
     let jpeg = await this._escadaQualidade(image);
     while (
-      jpeg.length > this.orcamentoBytes &&
+      jpeg.size > this.orcamentoBytes &&
       image.width > MENOR_LADO_REDUZIDO &&
       image.height > MENOR_LADO_REDUZIDO
     ) {
@@ -77,11 +93,9 @@ export class ImageService {
   }
 
   _resizeToLimit(image: RgbaImage, limit: number): RgbaImage {
-    const { width: w, height: h } = image;
-    if (w <= limit && h <= limit) return image;
-    // A sliver of a picture would otherwise round to zero pixels on its short side.
-    if (h > w) return resizeNearestRgba(image, Math.max(1, nearest((limit * w) / h)), limit);
-    return resizeNearestRgba(image, limit, Math.max(1, nearest((limit * h) / w)));
+    const size = tamanhoNoLimite(image.width, image.height, limit);
+    if (size.width === image.width && size.height === image.height) return image;
+    return resizeNearestRgba(image, size.width, size.height);
   }
 
   _aplicarMascaraOval(image: RgbaImage): RgbaImage {
@@ -108,9 +122,9 @@ export class ImageService {
   }
 
   /** Encodes at 45, then at each lower quality while the bytes are over budget. */
-  private async _escadaQualidade(image: RgbaImage): Promise<Uint8Array> {
+  private async _escadaQualidade(image: RgbaImage): Promise<Blob> {
     let jpeg = await this.codec.encodeJpeg(image, QUALIDADES_JPEG[0]);
-    for (let i = 1; i < QUALIDADES_JPEG.length && jpeg.length > this.orcamentoBytes; i++) {
+    for (let i = 1; i < QUALIDADES_JPEG.length && jpeg.size > this.orcamentoBytes; i++) {
       jpeg = await this.codec.encodeJpeg(image, QUALIDADES_JPEG[i]);
     }
     return jpeg;

@@ -1,7 +1,7 @@
 import { ApiClient } from '../../core/api/api-client';
 import { decodeJson, type JsonObject } from '../../core/utils/json';
 import { CameraError } from '../../platform/camera/camera';
-import { FakeFileSystem } from '../../platform/files/file-system-fake';
+import { FakeFileSystem, readBlobBytes } from '../../platform/files/file-system-fake';
 import type { GeoPosition } from '../../platform/geolocation/geolocation';
 import { deferred } from '../../platform/geolocation/geolocation-fake';
 import { FakeHaptics } from '../../platform/haptics/haptics-fake';
@@ -42,16 +42,6 @@ interface Options {
   dbFalha?: Error;
   /** The offline write finishes only when this settles. */
   dbEspera?: Promise<unknown>;
-}
-
-// jsdom's Blob has no arrayBuffer().
-function bytesOf(blob: Blob): Promise<Uint8Array> {
-  return new Promise((resolve, reject) => {
-    const reader = new FileReader();
-    reader.onload = () => resolve(new Uint8Array(reader.result as ArrayBuffer));
-    reader.onerror = () => reject(reader.error);
-    reader.readAsArrayBuffer(blob);
-  });
 }
 
 function setup(o: Options = {}) {
@@ -299,7 +289,7 @@ describe('_enviarPonto: the request', () => {
     const foto = form.get('foto') as File;
     expect(foto.name).toBe('selfie.jpg');
     expect(foto.type).toBe('image/jpeg');
-    expect(await bytesOf(foto)).toEqual(FOTO_BYTES);
+    expect(await readBlobBytes(foto)).toEqual(FOTO_BYTES);
     const headers = s.fake.calls.find((c) => c.route === 'POST /ponto')!.headers;
     expect(Object.keys(headers).map((h) => h.toLowerCase())).not.toContain('content-type');
   });

@@ -1,5 +1,6 @@
 import type { ApiClient, HttpResponse } from '../../core/api/api-client';
 import { decodeJson } from '../../core/utils/json';
+import { readBlobBytes } from '../../platform/files/file-system-fake';
 import { imagemFake } from '../../platform/image-picker/image-picker-fake';
 import { DocumentosService, lerDocumentos, tipoDeConteudo } from './documentos-api';
 
@@ -26,16 +27,6 @@ interface Parte {
   bytes?: number[];
 }
 
-/** jsdom's Blob has no arrayBuffer(); its FileReader does the same. */
-function bytesDe(blob: Blob): Promise<Uint8Array> {
-  return new Promise((resolve, reject) => {
-    const reader = new FileReader();
-    reader.onload = () => resolve(new Uint8Array(reader.result as ArrayBuffer));
-    reader.onerror = () => reject(reader.error);
-    reader.readAsArrayBuffer(blob);
-  });
-}
-
 async function partes(form: FormData): Promise<Parte[]> {
   const out: Parte[] = [];
   for (const [name, value] of form.entries()) {
@@ -46,7 +37,7 @@ async function partes(form: FormData): Promise<Parte[]> {
         value: '<arquivo>',
         filename: value.name,
         type: value.type,
-        bytes: [...(await bytesDe(value))],
+        bytes: [...(await readBlobBytes(value))],
       });
   }
   return out;

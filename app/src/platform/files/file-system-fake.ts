@@ -23,7 +23,7 @@ export class FakeFileSystem implements FileSystem {
   }
 
   async writeFile(path: string, bytes: Uint8Array | Blob): Promise<void> {
-    this.files.set(path, bytes instanceof Blob ? new Uint8Array(await bytes.arrayBuffer()) : bytes);
+    this.files.set(path, bytes instanceof Blob ? await readBlobBytes(bytes) : bytes);
   }
 
   async exists(path: string): Promise<boolean> {
@@ -76,4 +76,14 @@ class StampedFiles extends Map<string, Uint8Array> {
   lastModified(path: string): number {
     return this.times.get(path) ?? this.now();
   }
+}
+
+/** A Blob's bytes through FileReader, which jsdom has; its Blob has no arrayBuffer(). */
+export function readBlobBytes(blob: Blob): Promise<Uint8Array> {
+  return new Promise((resolve, reject) => {
+    const reader = new FileReader();
+    reader.onload = () => resolve(new Uint8Array(reader.result as ArrayBuffer));
+    reader.onerror = () => reject(reader.error);
+    reader.readAsArrayBuffer(blob);
+  });
 }

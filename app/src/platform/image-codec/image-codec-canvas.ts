@@ -3,13 +3,16 @@ import {
   checkJpegQuality,
   detectImageFormat,
   MIME_TYPES,
+  resizeFor,
   UnsupportedImageFormatError,
   type CropRect,
   type DecodeOptions,
   type ImageCodec,
+  type ImageSize,
   type RgbaImage,
 } from './image-codec';
 import type { PixelsResult } from './image-codec-protocol';
+import { nearestSource, resizeNearestRgba } from './rgba-image';
 
 /** The browser's own decoder and encoder, usable in a worker or in a page. */
 
@@ -23,16 +26,24 @@ export async function decodeBitmap(blob: Blob): Promise<ImageBitmap> {
 }
 
 /**
- * The pixels of `rect` (the whole bitmap when null). `opaque` allows the fast
- * copy, which is only right for pixels without transparency.
+ * The pixels of `rect` (the whole bitmap when null), resampled to `size` by the
+ * nearest-neighbour rule when one is given. `opaque` allows the fast copy,
+ * which is only right for pixels without transparency.
  */
 export async function readPixels(
   bitmap: ImageBitmap,
   rect: CropRect | null,
   opaque: boolean,
+  size: ImageSize | null = null,
 ): Promise<PixelsResult> {
   const r = rect ?? { x: 0, y: 0, width: bitmap.width, height: bitmap.height };
-  return (opaque && (await copyFrame(bitmap, r))) || drawAndRead(bitmap, r);
+  const to = size ?? r;
+  const pixels =
+    to.height < r.height
+      ? drawKeptRows(bitmap, r, to.height)
+      : (opaque && (await copyFrame(bitmap, r))) || drawAndRead(bitmap, r);
+  if (pixels.width === to.width && pixels.height === to.height) return pixels;
+  return resizeNearestRgba(pixels, to.width, to.height);
 }
 
 /**
@@ -70,13 +81,33 @@ async function copyFrame(bitmap: ImageBitmap, r: CropRect): Promise<PixelsResult
 }
 
 function drawAndRead(bitmap: ImageBitmap, r: CropRect): PixelsResult {
-  const canvas = new OffscreenCanvas(r.width, r.height);
-  const context = canvas.getContext('2d', { willReadFrequently: true });
-  if (!context) throw new Error('Canvas 2D indisponível');
-  context.imageSmoothingEnabled = false;
+  const context = readingContext(r.width, r.height);
   context.drawImage(bitmap, r.x, r.y, r.width, r.height, 0, 0, r.width, r.height);
   const { data } = context.getImageData(0, 0, r.width, r.height);
   return { width: r.width, height: r.height, data };
+}
+
+/**
+ * Only the rows of `r` that a shrink to `height` rows keeps, each drawn one to
+ * one, so the browser's own sampling plays no part. Reading a 1860-pixel cut
+ * this way for 480 rows takes about half the time of reading it whole.
+ */
+function drawKeptRows(bitmap: ImageBitmap, r: CropRect, height: number): PixelsResult {
+  const context = readingContext(r.width, height);
+  for (let y = 0; y < height; y++) {
+    const from = r.y + nearestSource(y, r.height, height);
+    context.drawImage(bitmap, r.x, from, r.width, 1, 0, y, r.width, 1);
+  }
+  const { data } = context.getImageData(0, 0, r.width, height);
+  return { width: r.width, height, data };
+}
+
+function readingContext(width: number, height: number): OffscreenCanvasRenderingContext2D {
+  const canvas = new OffscreenCanvas(width, height);
+  const context = canvas.getContext('2d', { willReadFrequently: true });
+  if (!context) throw new Error('Canvas 2D indisponível');
+  context.imageSmoothingEnabled = false;
+  return context;
 }
 
 /**
@@ -96,16 +127,15 @@ function superficie(width: number, height: number) {
   return ultima;
 }
 
-export async function encodeJpegBytes(
+export function encodeJpegBlob(
   width: number,
   height: number,
   data: Uint8ClampedArray,
   quality: number,
-): Promise<ArrayBuffer> {
+): Promise<Blob> {
   const { context, canvas } = superficie(width, height);
   context.putImageData(new ImageData(data as Uint8ClampedArray<ArrayBuffer>, width, height), 0, 0);
-  const blob = await canvas.convertToBlob({ type: 'image/jpeg', quality: quality / 100 });
-  return blob.arrayBuffer();
+  return canvas.convertToBlob({ type: 'image/jpeg', quality: quality / 100 });
 }
 
 /**
@@ -121,15 +151,15 @@ export class CanvasImageCodec implements ImageCodec {
     try {
       const rect = options.crop ? options.crop(bitmap.width, bitmap.height) : null;
       if (rect) checkCropRect(rect, bitmap.width, bitmap.height);
-      return await readPixels(bitmap, rect, format === 'jpeg');
+      const size = resizeFor(options, rect ?? bitmap);
+      return await readPixels(bitmap, rect, format === 'jpeg', size);
     } finally {
       bitmap.close();
     }
   }
 
-  async encodeJpeg(image: RgbaImage, quality: number): Promise<Uint8Array> {
+  async encodeJpeg(image: RgbaImage, quality: number): Promise<Blob> {
     checkJpegQuality(quality);
-    const data = image.data.slice();
-    return new Uint8Array(await encodeJpegBytes(image.width, image.height, data, quality));
+    return encodeJpegBlob(image.width, image.height, image.data.slice(), quality);
   }
 }

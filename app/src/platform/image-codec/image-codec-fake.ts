@@ -3,13 +3,25 @@ import {
   checkCropRect,
   checkJpegQuality,
   detectImageFormat,
+  resizeFor,
   UnsupportedImageFormatError,
   type CropRect,
   type DecodeOptions,
   type ImageCodec,
+  type ImageSize,
   type RgbaImage,
 } from './image-codec';
-import { cropRgba } from './rgba-image';
+import { cropRgba, resizeNearestRgba } from './rgba-image';
+
+/** The crop and the resize of `options` applied to a decoded photo, with what they asked for. */
+function keepAndResize(photo: RgbaImage, options: DecodeOptions) {
+  const crop = options.crop ? options.crop(photo.width, photo.height) : null;
+  if (crop) checkCropRect(crop, photo.width, photo.height);
+  const kept = crop ? cropRgba(photo, crop) : photo;
+  const size = resizeFor(options, kept);
+  const image = size ? resizeNearestRgba(kept, size.width, size.height) : kept;
+  return { image, crop, size };
+}
 
 export interface FakeEncodeCall {
   readonly width: number;
@@ -32,7 +44,7 @@ export interface FakeImageCodecOptions {
  * "encodes" by returning bytes of a chosen size, recording each call.
  */
 export class FakeImageCodec implements ImageCodec {
-  readonly decodeCalls: { crop: CropRect | null }[] = [];
+  readonly decodeCalls: { crop: CropRect | null; size: ImageSize | null }[] = [];
   readonly encodeCalls: FakeEncodeCall[] = [];
 
   constructor(private readonly options: FakeImageCodecOptions) {}
@@ -40,13 +52,13 @@ export class FakeImageCodec implements ImageCodec {
   async decode(bytes: Uint8Array, options: DecodeOptions = {}): Promise<RgbaImage> {
     if (!detectImageFormat(bytes)) throw new UnsupportedImageFormatError();
     const { photo } = this.options;
-    const rect = options.crop ? options.crop(photo.width, photo.height) : null;
-    this.decodeCalls.push({ crop: rect });
-    if (!rect) return { width: photo.width, height: photo.height, data: photo.data.slice() };
-    return cropRgba(photo, rect);
+    const copy = { width: photo.width, height: photo.height, data: photo.data.slice() };
+    const { image, crop, size } = keepAndResize(copy, options);
+    this.decodeCalls.push({ crop, size });
+    return image;
   }
 
-  async encodeJpeg(image: RgbaImage, quality: number): Promise<Uint8Array> {
+  async encodeJpeg(image: RgbaImage, quality: number): Promise<Blob> {
     checkJpegQuality(quality);
     const { width, height } = image;
     const size = this.options.encodedSize?.({ width, height, quality }) ?? 1000;
@@ -54,7 +66,7 @@ export class FakeImageCodec implements ImageCodec {
     bytes.set([0xff, 0xd8, this.encodeCalls.length & 0xff]);
     const copy = { width, height, data: image.data.slice() };
     this.encodeCalls.push({ width, height, quality, image: copy, bytes });
-    return bytes;
+    return new Blob([bytes], { type: 'image/jpeg' });
   }
 }
 
@@ -77,18 +89,15 @@ export class JpegJsImageCodec implements ImageCodec {
         decoded.data.length,
       ),
     };
-    if (!options.crop) return image;
-    const rect = options.crop(image.width, image.height);
-    checkCropRect(rect, image.width, image.height);
-    return cropRgba(image, rect);
+    return keepAndResize(image, options).image;
   }
 
-  async encodeJpeg(image: RgbaImage, quality: number): Promise<Uint8Array> {
+  async encodeJpeg(image: RgbaImage, quality: number): Promise<Blob> {
     checkJpegQuality(quality);
     const encoded = jpeg.encode(
       { width: image.width, height: image.height, data: image.data },
       quality,
     );
-    return new Uint8Array(encoded.data);
+    return new Blob([new Uint8Array(encoded.data)], { type: 'image/jpeg' });
   }
 }

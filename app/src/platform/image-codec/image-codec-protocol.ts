@@ -1,9 +1,9 @@
-import type { CropRect, ImageFormat } from './image-codec';
+import type { CropRect, ImageFormat, ImageSize } from './image-codec';
 
 /** Messages between `WebImageCodec` and its worker. */
 export type CodecRequest =
-  | { id: number; op: 'open'; bytes: Uint8Array; format: ImageFormat }
-  | { id: number; op: 'pixels'; handle: number; rect: CropRect | null }
+  | { id: number; op: 'open'; blob: Blob; format: ImageFormat }
+  | { id: number; op: 'pixels'; handle: number; rect: CropRect | null; size: ImageSize | null }
   | { id: number; op: 'release'; handle: number }
   | {
       id: number;

@@ -2,11 +2,14 @@ import {
   browserDecode,
   canvasImage,
   near,
+  paintFineTexture,
   rgbAt,
   withExifOrientation,
+  type Paint,
 } from '../../../test/browser-images';
 import { CanvasImageCodec } from './image-codec-canvas';
 import { WebImageCodec } from './image-codec-web';
+import { resizeNearestRgba } from './rgba-image';
 
 const RED = [255, 0, 0];
 const BLUE = [0, 0, 255];
@@ -105,6 +108,58 @@ describe.each(codecs)('%s decode', (_name, create) => {
   });
 });
 
+/** Noise in every channel, alpha too, so a pixel taken from the wrong place shows. */
+const translucentNoise: Paint = (context, width, height) => {
+  const pixels = context.createImageData(width, height);
+  let seed = 12345;
+  for (let i = 0; i < pixels.data.length; i++) {
+    seed = (seed * 1103515245 + 12345) >>> 0;
+    pixels.data[i] = seed >>> 24;
+  }
+  context.putImageData(pixels, 0, 0);
+};
+
+describe.each(codecs)('%s decode with a resize', (_name, create) => {
+  const codec = create();
+  const texturedJpeg = () => canvasImage(400, 300, paintFineTexture, 'image/jpeg', 0.9);
+
+  it.each`
+    title                                 | photo                                                       | rect                                         | size
+    ${'shrinks a square cut (rows kept)'} | ${texturedJpeg}                                             | ${{ x: 107, y: 0, width: 186, height: 186 }} | ${[48, 48]}
+    ${'narrows without dropping rows'}    | ${texturedJpeg}                                             | ${{ x: 107, y: 0, width: 186, height: 186 }} | ${[100, 186]}
+    ${'enlarges'}                         | ${texturedJpeg}                                             | ${{ x: 0, y: 0, width: 30, height: 20 }}     | ${[71, 53]}
+    ${'shrinks a turned photo upright'}   | ${async () => withExifOrientation(await texturedJpeg(), 6)} | ${{ x: 10, y: 50, width: 250, height: 249 }} | ${[37, 113]}
+    ${'shrinks translucent PNG pixels'}   | ${() => canvasImage(90, 70, translucentNoise, 'image/png')} | ${{ x: 3, y: 5, width: 80, height: 61 }}     | ${[29, 17]}
+  `('$title exactly as resizing the cut would', async ({ photo, rect, size }) => {
+    const bytes = await photo();
+    const cut = await codec.decode(bytes, { crop: () => rect });
+    const asked: number[][] = [];
+    const resized = await codec.decode(bytes, {
+      crop: () => rect,
+      resize: (width, height) => {
+        asked.push([width, height]);
+        return { width: size[0], height: size[1] };
+      },
+    });
+    expect(asked).toEqual([[rect.width, rect.height]]);
+    const expected = resizeNearestRgba(cut, size[0], size[1]);
+    expect([resized.width, resized.height]).toEqual(size);
+    const wrong = resized.data.findIndex((v, i) => v !== expected.data[i]);
+    expect(wrong).toBe(-1);
+  });
+
+  it.each([
+    [0, 10],
+    [10, 2.5],
+  ])('refuses a %s × %s resize and stays usable', async (width, height) => {
+    const bytes = await texturedJpeg();
+    await expect(codec.decode(bytes, { resize: () => ({ width, height }) })).rejects.toThrow(
+      RangeError,
+    );
+    expect((await codec.decode(bytes)).width).toBe(400);
+  });
+});
+
 describe.each(codecs)('%s encodeJpeg', (_name, create) => {
   const codec = create();
   const noisy = () => {
@@ -124,9 +179,10 @@ describe.each(codecs)('%s encodeJpeg', (_name, create) => {
     const high = await codec.encodeJpeg(image, 45);
     const low = await codec.encodeJpeg(image, 18);
 
-    expect([...high.subarray(0, 3)]).toEqual([0xff, 0xd8, 0xff]);
-    expect(low.length).toBeLessThan(high.length);
-    const back = await browserDecode(low);
+    expect(high.type).toBe('image/jpeg');
+    expect([...new Uint8Array(await high.slice(0, 3).arrayBuffer())]).toEqual([0xff, 0xd8, 0xff]);
+    expect(low.size).toBeLessThan(high.size);
+    const back = await browserDecode(new Uint8Array(await low.arrayBuffer()));
     expect([back.width, back.height]).toEqual([480, 480]);
     expect(image.data.every((v, i) => v === before[i])).toBe(true);
   });

@@ -2,10 +2,13 @@ import {
   checkCropRect,
   checkJpegQuality,
   detectImageFormat,
+  MIME_TYPES,
+  resizeFor,
   UnsupportedImageFormatError,
   type CropRect,
   type DecodeOptions,
   type ImageCodec,
+  type ImageSize,
   type RgbaImage,
 } from './image-codec';
 import type { CodecRequest, CodecResponse, OpenResult, PixelsResult } from './image-codec-protocol';
@@ -30,32 +33,33 @@ export class WebImageCodec implements ImageCodec {
   async decode(bytes: Uint8Array, options: DecodeOptions = {}): Promise<RgbaImage> {
     const format = detectImageFormat(bytes);
     if (!format) throw new UnsupportedImageFormatError();
-    // The worker gets its own copy of the bytes: the caller's stay untouched.
-    const copy = bytes.slice();
-    const opened = (await this.call({ op: 'open', bytes: copy, format }, [
-      copy.buffer,
-    ])) as OpenResult;
+    // A Blob is the worker's own copy of the bytes, made once: it travels as a
+    // handle, where an array would be copied again on the way.
+    const blob = new Blob([bytes as Uint8Array<ArrayBuffer>], { type: MIME_TYPES[format] });
+    const opened = (await this.call({ op: 'open', blob, format })) as OpenResult;
     let rect: CropRect | null = null;
+    let size: ImageSize | null;
     try {
       if (options.crop) {
         rect = options.crop(opened.width, opened.height);
         checkCropRect(rect, opened.width, opened.height);
       }
+      size = resizeFor(options, rect ?? opened);
     } catch (error) {
       this.call({ op: 'release', handle: opened.handle }).catch(() => {});
       throw error;
     }
-    const pixels = (await this.call({ op: 'pixels', handle: opened.handle, rect })) as PixelsResult;
+    const request = { op: 'pixels', handle: opened.handle, rect, size } as const;
+    const pixels = (await this.call(request)) as PixelsResult;
     return { width: pixels.width, height: pixels.height, data: pixels.data };
   }
 
-  async encodeJpeg(image: RgbaImage, quality: number): Promise<Uint8Array> {
+  async encodeJpeg(image: RgbaImage, quality: number): Promise<Blob> {
     checkJpegQuality(quality);
     // A copy travels to the worker: the caller keeps its image for the next try.
     const data = image.data.slice();
     const body = { op: 'encode', width: image.width, height: image.height, data, quality } as const;
-    const buffer = (await this.call(body, [data.buffer])) as ArrayBuffer;
-    return new Uint8Array(buffer);
+    return (await this.call(body, [data.buffer])) as Blob;
   }
 
   private call(body: RequestBody, transfer: Transferable[] = []): Promise<unknown> {

@@ -4,8 +4,7 @@
  * A decoded bitmap waits here, under the id of its "open" request, until the
  * page has chosen the rectangle to read.
  */
-import { MIME_TYPES } from './image-codec';
-import { decodeBitmap, encodeJpegBytes, readPixels } from './image-codec-canvas';
+import { decodeBitmap, encodeJpegBlob, readPixels } from './image-codec-canvas';
 import type { CodecRequest, CodecResponse, OpenResult } from './image-codec-protocol';
 
 // The app compiles against the DOM library; this is the part of a worker's
@@ -22,10 +21,7 @@ scope.onmessage = async (event: MessageEvent<CodecRequest>) => {
   try {
     switch (request.op) {
       case 'open': {
-        const blob = new Blob([request.bytes as Uint8Array<ArrayBuffer>], {
-          type: MIME_TYPES[request.format],
-        });
-        const bitmap = await decodeBitmap(blob);
+        const bitmap = await decodeBitmap(request.blob);
         bitmaps.set(request.id, { bitmap, opaque: request.format === 'jpeg' });
         const value: OpenResult = {
           handle: request.id,
@@ -41,7 +37,7 @@ scope.onmessage = async (event: MessageEvent<CodecRequest>) => {
         bitmaps.delete(request.handle);
         let value;
         try {
-          value = await readPixels(entry.bitmap, request.rect, entry.opaque);
+          value = await readPixels(entry.bitmap, request.rect, entry.opaque, request.size);
         } finally {
           entry.bitmap.close();
         }
@@ -55,13 +51,10 @@ scope.onmessage = async (event: MessageEvent<CodecRequest>) => {
         return;
       }
       case 'encode': {
-        const bytes = await encodeJpegBytes(
-          request.width,
-          request.height,
-          request.data,
-          request.quality,
-        );
-        reply({ id: request.id, ok: true, value: bytes }, [bytes]);
+        // The Blob travels as a handle: its bytes are only read if the page wants them.
+        const { width, height, data, quality } = request;
+        const value = await encodeJpegBlob(width, height, data, quality);
+        reply({ id: request.id, ok: true, value });
         return;
       }
     }

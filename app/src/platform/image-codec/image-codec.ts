@@ -16,12 +16,23 @@ export interface CropRect {
   readonly height: number;
 }
 
+export interface ImageSize {
+  readonly width: number;
+  readonly height: number;
+}
+
 export interface DecodeOptions {
   /**
    * Picks the part of the photo to keep, given its upright size. Only that part
    * becomes a pixel buffer, so a 12-megapixel photo never exists as one.
    */
   crop?: (width: number, height: number) => CropRect;
+  /**
+   * The size to resample the kept part to, given its size; the pixels are those
+   * `resizeNearestRgba` would give from the kept part. A shrinking codec reads
+   * only the rows it keeps.
+   */
+  resize?: (width: number, height: number) => ImageSize;
 }
 
 export interface ImageCodec {
@@ -31,8 +42,11 @@ export interface ImageCodec {
    * an Error for bytes that are neither format or that do not decode.
    */
   decode(bytes: Uint8Array, options?: DecodeOptions): Promise<RgbaImage>;
-  /** Encodes a baseline JPEG; quality 0 to 100, lower gives fewer bytes. */
-  encodeJpeg(image: RgbaImage, quality: number): Promise<Uint8Array>;
+  /**
+   * Encodes a baseline JPEG; quality 0 to 100, lower gives fewer bytes. A Blob,
+   * so a caller that only weighs an attempt never copies its bytes.
+   */
+  encodeJpeg(image: RgbaImage, quality: number): Promise<Blob>;
 }
 
 export type ImageFormat = 'jpeg' | 'png';
@@ -68,6 +82,22 @@ export function checkCropRect(rect: CropRect, width: number, height: number): vo
       `Recorte ${w}x${h} em (${x}, ${y}) fora da imagem de ${width}x${height} pixels`,
     );
   }
+}
+
+/** Throws unless `size` is whole pixels, at least one on each side. */
+export function checkImageSize(size: ImageSize): void {
+  const { width, height } = size;
+  if (!Number.isInteger(width) || !Number.isInteger(height) || width < 1 || height < 1) {
+    throw new RangeError(`Tamanho inválido: ${width}x${height}`);
+  }
+}
+
+/** The size `options.resize` asks for the kept part of `kept`'s size, checked; null without one. */
+export function resizeFor(options: DecodeOptions, kept: ImageSize): ImageSize | null {
+  if (!options.resize) return null;
+  const size = options.resize(kept.width, kept.height);
+  checkImageSize(size);
+  return { width: size.width, height: size.height };
 }
 
 export function checkJpegQuality(quality: number): void {

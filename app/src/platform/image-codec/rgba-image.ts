@@ -1,4 +1,4 @@
-import { checkCropRect, type CropRect, type RgbaImage } from './image-codec';
+import { checkCropRect, checkImageSize, type CropRect, type RgbaImage } from './image-codec';
 
 /** Pixel operations on RGBA buffers, in plain TypeScript so they run anywhere. */
 
@@ -18,6 +18,11 @@ export function cropRgba(image: RgbaImage, rect: CropRect): RgbaImage {
   return out;
 }
 
+/** The source row (or column) that row `i` of a `from` → `to` nearest-neighbour resize takes. */
+export function nearestSource(i: number, from: number, to: number): number {
+  return Math.trunc((i * from) / to);
+}
+
 /**
  * Nearest-neighbour resize: destination pixel (X, Y) takes source pixel
  * (X × width div newWidth, Y × height div newHeight).
@@ -27,22 +32,15 @@ export function resizeNearestRgba(
   newWidth: number,
   newHeight: number,
 ): RgbaImage {
-  if (
-    !Number.isInteger(newWidth) ||
-    !Number.isInteger(newHeight) ||
-    newWidth < 1 ||
-    newHeight < 1
-  ) {
-    throw new RangeError(`Tamanho inválido: ${newWidth}x${newHeight}`);
-  }
+  checkImageSize({ width: newWidth, height: newHeight });
   const out = createRgbaImage(newWidth, newHeight);
   const sourceColumn = new Uint32Array(newWidth);
-  for (let x = 0; x < newWidth; x++) sourceColumn[x] = Math.trunc((x * image.width) / newWidth);
+  for (let x = 0; x < newWidth; x++) sourceColumn[x] = nearestSource(x, image.width, newWidth);
   // One 32-bit move per pixel when both buffers allow it; the byte order does not matter.
   const src = as32(image.data);
   const dst = as32(out.data);
   for (let y = 0; y < newHeight; y++) {
-    const sourceRow = Math.trunc((y * image.height) / newHeight) * image.width;
+    const sourceRow = nearestSource(y, image.height, newHeight) * image.width;
     const destRow = y * newWidth;
     if (src && dst) {
       for (let x = 0; x < newWidth; x++) dst[destRow + x] = src[sourceRow + sourceColumn[x]];
