@@ -92,7 +92,10 @@ export function checkImageSize(size: ImageSize): void {
   }
 }
 
-/** The size `options.resize` asks for the kept part of `kept`'s size, checked; null without one. */
+/**
+ * The size `options.resize` asks for, given the kept part's size; null when it
+ * asks for none. Throws unless that size is whole pixels.
+ */
 export function resizeFor(options: DecodeOptions, kept: ImageSize): ImageSize | null {
   if (!options.resize) return null;
   const size = options.resize(kept.width, kept.height);
