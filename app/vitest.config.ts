@@ -76,6 +76,7 @@ export default defineConfig({
           name: 'browser',
           include: ['src/**/*.browser.test.{ts,tsx}'],
           globals: true,
+          setupFiles: ['./test/setup-browser.ts'],
           browser: {
             enabled: true,
             headless: true,

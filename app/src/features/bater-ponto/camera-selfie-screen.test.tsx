@@ -164,7 +164,7 @@ describe('CameraSelfieScreen', () => {
 
   it.each([
     ['an analysis that takes no time: at most 15', 0, 14, 15],
-    ['one of 40 ms: busy a quarter of the time at most', 40, 5.5, 1000 / 160],
+    ['one of 40 ms: busy a fifth of the time at most', 40, 4.5, 1000 / 200],
     ['one of 150 ms: still one every quarter second', 150, 3.5, 4],
   ])('at a 30 fps camera, with %s analyses a second', async (_, custoMs, minimo, maximo) => {
     const t = setup();

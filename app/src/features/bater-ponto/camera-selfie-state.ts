@@ -25,7 +25,7 @@ export const MAX_ANALISES_POR_SEGUNDO = 15;
  * An analysis may take at most this share of the time between two of them,
  * so a slow device analyses less often instead of keeping the page busy.
  */
-const PARCELA_MAXIMA_OCUPADA = 1 / 4;
+const PARCELA_MAXIMA_OCUPADA = 1 / 5;
 
 /**
  * The longest wait between analyses, whatever the last one took: the first

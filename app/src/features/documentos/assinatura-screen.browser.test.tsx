@@ -72,10 +72,6 @@ function montar() {
   return { api, fechou, rabiscar };
 }
 
-// Chromium encodes canvas images in the page's idle time: on a loaded machine the PNG can
-// take longer than waitFor's default second.
-const PNG_ENVIADO = { timeout: 5_000 };
-
 const confirmar = () => screen.getByRole('button', { name: /Confirmar assinatura|Registrando/ });
 const limpar = () => screen.getByRole('button', { name: 'Limpar' });
 
@@ -84,7 +80,7 @@ describe('AssinaturaScreen', () => {
     const { api, fechou, rabiscar } = montar();
     rabiscar();
     confirmar().click();
-    await waitFor(() => expect(api.pngs).toHaveLength(1), PNG_ENVIADO);
+    await waitFor(() => expect(api.pngs).toHaveLength(1));
     expect(confirmar()).toHaveTextContent('Registrando...');
     expect(confirmar()).toBeDisabled();
     expect(limpar()).toBeDisabled();
@@ -99,7 +95,7 @@ describe('AssinaturaScreen', () => {
     api.falhar = true;
     rabiscar();
     confirmar().click();
-    await waitFor(() => expect(api.pngs).toHaveLength(1), PNG_ENVIADO);
+    await waitFor(() => expect(api.pngs).toHaveLength(1));
     await act(async () => api.responder());
     expect(await screen.findByText('Erro ao registrar assinatura')).toBeInTheDocument();
     expect(confirmar()).toHaveTextContent('Confirmar assinatura');
@@ -115,7 +111,7 @@ describe('AssinaturaScreen', () => {
     api.falhar = false;
     rabiscar();
     confirmar().click();
-    await waitFor(() => expect(api.pngs).toHaveLength(2), PNG_ENVIADO);
+    await waitFor(() => expect(api.pngs).toHaveLength(2));
     await act(async () => api.responder());
     await waitFor(() => expect(fechou).toEqual([true]));
   });
