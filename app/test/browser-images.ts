@@ -64,10 +64,9 @@ export function paintCameraLike(
   context.fill();
   const pixels = context.getImageData(0, 0, width, height);
   const d = pixels.data;
-  let seed = 12345;
+  const nextByte = pseudoRandomBytes(12345);
   for (let i = 0; i < d.length; i += 4) {
-    seed = (seed * 1103515245 + 12345) >>> 0;
-    const n = ((seed >>> 24) % 25) - 12;
+    const n = (nextByte() % 25) - 12;
     d[i] += n;
     d[i + 1] += n;
     d[i + 2] += n;
@@ -109,12 +108,17 @@ export function paintFineTexture(
   paintCameraLike(context, width, height);
   const pixels = context.getImageData(0, 0, width, height);
   const d = pixels.data;
-  let seed = 987654321;
+  const nextByte = pseudoRandomBytes(987654321);
   for (let i = 0; i < d.length; i += 4) {
-    for (let c = 0; c < 3; c++) {
-      seed = (seed * 1103515245 + 12345) >>> 0;
-      d[i + c] += (seed >>> 24) - 128;
-    }
+    for (let c = 0; c < 3; c++) d[i + c] += nextByte() - 128;
   }
   context.putImageData(pixels, 0, 0);
+}
+
+/** Bytes from a linear congruential generator: the same noise on every run for one seed. */
+export function pseudoRandomBytes(seed: number): () => number {
+  return () => {
+    seed = (seed * 1103515245 + 12345) >>> 0;
+    return seed >>> 24;
+  };
 }

@@ -3,6 +3,7 @@ import {
   canvasImage,
   near,
   paintFineTexture,
+  pseudoRandomBytes,
   rgbAt,
   withExifOrientation,
   type Paint,
@@ -111,11 +112,8 @@ describe.each(codecs)('%s decode', (_name, create) => {
 /** Noise in every channel, alpha too, so a pixel taken from the wrong place shows. */
 const translucentNoise: Paint = (context, width, height) => {
   const pixels = context.createImageData(width, height);
-  let seed = 12345;
-  for (let i = 0; i < pixels.data.length; i++) {
-    seed = (seed * 1103515245 + 12345) >>> 0;
-    pixels.data[i] = seed >>> 24;
-  }
+  const nextByte = pseudoRandomBytes(12345);
+  for (let i = 0; i < pixels.data.length; i++) pixels.data[i] = nextByte();
   context.putImageData(pixels, 0, 0);
 };
 

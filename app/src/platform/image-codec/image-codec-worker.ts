@@ -2,7 +2,7 @@
  * The codec's worker: decoding and encoding off the page's thread, where
  * reading a 12-megapixel photo's pixels back would hold up the capture screen.
  * A decoded bitmap waits here, under the id of its "open" request, until the
- * page has chosen the rectangle to read.
+ * page has chosen the rectangle to read and the size to bring it to.
  */
 import { decodeBitmap, encodeJpegBlob, readPixels } from './image-codec-canvas';
 import type { CodecRequest, CodecResponse, OpenResult } from './image-codec-protocol';
