@@ -1,7 +1,7 @@
 // Throughput of GET /api/ponto/hoje alone and during a flood of wrong sign-ins, as a ratio, for
 // the server as configured (bounded hashing) and, in the same run, with hashing unbounded.
 // Every request goes to 127.0.0.1; each phase is bounded in time and the flood in rate.
-// Usage: npm run bench -w server   (BENCH_SECONDS, BENCH_ROUNDS, BENCH_CONNECTIONS,
+// Usage: npm run bench -w server   (BENCH_SECONDS, BENCH_ROUNDS up to 9, BENCH_CONNECTIONS,
 // BENCH_FLOOD_PER_SECOND)
 import { spawn, type ChildProcess } from 'node:child_process';
 import { mkdtempSync, rmSync } from 'node:fs';
@@ -13,7 +13,7 @@ import { fileURLToPath } from 'node:url';
 const SECONDS = Math.min(30, Number(process.env.BENCH_SECONDS ?? 3));
 const CONNECTIONS = Math.min(64, Number(process.env.BENCH_CONNECTIONS ?? 10));
 const FLOOD_PER_SECOND = Math.min(500, Number(process.env.BENCH_FLOOD_PER_SECOND ?? 70));
-const ROUNDS = Math.min(7, Number(process.env.BENCH_ROUNDS ?? 3));
+const ROUNDS = Math.min(9, Number(process.env.BENCH_ROUNDS ?? 5));
 const repo = fileURLToPath(new URL('../..', import.meta.url));
 
 interface Server {
@@ -184,7 +184,10 @@ async function run(label: string, env: Record<string, string>) {
       JSON.stringify({ email: 'ana@demo.ponto', senha: 'ponto123' }),
     );
     const { access } = JSON.parse(login.text) as { access: string };
-    await measure(server.port, access, false); // warm-up
+    // Warm-up of both paths: the first flood otherwise also measures the sign-in's first
+    // compilation, its reference hash and the pool's threads starting.
+    await measure(server.port, access, false);
+    await measure(server.port, access, true);
     // Alternating rounds, medians: the machine's other load moves single figures a lot.
     const alones: Phase[] = [];
     const floods: Phase[] = [];

@@ -153,10 +153,32 @@ export function openDb(dataDir: string): Db {
   db.pragma('journal_mode = WAL');
   db.pragma('foreign_keys = ON');
   db.pragma('busy_timeout = 5000');
+  keepStatements(db);
   db.exec(SCHEMA);
   addPunchDeliveryColumns(db);
   addReceiptTables(db);
   return db;
+}
+
+/** Beyond this many distinct texts a statement is prepared for its one use, so the cache stays bounded. */
+const MAX_KEPT_STATEMENTS = 500;
+
+/**
+ * Makes `db.prepare` hand out one statement per SQL text, prepared on first use: compiling a
+ * statement costs more than running most of the server's queries. Safe while no caller changes a
+ * statement's mode (pluck, raw, expand, bind) or iterates one.
+ */
+function keepStatements(db: Db): void {
+  const prepare = db.prepare.bind(db);
+  const kept = new Map<string, Database.Statement>();
+  db.prepare = ((sql: string) => {
+    let statement = kept.get(sql);
+    if (!statement) {
+      statement = prepare(sql);
+      if (kept.size < MAX_KEPT_STATEMENTS) kept.set(sql, statement);
+    }
+    return statement;
+  }) as Db['prepare'];
 }
 
 /**
