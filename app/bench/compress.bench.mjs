@@ -10,7 +10,9 @@ import { createServer } from 'vite';
 import { chromiumArgs, chromiumExecutable } from '../../scripts/chromium.mjs';
 
 const appDir = fileURLToPath(new URL('..', import.meta.url));
-const runs = Number(process.env.BENCH_RUNS ?? 15);
+// One run's own ratio spans 0.7–1.7 on a shared machine: with 15 runs the medians moved by up
+// to 0.16 from one bench to the next, with 30 by up to 0.08.
+const runs = Number(process.env.BENCH_RUNS ?? 30);
 
 const median = (values) => {
   const sorted = [...values].sort((a, b) => a - b);
