@@ -52,10 +52,10 @@ export class FakeImageCodec implements ImageCodec {
   async decode(bytes: Uint8Array, options: DecodeOptions = {}): Promise<RgbaImage> {
     if (!detectImageFormat(bytes)) throw new UnsupportedImageFormatError();
     const { photo } = this.options;
-    const copy = { width: photo.width, height: photo.height, data: photo.data.slice() };
-    const { image, crop, size } = keepAndResize(copy, options);
+    const { image, crop, size } = keepAndResize(photo, options);
     this.decodeCalls.push({ crop, size });
-    return image;
+    // A cut or a resize is a new buffer already; the whole photo goes out as a copy.
+    return image === photo ? { ...photo, data: photo.data.slice() } : image;
   }
 
   async encodeJpeg(image: RgbaImage, quality: number): Promise<Blob> {
