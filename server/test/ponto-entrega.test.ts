@@ -11,6 +11,8 @@ import {
 interface Entregue extends Registro {
   capturado_em: string | null;
   enviado_offline: boolean;
+  foto_url: string | null;
+  comprovante_url: string | null;
   message?: string;
 }
 interface Espelho {
@@ -39,6 +41,12 @@ function form(extra: { client_uuid?: string; capturado_em?: string }, posicao = 
   if (extra.capturado_em !== undefined) f.append('capturado_em', extra.capturado_em);
   return f;
 }
+/** The record without its links' signatures: each answer signs them afresh, valid from its own "now". */
+const semAssinatura = ({ foto_url, comprovante_url, ...resto }: Entregue) => ({
+  ...resto,
+  foto_url: foto_url?.split('?')[0],
+  comprovante_url: comprovante_url?.split('?')[0],
+});
 const punch = (s: Session, extra: Parameters<typeof form>[0], posicao = PAULISTA) =>
   s.call<Entregue>('/ponto', { method: 'POST', form: form(extra, posicao) });
 const todos = async (email = 'ana@demo.ponto') =>
@@ -61,9 +69,14 @@ describe('a repeated attempt', () => {
   it('answers 200 with the punch stored the first time and stores nothing more', async () => {
     const first = await punch(ana, { client_uuid: UUID_A, capturado_em: comFuso(new Date(NOW)) });
     expect(first.status).toBe(201);
+    // The retry comes a little later, as a retry does.
+    await srv.api('/__test__/agora', {
+      method: 'PUT',
+      json: { now: new Date(Date.parse(NOW) + 5_000).toISOString() },
+    });
     const again = await punch(ana, { client_uuid: UUID_A.toUpperCase() });
     expect(again.status).toBe(200);
-    expect(again.body).toEqual(first.body);
+    expect(semAssinatura(again.body)).toEqual(semAssinatura(first.body));
     expect(await todos()).toHaveLength(1);
 
     expect((await punch(ana, { client_uuid: UUID_B })).status).toBe(201);
