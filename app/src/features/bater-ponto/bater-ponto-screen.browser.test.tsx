@@ -170,12 +170,26 @@ describe('BaterPontoScreen in Chromium at 390 × 844', () => {
         },
       }),
     );
+    /** Play states of the punch button's spinner (its ring turns and its stroke grows). */
+    const giroDoBotao = () =>
+      new Set(
+        screen
+          .getByRole('button', { name: /Registrando/, hidden: true })
+          .getAnimations({ subtree: true })
+          .filter((a) => a instanceof CSSAnimation)
+          .map((a) => a.playState),
+      );
     const abrirConfirmacao = async () => {
       await userEvent.click(
         await screen.findByRole('button', { name: /Tirar Selfie e Registrar/ }),
       );
-      await userEvent.click(await screen.findByRole('button', { name: 'Capturar' }));
+      const capturar = await screen.findByRole('button', { name: 'Capturar' });
+      // Hidden behind the camera, the spinner stands still.
+      expect(giroDoBotao()).toEqual(new Set(['paused']));
+      await userEvent.click(capturar);
       const dialog = await screen.findByRole('dialog', { name: 'Confirmar selfie' });
+      // Behind the confirmation it shows, and turns again.
+      await waitFor(() => expect(giroDoBotao()).toEqual(new Set(['running'])));
       const img = await within(dialog).findByRole('img', { name: 'Sua selfie' });
       await waitFor(() => expect((img as HTMLImageElement).naturalWidth).toBe(480));
       expect(img.getBoundingClientRect().width).toBe(200);

@@ -70,7 +70,17 @@ export function BaterPontoScreen() {
   };
 
   return (
-    <Box sx={{ minHeight: '100%', bgcolor: fundoDaPagina }}>
+    <Box
+      sx={{
+        minHeight: '100%',
+        bgcolor: fundoDaPagina,
+        // Nothing of the page shows behind the full-screen camera, yet a running animation
+        // (the button's spinner) would cost a style pass and a paint every frame, while the
+        // preview and the face guidance need the main thread. The layers over the page are
+        // portalled, outside this box, and keep theirs.
+        ...(s.cameraSelfie !== null && { '& *': { animationPlayState: 'paused !important' } }),
+      }}
+    >
       <TopBar
         title={titulo}
         actions={
