@@ -67,7 +67,7 @@ describe('documents and signed file addresses', () => {
       expect(res.status, bad).toBe(403);
       expect(((await res.json()) as Loose).message).toBe('Link inválido.');
     }
-    await srv.api('/__test__/agora', { method: 'PUT', json: { now: '2024-05-08T16:01:00.000Z' } });
+    await srv.setNow('2024-05-08T16:01:00.000Z');
     const expired = await get(a.arquivo_url);
     expect(expired.status).toBe(403);
     expect(((await expired.json()) as Loose).message).toMatch(/expirado/);

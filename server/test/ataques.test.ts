@@ -48,8 +48,7 @@ const logout = (refreshToken: unknown) =>
 const me = (access: string) => srv.api('/auth/me', { token: access, tenant: 'demo' });
 
 /** Freezes the server's clock at the instant. */
-const at = (iso: string) =>
-  srv.api('/__test__/agora', { method: 'PUT', json: { now: iso, frozen: true } });
+const at = (iso: string) => srv.setNow(iso, { frozen: true });
 /** NOW plus whole seconds. */
 const later = (seconds: number) => new Date(Date.parse(NOW) + seconds * 1000).toISOString();
 
@@ -88,7 +87,7 @@ describe('sign-in throttling under concurrent attempts', () => {
     expect(answers[20].body.message).toMatch(/endereço/);
     expect((await login('bruno@demo.ponto', 'ponto123', from)).status).toBe(429);
     expect((await login('bruno@demo.ponto', 'ponto123')).status).toBe(200);
-    await srv.api('/__test__/agora', { method: 'PUT', json: { now: '2024-05-08T15:01:01.000Z' } });
+    await srv.setNow('2024-05-08T15:01:01.000Z');
     expect((await login('bruno@demo.ponto', 'ponto123', from)).status).toBe(200);
   });
 

@@ -10,8 +10,7 @@ beforeAll(async () => {
 beforeEach(() => srv.reset('default', NOW));
 afterAll(() => srv.close());
 
-const at = (iso: string) =>
-  srv.api('/__test__/agora', { method: 'PUT', json: { now: iso, frozen: true } });
+const at = (iso: string) => srv.setNow(iso, { frozen: true });
 const login = (senha: string, email = 'ana@demo.ponto') =>
   srv.api('/auth/login', { method: 'POST', json: { email, senha } });
 

@@ -61,7 +61,7 @@ const verificar = (nsr: number, hash: string, t = 'demo') =>
   srv.api<Verificacao>(`/comprovantes/${nsr}/verificar?t=${t}&hash=${hash}`);
 /** Moves the server's clock; the access token of before has expired by then. */
 async function moveClock(now: string) {
-  await srv.api('/__test__/agora', { method: 'PUT', json: { now, frozen: true } });
+  await srv.setNow(now, { frozen: true });
   ana = await srv.login('ana@demo.ponto');
 }
 

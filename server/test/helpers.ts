@@ -84,6 +84,8 @@ export interface TestServer {
   api: <T = Loose>(path: string, init?: ApiInit) => Promise<Answer<T>>;
   login: (email: string, tenant?: string) => Promise<Session>;
   reset: (scenario?: 'default' | 'vazio', now?: string) => Promise<void>;
+  /** Moves the server's clock to the instant; it runs on from there unless frozen. */
+  setNow: (now: string, options?: { frozen?: boolean }) => Promise<void>;
   close: () => Promise<void>;
 }
 
@@ -163,12 +165,18 @@ export async function startServer(options: Partial<Config> = {}): Promise<TestSe
     if (res.status !== 200) throw new Error(`reset: ${res.status} ${JSON.stringify(res.body)}`);
   };
 
+  const setNow: TestServer['setNow'] = async (now, { frozen = false } = {}) => {
+    const res = await api('/__test__/agora', { method: 'PUT', json: { now, frozen } });
+    if (res.status !== 200) throw new Error(`agora: ${res.status} ${JSON.stringify(res.body)}`);
+  };
+
   return {
     base,
     ctx,
     api,
     login,
     reset,
+    setNow,
     close: async () => {
       await app.close();
       rmSync(dataDir, { recursive: true, force: true });

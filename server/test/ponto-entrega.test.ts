@@ -70,10 +70,7 @@ describe('a repeated attempt', () => {
     const first = await punch(ana, { client_uuid: UUID_A, capturado_em: comFuso(new Date(NOW)) });
     expect(first.status).toBe(201);
     // The retry comes a little later, as a retry does.
-    await srv.api('/__test__/agora', {
-      method: 'PUT',
-      json: { now: new Date(Date.parse(NOW) + 5_000).toISOString() },
-    });
+    await srv.setNow(new Date(Date.parse(NOW) + 5_000).toISOString());
     const again = await punch(ana, { client_uuid: UUID_A.toUpperCase() });
     expect(again.status).toBe(200);
     expect(semAssinatura(again.body)).toEqual(semAssinatura(first.body));
