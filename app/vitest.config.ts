@@ -17,9 +17,8 @@ export default defineConfig({
     // Screen tests render the whole MUI tree in jsdom; on a busy machine (or a CI box with fewer
     // cores) one can take several seconds, which is slowness, not a failure.
     testTimeout: 30_000,
-    // As in the end-to-end suite: on CI a test that fails once runs once more. A test that
-    // fails twice is a failure.
-    retry: process.env.CI ? 1 : 0,
+    // No retries: a test that fails once has found a fault (a race shows the first time).
+    retry: 0,
     projects: [
       {
         extends: true,

@@ -22,8 +22,10 @@ export default defineConfig({
   fullyParallel: true,
   workers: 4,
   forbidOnly: !!process.env.CI,
-  // On CI a test that fails once is run again and reported as flaky; a real fault fails twice.
+  // On CI a failed test runs once more, for its trace, but a test that needed the retry fails
+  // the run all the same: a race is seen the first time it shows.
   retries: process.env.CI ? 1 : 0,
+  failOnFlakyTests: !!process.env.CI,
   timeout: 60_000,
   expect: { timeout: 10_000 },
   reporter: [['list']],

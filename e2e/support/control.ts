@@ -1,4 +1,5 @@
 /** Client of the stand-in server's test-control API (`/api/__test__`) and a few plain API calls. */
+import type { BrowserContext } from '@playwright/test';
 import type { ServerHandle, Tenant } from './server.ts';
 
 export interface RegistroServidor {
@@ -31,7 +32,15 @@ export const SENHA = 'ponto123';
  */
 export const AGORA = '2026-12-16T09:00:00-03:00';
 
+type Clock = BrowserContext['clock'];
+
+/**
+ * The server's clock and, once `acertarRelogio` has run, the browser context's clock: every
+ * test starts with both at the same instant, running, and moves them only together.
+ */
 export class TestControl {
+  private relogioDoAparelho: Clock | null = null;
+
   constructor(private readonly server: ServerHandle) {}
 
   /** Every test-control call carries the server's secret and is JSON. */
@@ -53,16 +62,33 @@ export class TestControl {
    * Fresh data (the demo seed, or only accounts with "vazio"), faults
    * cleared, and the server's clock at `now`, running.
    */
-  reset({
+  async reset({
     scenario = 'default',
     now = AGORA,
   }: { scenario?: 'default' | 'vazio'; now?: string } = {}) {
-    return this.call('POST', '/reset', { scenario, now });
+    await this.call('POST', '/reset', { scenario, now });
+    await this.relogioDoAparelho?.setSystemTime(await this.agora());
   }
 
-  /** Moves the server's clock (it keeps running from there). */
-  mudarRelogio(now: string) {
-    return this.call('PUT', '/agora', { now });
+  /** The server's "now". */
+  async agora(): Promise<Date> {
+    return new Date((await this.call<{ now: string }>('GET', '/agora')).now);
+  }
+
+  /**
+   * Starts the context's clock (the page's `Date`, timers and animation frames) at the server's
+   * "now", running; `mudarRelogio` and `reset` move it from then on. The shared fixture does this
+   * for the test's own context before the test begins.
+   */
+  async acertarRelogio(clock: Clock): Promise<void> {
+    await clock.install({ time: await this.agora() });
+    this.relogioDoAparelho = clock;
+  }
+
+  /** Moves the server's clock and the phone's together (both keep running from there). */
+  async mudarRelogio(now: string) {
+    await this.call('PUT', '/agora', { now });
+    await this.relogioDoAparelho?.setSystemTime(await this.agora());
   }
 
   bloquearDia(
@@ -95,7 +121,7 @@ export class TestControl {
 
   /** The user's punches of the server's current day (all seeded ones are from earlier days). */
   async registrosDeHoje(email: string): Promise<RegistroServidor[]> {
-    const hoje = dataEmSaoPaulo(new Date((await this.call<{ now: string }>('GET', '/agora')).now));
+    const hoje = dataEmSaoPaulo(await this.agora());
     return (await this.registros(email)).filter(
       (r) => dataEmSaoPaulo(new Date(r.timestamp_servidor)) === hoje,
     );

@@ -1,6 +1,6 @@
 /**
  * The suite's `test`: one stand-in server per worker, fresh server data
- * before every test, map tiles answered locally, no request leaving the
+ * before every test with the browser's clock at the server's, map tiles answered locally, no request leaving the
  * machine, the page models, and a shared sign-in step.
  */
 import { mkdirSync } from 'node:fs';
@@ -52,10 +52,12 @@ export const test = base.extend<TestFixtures, WorkerFixtures>({
     { scope: 'worker', timeout: 60_000 },
   ],
 
+  // Fresh data, and the page's clock started at the server's: no test sees the real date.
   control: [
-    async ({ server }, use) => {
+    async ({ server, context }, use) => {
       const control = new TestControl(server);
       await control.reset();
+      await control.acertarRelogio(context.clock);
       await use(control);
     },
     { auto: true },

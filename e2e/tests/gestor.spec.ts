@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { AGORA, SENHA } from '../support/control.ts';
+import { SENHA } from '../support/control.ts';
 import { expect, test } from '../support/fixtures.ts';
 import { AprovacoesPage, RegistrosDeptPage, irPara } from '../support/pages/gestor-pages.ts';
 import { NotificacoesPage } from '../support/pages/notificacoes-page.ts';
@@ -144,8 +144,6 @@ test.describe('manager tools', () => {
     tela,
   }) => {
     const registros = new RegistrosDeptPage(page);
-    // The device's clock at the server's "now", so the seven days are those of the seed.
-    await page.clock.setFixedTime(new Date(AGORA));
     await entrar('demo', 'bruno@demo.ponto');
     await shell.tab(PERFIL).click();
     const primeira = page.waitForRequest((r) => r.url().includes('/api/registros?'));

@@ -6,7 +6,6 @@ import {
   type DiaServidor,
 } from '../support/pages/historico-page.ts';
 import { DEMO } from '../support/tenants.ts';
-import { AGORA } from '../support/control.ts';
 
 const HISTORICO = DEMO.tabs[1];
 const ANA = 'ana@demo.ponto';
@@ -39,7 +38,6 @@ const rotulosNaTela = (historico: HistoricoPage) =>
 
 async function abrirHistorico(page: Page, entrar: (t: 'demo', e: string) => Promise<void>) {
   const historico = new HistoricoPage(page);
-  await page.clock.setFixedTime(new Date(AGORA));
   await entrar('demo', ANA);
   await page
     .getByRole('navigation', { name: 'Navegação principal' })

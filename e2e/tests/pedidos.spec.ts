@@ -1,5 +1,5 @@
 import { expect, test } from '../support/fixtures.ts';
-import { AGORA, SENHA } from '../support/control.ts';
+import { SENHA } from '../support/control.ts';
 import { PedidosPage } from '../support/pages/pedidos-page.ts';
 import type { ServerHandle } from '../support/server.ts';
 import { DEMO } from '../support/tenants.ts';
@@ -38,11 +38,6 @@ const ROTULO: Record<string, string> = {
 const nome = (p: PedidoServidor) => `Pedido do dia ${p.data_referente}, ${ROTULO[p.status]}`;
 
 test.describe('requests tab', () => {
-  test.beforeEach(async ({ page }) => {
-    // The phone's calendar stands on the server's day: the picker ends on 16 December 2026.
-    await page.clock.setFixedTime(new Date(AGORA));
-  });
-
   async function abrir(
     page: import('@playwright/test').Page,
     entrar: (t: 'demo', e: string) => Promise<void>,

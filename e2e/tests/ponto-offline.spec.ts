@@ -44,13 +44,14 @@ for (const { caso, cortar, religar } of SEM_CONEXAO) {
     await ponto.carregada();
     await ponto.tirarSelfie(DEMO.botaoRegistrar);
     await cortar(context, control);
-    const antes = Date.now();
+    const antes = await page.evaluate(() => Date.now());
     await ponto.confirmar.click();
 
     // A dropped connection may come after the whole punch left: then the answer is what is missing.
     const aviso = ponto.aviso(TEXTO_OFFLINE).or(ponto.aviso(TEXTO_SEM_RESPOSTA));
     await expect(aviso).toBeVisible();
     await expect(aviso).toHaveCSS('background-color', DEMO.warning);
+    const depois = await page.evaluate(() => Date.now());
     await expect(aviso).toBeHidden({ timeout: 10_000 });
     // Only that notice: a stored punch is not an error.
     await expect(page.getByRole('alert')).toHaveCount(0);
@@ -82,7 +83,7 @@ for (const { caso, cortar, religar } of SEM_CONEXAO) {
     expect(linha.capturado_em).toMatch(/^\d{4}-\d{2}-\d{2}T\d{2}:\d{2}:\d{2}\.\d{3}-03:00$/);
     // The device's own clock at the moment of saving, not the server's.
     expect(instanteLocal(linha.captured_at)).toBeGreaterThanOrEqual(antes - 1000);
-    expect(instanteLocal(linha.captured_at)).toBeLessThanOrEqual(Date.now());
+    expect(instanteLocal(linha.captured_at)).toBeLessThanOrEqual(depois);
     expect(Date.parse(linha.capturado_em!)).toBeLessThanOrEqual(instanteLocal(linha.captured_at));
     await religar(context, control);
   });

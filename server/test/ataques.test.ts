@@ -331,25 +331,30 @@ describe('a spent refresh token presented again within the reuse window (60 s)',
     expect(liveTokens(sessionOf(s.refresh).sid).n).toBe(1);
   });
 
-  it('with the window off, lets only one of simultaneous refreshes through and ends the session', async () => {
-    const strict = await startServer({ refreshReuseWindowSec: 0 });
+  it('with the window off, lets only one of simultaneous refreshes through and ends the session, every time', async () => {
+    const strict = await startServer({ refreshReuseWindowSec: 0, loginsPerMinutePerAddress: 100 });
     try {
-      const s = await strict.login('ana@demo.ponto');
-      const answers = await Promise.all(
-        [s.refresh, s.refresh].map((refreshToken) =>
-          strict.api<{ access: string; refresh: string }>('/auth/refresh', {
-            method: 'POST',
-            json: { refreshToken },
-          }),
-        ),
-      );
-      expect(statuses(answers).sort()).toEqual([200, 401]);
-      const through = answers.find((a) => a.status === 200)!;
-      expect((await strict.api('/auth/me', { token: through.body.access })).status).toBe(401);
+      // A frozen clock puts both refreshes in the same millisecond, where a window of 0 once
+      // still let the replay through.
+      await strict.setNow('2026-12-16T09:00:00-03:00', { frozen: true });
+      for (let round = 0; round < 50; round++) {
+        const s = await strict.login('ana@demo.ponto');
+        const answers = await Promise.all(
+          [s.refresh, s.refresh].map((refreshToken) =>
+            strict.api<{ access: string; refresh: string }>('/auth/refresh', {
+              method: 'POST',
+              json: { refreshToken },
+            }),
+          ),
+        );
+        expect(statuses(answers).sort(), `rodada ${round}`).toEqual([200, 401]);
+        const through = answers.find((a) => a.status === 200)!;
+        expect((await strict.api('/auth/me', { token: through.body.access })).status).toBe(401);
+      }
     } finally {
       await strict.close();
     }
-  });
+  }, 60_000);
 });
 
 describe('password change', () => {

@@ -79,8 +79,9 @@ export class SessionStore {
       if (row.revogada_em) return 'revogado';
       if (row.usado_em) {
         // Counted from the first spending: replays inside the window never extend it.
+        // A window of 0 is no window: even a replay in the same millisecond ends the session.
         const sinceMs = now.getTime() - Date.parse(row.usado_em);
-        if (sinceMs <= this.reuseWindowSec * 1000) {
+        if (this.reuseWindowSec > 0 && sinceMs <= this.reuseWindowSec * 1000) {
           return this.liveRefresh(row.sessao_id, now) ?? 'invalido';
         }
         this.revokeSession(row.sessao_id, 'reuso');

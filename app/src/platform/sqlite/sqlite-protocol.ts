@@ -46,8 +46,11 @@ export type WorkerRequest =
       readonly id: number;
       readonly kind: 'run';
       readonly operation: DbOperation;
-      /** Epoch milliseconds after which the operation is refused instead of run. */
-      readonly deadline?: number;
+      /**
+       * Milliseconds left, when the request was posted, after which the operation is refused
+       * instead of run. A span, not an instant: a worker's clock need not be the page's.
+       */
+      readonly budgetMs?: number;
     }
   | { readonly id: number; readonly kind: 'close' };
 

@@ -185,6 +185,23 @@ describe('a second tab of the same origin', () => {
   );
 
   it.each([
+    { title: 'a year behind', shiftMs: -365 * 86_400_000 },
+    { title: 'a year ahead', shiftMs: 365 * 86_400_000 },
+  ])(
+    "serves another tab's request when the page's clock is $title of the worker's",
+    async ({ shiftMs }) => {
+      const site = origin();
+      const owner = tab(site);
+      await owner.open(PATH, SCHEMA);
+      // The page's clock moved (by the user, or by a test's fake clock); the worker keeps its own.
+      const real = Date.now.bind(Date);
+      vi.spyOn(Date, 'now').mockImplementation(() => real() + shiftMs);
+      const asker = await tab(site).open(PATH, SCHEMA);
+      expect(await asker.insert('t', { v: 'x' })).toBe(1);
+    },
+  );
+
+  it.each([
     { title: 'before its deadline runs it once', late: false, ok: true, rows: 1 },
     { title: 'after its deadline refuses it and stores nothing', late: true, ok: false, rows: 0 },
   ])('the owner, reading a request $title', async ({ late, ok, rows }) => {

@@ -52,7 +52,8 @@ export class DatabaseWorker {
 
   /** With a deadline, the worker refuses the operation if it would start later. */
   run(operation: DbOperation, deadline?: number): Promise<unknown> {
-    return this.call({ kind: 'run', operation, deadline });
+    const budgetMs = deadline === undefined ? undefined : deadline - Date.now();
+    return this.call({ kind: 'run', operation, budgetMs });
   }
 
   /** Closes the databases and releases the pool's files; the worker stays until `terminate`. */

@@ -39,7 +39,10 @@ async function handle(request: WorkerRequest): Promise<void> {
         await pool;
         break;
       case 'run':
-        value = await run(request.operation, request.deadline);
+        value = await run(
+          request.operation,
+          request.budgetMs === undefined ? undefined : Date.now() + request.budgetMs,
+        );
         break;
       case 'close':
         await close();
