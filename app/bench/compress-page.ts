@@ -14,7 +14,7 @@ import {
   nearest,
   ORCAMENTO_BYTES,
   QUALIDADES_JPEG,
-} from '../src/features/bater-ponto/image-service';
+} from '../src/features/bater-ponto/camera/image-service';
 import type { ImageCodec, RgbaImage } from '../src/platform/image-codec/image-codec';
 import { joinPath, type FileSystem } from '../src/platform/files/file-system';
 import { WebFileSystem } from '../src/platform/files/file-system-web';

@@ -31,8 +31,8 @@ import { secureStoreProvider } from '../../platform/secure-store/secure-store-pr
 import { AppTheme } from '../../shared/theme/app-theme';
 import { MainShell } from '../../shared/widgets/main-shell';
 import { FakeFetch, jsonRoute } from '../../../test/fake-fetch';
-import type { ImageService } from './image-service';
-import { imageServiceProvider } from './image-service-provider';
+import type { ImageService } from './camera/image-service';
+import { imageServiceProvider } from './camera/image-service-provider';
 import { BaterPontoScreen } from './bater-ponto-screen';
 
 // The app's font, as index.html declares it, so the screen wraps its texts as the app does.

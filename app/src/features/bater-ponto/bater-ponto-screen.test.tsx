@@ -28,8 +28,8 @@ import { FakeSecureStore } from '../../platform/secure-store/secure-store-fake';
 import { secureStoreProvider } from '../../platform/secure-store/secure-store-provider';
 import { AppColors, AppTheme } from '../../shared/theme/app-colors';
 import { FakeFetch, jsonRoute } from '../../../test/fake-fetch';
-import type { ImageService } from './image-service';
-import { imageServiceProvider } from './image-service-provider';
+import type { ImageService } from './camera/image-service';
+import { imageServiceProvider } from './camera/image-service-provider';
 import { BaterPontoScreen } from './bater-ponto-screen';
 
 const FOTO = '/tmp/selfie_1710064800000.jpg';

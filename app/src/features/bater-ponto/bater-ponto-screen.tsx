@@ -10,9 +10,9 @@ import { AppTheme } from '../../shared/theme/app-colors';
 import { fundoDaPagina } from '../../shared/theme/fundo-pagina';
 import { TopBar } from '../../shared/widgets/top-bar';
 import { brandingProvider } from '../branding/branding-provider';
-import { linhaArea, perguntaFora } from './area-permitida';
-import { _BloqueioLocalCard } from './bloqueio-local-card';
-import { ConfirmarSelfieDialog } from './confirmar-selfie-dialog';
+import { linhaArea, perguntaFora } from './local/area-permitida';
+import { _BloqueioLocalCard } from './local/bloqueio-local-card';
+import { ConfirmarSelfieDialog } from './camera/confirmar-selfie-dialog';
 import {
   _politicaEmpresa,
   _statusDiaVisual,
@@ -20,19 +20,19 @@ import {
   mensagemDia,
   raioTolerancia,
   textoDe,
-} from './hoje-model';
-import { valoresMapa } from './localizacao-model';
-import { MapaGPS } from './mapa-gps';
-import { FilaSheet, _LinhaPendentes } from './fila-pendentes';
-import { _MarcacoesDia } from './marcacoes-dia';
-import { PerguntaForaDialog } from './pergunta-fora-dialog';
-import { _PoliticaLocalCard } from './politica-local-card';
-import { _BotaoRegistrar, _SelfieInstrucao } from './registrar-acoes';
-import { _RelogioCard } from './relogio-card';
-import { _StatusDiaCard } from './status-dia-card';
-import { SucessoSheet } from './sucesso-sheet';
-import { _UltimoRegistroChip } from './ultimo-registro-chip';
-import { useAreaPermitida } from './use-area-permitida';
+} from './dia/hoje-model';
+import { valoresMapa } from './local/localizacao-model';
+import { MapaGPS } from './local/mapa-gps';
+import { FilaSheet, _LinhaPendentes } from './fila/fila-pendentes';
+import { _MarcacoesDia } from './dia/marcacoes-dia';
+import { PerguntaForaDialog } from './local/pergunta-fora-dialog';
+import { _PoliticaLocalCard } from './local/politica-local-card';
+import { _BotaoRegistrar, _SelfieInstrucao } from './registro/registrar-acoes';
+import { _RelogioCard } from './dia/relogio-card';
+import { _StatusDiaCard } from './dia/status-dia-card';
+import { SucessoSheet } from './registro/sucesso-sheet';
+import { _UltimoRegistroChip } from './dia/ultimo-registro-chip';
+import { useAreaPermitida } from './local/use-area-permitida';
 import { useBaterPonto } from './use-bater-ponto';
 
 /** The punch tab: position, the day's status, the clock, the punch button and the day's rows. */

@@ -30,8 +30,8 @@ import { urlOpenerProvider } from '../../platform/url-opener/url-opener-provider
 import { FakeSecureStore } from '../../platform/secure-store/secure-store-fake';
 import { secureStoreProvider } from '../../platform/secure-store/secure-store-provider';
 import { FakeFetch, jsonRoute } from '../../../test/fake-fetch';
-import type { ImageService } from './image-service';
-import { imageServiceProvider } from './image-service-provider';
+import type { ImageService } from './camera/image-service';
+import { imageServiceProvider } from './camera/image-service-provider';
 import { BaterPontoScreen } from './bater-ponto-screen';
 
 const FOTO_PRONTA = '/tmp/selfie_pronta.jpg';

@@ -16,13 +16,17 @@ import { hapticsProvider } from '../../platform/haptics/haptics-provider';
 import { brandingProvider } from '../branding/branding-provider';
 import { useAvisos } from '../../shared/widgets/avisos';
 import type { FilaDeAvisos } from '../../shared/widgets/fila-de-avisos';
-import { HojeModel, _diaBloqueado } from './hoje-model';
-import { RegistrarPontoModel, type RegistrarPontoUi, type SucessoInfo } from './registrar-ponto';
-import { useCameraSelfie } from './use-camera-selfie';
+import { HojeModel, _diaBloqueado } from './dia/hoje-model';
+import {
+  RegistrarPontoModel,
+  type RegistrarPontoUi,
+  type SucessoInfo,
+} from './registro/registrar-ponto';
+import { useCameraSelfie } from './camera/use-camera-selfie';
 import { EntradaDeHistorico } from '../../shared/widgets/entrada-historico';
-import { useFilaPontos } from './use-fila-pontos';
-import { useLocalizacao } from './use-localizacao';
-import { useRelogio } from './use-relogio';
+import { useFilaPontos } from './fila/use-fila-pontos';
+import { useLocalizacao } from './local/use-localizacao';
+import { useRelogio } from './dia/use-relogio';
 
 type TelaUi = Omit<RegistrarPontoUi, 'notificar'>;
 

@@ -1,16 +1,20 @@
 import { StrictMode } from 'react';
 import { act, render, screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { Container } from '../../shared/di/container';
-import { ContainerProvider } from '../../shared/di/container-context';
-import { CameraError, type CameraDescription } from '../../platform/camera/camera';
-import { FAKE_BACK_CAMERA, FAKE_FRONT_CAMERA, FakeCamera } from '../../platform/camera/camera-fake';
-import { cameraProvider } from '../../platform/camera/camera-provider';
+import { Container } from '../../../shared/di/container';
+import { ContainerProvider } from '../../../shared/di/container-context';
+import { CameraError, type CameraDescription } from '../../../platform/camera/camera';
+import {
+  FAKE_BACK_CAMERA,
+  FAKE_FRONT_CAMERA,
+  FakeCamera,
+} from '../../../platform/camera/camera-fake';
+import { cameraProvider } from '../../../platform/camera/camera-provider';
 import {
   FAKE_FACE,
   FakeFaceDetectorFactory,
-} from '../../platform/face-detector/face-detector-fake';
-import { faceDetectorProvider } from '../../platform/face-detector/face-detector-provider';
+} from '../../../platform/face-detector/face-detector-fake';
+import { faceDetectorProvider } from '../../../platform/face-detector/face-detector-provider';
 import type { ImageService } from './image-service';
 import { imageServiceProvider } from './image-service-provider';
 import { COR_OVAL_ROSTO, COR_OVAL_SEM_ROSTO } from './oval-overlay';

@@ -1,17 +1,17 @@
-import { Notifier } from '../../shared/di/notifier';
+import { Notifier } from '../../../shared/di/notifier';
 import {
   CameraError,
   type Camera,
   type CameraController,
   type CameraFrame,
-} from '../../platform/camera/camera';
+} from '../../../platform/camera/camera';
 import type {
   DetectorInput,
   FaceDetector,
   FaceDetectorFactory,
   FaceDetectorOptions,
   ImageRotation,
-} from '../../platform/face-detector/face-detector';
+} from '../../../platform/face-detector/face-detector';
 
 export const FACE_DETECTOR_OPTIONS: FaceDetectorOptions = {
   performanceMode: 'fast',

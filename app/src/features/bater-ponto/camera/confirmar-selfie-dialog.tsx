@@ -6,9 +6,9 @@ import Dialog from '@mui/material/Dialog';
 import DialogActions from '@mui/material/DialogActions';
 import DialogContent from '@mui/material/DialogContent';
 import DialogTitle from '@mui/material/DialogTitle';
-import { useInstance } from '../../shared/di/container-context';
-import { fileSystemProvider } from '../../platform/files/file-system-provider';
-import { AREA_DE_TOQUE } from '../../shared/widgets/area-de-toque';
+import { useInstance } from '../../../shared/di/container-context';
+import { fileSystemProvider } from '../../../platform/files/file-system-provider';
+import { AREA_DE_TOQUE } from '../../../shared/widgets/area-de-toque';
 
 const LADO = 200;
 

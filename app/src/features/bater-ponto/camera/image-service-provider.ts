@@ -1,6 +1,6 @@
-import { provider } from '../../shared/di/container';
-import { fileSystemProvider } from '../../platform/files/file-system-provider';
-import { imageCodecProvider } from '../../platform/image-codec/image-codec-provider';
+import { provider } from '../../../shared/di/container';
+import { fileSystemProvider } from '../../../platform/files/file-system-provider';
+import { imageCodecProvider } from '../../../platform/image-codec/image-codec-provider';
 import { ImageService } from './image-service';
 
 export const imageServiceProvider = provider<ImageService>(

@@ -1,5 +1,5 @@
-import { Container } from '../../shared/di/container';
-import { fileSystemProvider } from '../../platform/files/file-system-provider';
+import { Container } from '../../../shared/di/container';
+import { fileSystemProvider } from '../../../platform/files/file-system-provider';
 import {
   browserDecode,
   canvasImage,
@@ -7,7 +7,7 @@ import {
   paintCameraLike,
   rgbAt,
   withExifOrientation,
-} from '../../../test/browser-images';
+} from '../../../../test/browser-images';
 import { imageServiceProvider } from './image-service-provider';
 
 function setup() {

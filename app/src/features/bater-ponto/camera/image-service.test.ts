@@ -1,8 +1,8 @@
 import * as jpeg from 'jpeg-js';
-import { FakeFileSystem } from '../../platform/files/file-system-fake';
-import type { RgbaImage } from '../../platform/image-codec/image-codec';
-import { FakeImageCodec, JpegJsImageCodec } from '../../platform/image-codec/image-codec-fake';
-import { createRgbaImage } from '../../platform/image-codec/rgba-image';
+import { FakeFileSystem } from '../../../platform/files/file-system-fake';
+import type { RgbaImage } from '../../../platform/image-codec/image-codec';
+import { FakeImageCodec, JpegJsImageCodec } from '../../../platform/image-codec/image-codec-fake';
+import { createRgbaImage } from '../../../platform/image-codec/rgba-image';
 import { ImageService, nearest, ORCAMENTO_BYTES } from './image-service';
 
 /** Each pixel holds its own coordinates: red/green = x, blue/alpha = y (16 bits each). */

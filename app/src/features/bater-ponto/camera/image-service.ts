@@ -3,9 +3,9 @@ import type {
   ImageCodec,
   ImageSize,
   RgbaImage,
-} from '../../platform/image-codec/image-codec';
-import { cropRgba, resizeNearestRgba } from '../../platform/image-codec/rgba-image';
-import { joinPath, type FileSystem } from '../../platform/files/file-system';
+} from '../../../platform/image-codec/image-codec';
+import { cropRgba, resizeNearestRgba } from '../../../platform/image-codec/rgba-image';
+import { joinPath, type FileSystem } from '../../../platform/files/file-system';
 
 export const LADO_RECORTE = 0.62;
 export const CENTRO_VERTICAL = 0.3;

@@ -1,6 +1,6 @@
 import { useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
 import Dialog from '@mui/material/Dialog';
-import { EntradaDeHistorico } from '../../shared/widgets/entrada-historico';
+import { EntradaDeHistorico } from '../../../shared/widgets/entrada-historico';
 import { CameraSelfieScreen } from './camera-selfie-screen';
 
 /** Marks the history entry pushed while the selfie page is open. */

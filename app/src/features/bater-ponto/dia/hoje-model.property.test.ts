@@ -1,6 +1,6 @@
 import fc from 'fast-check';
-import { RegistroPonto } from '../../core/models/registro-ponto';
-import { JsonReadError } from '../../core/utils/json';
+import { RegistroPonto } from '../../../core/models/registro-ponto';
+import { JsonReadError } from '../../../core/utils/json';
 import {
   RODADAS,
   jsonQualquer,
@@ -9,10 +9,10 @@ import {
   membroDe,
   pelaRede,
   variacoesDe,
-} from '../../core/utils/json-arbitrarios.testing';
-import { isJsonObject, type JsonObject } from '../../core/utils/json';
+} from '../../../core/utils/json-arbitrarios.testing';
+import { isJsonObject, type JsonObject } from '../../../core/utils/json';
 import { lerRespostaHoje } from './hoje-model';
-import { enderecoRecusa, linhaDistancia, sufixoDistancia } from './registrar-ponto';
+import { enderecoRecusa, linhaDistancia, sufixoDistancia } from '../registro/registrar-ponto';
 
 const registro = (id: bigint, hora: string) => ({
   id,

@@ -1,7 +1,7 @@
-import { ApiClient } from '../../core/api/api-client';
-import { decodeJson, type JsonObject } from '../../core/utils/json';
-import { FakeSecureStore } from '../../platform/secure-store/secure-store-fake';
-import { FakeFetch } from '../../../test/fake-fetch';
+import { ApiClient } from '../../../core/api/api-client';
+import { decodeJson, type JsonObject } from '../../../core/utils/json';
+import { FakeSecureStore } from '../../../platform/secure-store/secure-store-fake';
+import { FakeFetch } from '../../../../test/fake-fetch';
 import {
   HojeModel,
   STATUS_DIA_VISUAIS,

@@ -3,16 +3,16 @@
  * the location policy, all from one GET "/ponto/hoje". The server decides
  * everything here; the client only reads the answer and draws it.
  */
-import type { ApiClient } from '../../core/api/api-client';
-import { Notifier } from '../../shared/di/notifier';
-import { RegistroPonto } from '../../core/models/registro-ponto';
+import type { ApiClient } from '../../../core/api/api-client';
+import { Notifier } from '../../../shared/di/notifier';
+import { RegistroPonto } from '../../../core/models/registro-ponto';
 import {
   JsonReadError,
   isJsonObject,
   textualForm,
   type JsonObject,
   type JsonValue,
-} from '../../core/utils/json';
+} from '../../../core/utils/json';
 
 export interface HojeState {
   /** Today's punches, ascending by server time. */

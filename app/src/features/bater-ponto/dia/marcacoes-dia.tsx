@@ -10,9 +10,9 @@ import LunchDiningIcon from '@mui/icons-material/LunchDining';
 import ReceiptLongOutlined from '@mui/icons-material/ReceiptLongOutlined';
 import ScheduleIcon from '@mui/icons-material/Schedule';
 import { Fragment } from 'react';
-import type { RegistroPonto } from '../../core/models/registro-ponto';
-import { Fmt } from '../../core/utils/formatters';
-import { AppColors } from '../../shared/theme/app-colors';
+import type { RegistroPonto } from '../../../core/models/registro-ponto';
+import { Fmt } from '../../../core/utils/formatters';
+import { AppColors } from '../../../shared/theme/app-colors';
 
 const CINZA = '#9E9E9E';
 /**

@@ -1,7 +1,7 @@
 import Card from '@mui/material/Card';
 import Typography from '@mui/material/Typography';
-import { Fmt } from '../../core/utils/formatters';
-import { AppColors } from '../../shared/theme/app-colors';
+import { Fmt } from '../../../core/utils/formatters';
+import { AppColors } from '../../../shared/theme/app-colors';
 
 /** The large clock and today's date; the date is read at every render. */
 export function _RelogioCard({ horaAtual }: { horaAtual: string }) {

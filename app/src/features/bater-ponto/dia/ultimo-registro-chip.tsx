@@ -3,9 +3,9 @@ import Typography from '@mui/material/Typography';
 import { alpha } from '@mui/material/styles';
 import LoginIcon from '@mui/icons-material/Login';
 import LogoutIcon from '@mui/icons-material/Logout';
-import type { RegistroPonto } from '../../core/models/registro-ponto';
-import { Fmt } from '../../core/utils/formatters';
-import { AppColors } from '../../shared/theme/app-colors';
+import type { RegistroPonto } from '../../../core/models/registro-ponto';
+import { Fmt } from '../../../core/utils/formatters';
+import { AppColors } from '../../../shared/theme/app-colors';
 
 /** The day's last punch: its kind and server time. */
 export function _UltimoRegistroChip({ registro }: { registro: RegistroPonto }) {

@@ -1,5 +1,5 @@
 import { useEffect, useState } from 'react';
-import { Fmt } from '../../core/utils/formatters';
+import { Fmt } from '../../../core/utils/formatters';
 
 /**
  * `_horaAtual`, "HH:mm" of now: read at once, then again one second after

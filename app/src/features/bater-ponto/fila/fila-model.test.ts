@@ -1,4 +1,4 @@
-import type { RegistroOffline } from '../../core/db/database';
+import type { RegistroOffline } from '../../../core/db/database';
 import { estadoDaLinha, pendentesDeHoje, textoEstadoFila, textoPendentes } from './fila-model';
 
 const linha = (mudanca: Partial<RegistroOffline>): RegistroOffline => ({

@@ -3,11 +3,11 @@
  * waiting (in the day's rows and in the queue's sheet), the ones answered
  * today, and a refusal the user has not been told of yet.
  */
-import type { AppDatabase, RegistroOffline } from '../../core/db/database';
-import { fromLocalIsoString, toLocalIsoString } from '../../core/db/local-iso';
-import type { DonoDaFila } from '../../core/sync/enviador-pontos';
-import { Fmt } from '../../core/utils/formatters';
-import { Notifier } from '../../shared/di/notifier';
+import type { AppDatabase, RegistroOffline } from '../../../core/db/database';
+import { fromLocalIsoString, toLocalIsoString } from '../../../core/db/local-iso';
+import type { DonoDaFila } from '../../../core/sync/enviador-pontos';
+import { Fmt } from '../../../core/utils/formatters';
+import { Notifier } from '../../../shared/di/notifier';
 
 export interface FilaState {
   /** Oldest first. */

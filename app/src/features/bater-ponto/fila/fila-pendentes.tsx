@@ -12,9 +12,9 @@ import ErrorOutlineIcon from '@mui/icons-material/ErrorOutlined';
 import ScheduleIcon from '@mui/icons-material/Schedule';
 import TaskAltIcon from '@mui/icons-material/TaskAlt';
 import { Fragment } from 'react';
-import type { RegistroOffline } from '../../core/db/database';
-import { Fmt } from '../../core/utils/formatters';
-import { AppColors } from '../../shared/theme/app-colors';
+import type { RegistroOffline } from '../../../core/db/database';
+import { Fmt } from '../../../core/utils/formatters';
+import { AppColors } from '../../../shared/theme/app-colors';
 import {
   estadoDaLinha,
   momentoDaLinha,

@@ -4,13 +4,13 @@
  * was delivered, and tells a refusal the first time the screen sees it.
  */
 import { useEffect, useState } from 'react';
-import { databaseProvider } from '../../core/db/database-provider';
-import type { DonoDaFila } from '../../core/sync/enviador-pontos';
-import { enviadorPontosProvider } from '../../core/sync/enviador-pontos-provider';
-import { useContainer, useNotifier } from '../../shared/di/container-context';
-import { AppColors } from '../../shared/theme/app-colors';
+import { databaseProvider } from '../../../core/db/database-provider';
+import type { DonoDaFila } from '../../../core/sync/enviador-pontos';
+import { enviadorPontosProvider } from '../../../core/sync/enviador-pontos-provider';
+import { useContainer, useNotifier } from '../../../shared/di/container-context';
+import { AppColors } from '../../../shared/theme/app-colors';
 import { avisoRecusa, FilaModel, pendentesDeHoje } from './fila-model';
-import type { HojeModel } from './hoje-model';
+import type { HojeModel } from '../dia/hoje-model';
 
 const RELEITURAS = 30;
 

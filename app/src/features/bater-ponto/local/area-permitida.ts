@@ -5,8 +5,8 @@
  * radius, against the radius plus the fix's reported accuracy, the accuracy counting up to the
  * policy's maximum. The server still decides; this only warns.
  */
-import type { JsonObject, JsonValue } from '../../core/utils/json';
-import type { GeoPosition } from '../../platform/geolocation/geolocation';
+import type { JsonObject, JsonValue } from '../../../core/utils/json';
+import type { GeoPosition } from '../../../platform/geolocation/geolocation';
 import { PRECISAO_PADRAO } from './localizacao-model';
 
 /** The place of a restricted policy, as the server publishes it. */

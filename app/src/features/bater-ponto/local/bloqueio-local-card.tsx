@@ -1,9 +1,9 @@
 import Typography from '@mui/material/Typography';
 import LocationOffIcon from '@mui/icons-material/LocationOff';
-import type { JsonObject, JsonValue } from '../../core/utils/json';
+import type { JsonObject, JsonValue } from '../../../core/utils/json';
 import { formatarDistancia } from './area-permitida';
 import { CartaoLocal } from './cartao-local';
-import { enderecoRecusa, linhaDistancia } from './registrar-ponto';
+import { enderecoRecusa, linhaDistancia } from '../registro/registrar-ponto';
 
 /** The details of the last refused punch. */
 export function _BloqueioLocalCard({ detalhes }: { detalhes: JsonObject }) {

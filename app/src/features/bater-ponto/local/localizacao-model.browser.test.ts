@@ -4,8 +4,8 @@ import {
   resetGeolocation,
   type DeviceFix,
   type PermissionSetting,
-} from '../../../test/cdp-geolocation';
-import { WebGeolocation } from '../../platform/geolocation/geolocation-web';
+} from '../../../../test/cdp-geolocation';
+import { WebGeolocation } from '../../../platform/geolocation/geolocation-web';
 import { GPS_TEXTOS, LocalizacaoModel, type LocalizacaoState } from './localizacao-model';
 
 const FIX = { latitude: -22.9068, longitude: -43.1729, accuracy: 12 };

@@ -1,9 +1,9 @@
-import { FakeGeolocation, deferred } from '../../platform/geolocation/geolocation-fake';
+import { FakeGeolocation, deferred } from '../../../platform/geolocation/geolocation-fake';
 import {
   GeolocationError,
   type GeoPosition,
   type LocationPermission,
-} from '../../platform/geolocation/geolocation';
+} from '../../../platform/geolocation/geolocation';
 import {
   GPS_TEXTOS,
   LocalizacaoModel,

@@ -1,5 +1,5 @@
-import { Notifier } from '../../shared/di/notifier';
-import type { GeoPosition, GeolocationService } from '../../platform/geolocation/geolocation';
+import { Notifier } from '../../../shared/di/notifier';
+import type { GeoPosition, GeolocationService } from '../../../platform/geolocation/geolocation';
 
 /** Stands in for a missing fix, on the map and in a punch. */
 export const LOCALIZACAO_PADRAO = { latitude: -23.55052, longitude: -46.633308 } as const;

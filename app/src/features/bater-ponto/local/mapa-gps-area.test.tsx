@@ -1,9 +1,9 @@
 import { render } from '@testing-library/react';
-import { Container } from '../../shared/di/container';
-import { ContainerProvider } from '../../shared/di/container-context';
-import { FakeMapViewFactory } from '../../platform/map/map-view-fake';
-import { mapViewProvider } from '../../platform/map/map-view-provider';
-import { AppColors } from '../../shared/theme/app-colors';
+import { Container } from '../../../shared/di/container';
+import { ContainerProvider } from '../../../shared/di/container-context';
+import { FakeMapViewFactory } from '../../../platform/map/map-view-fake';
+import { mapViewProvider } from '../../../platform/map/map-view-provider';
+import { AppColors } from '../../../shared/theme/app-colors';
 import { MapaGPS, type AreaMapa, type MapaGPSProps } from './mapa-gps';
 
 const AREA: AreaMapa = { lat: -23.561414, lon: -46.655881, raioM: 150 };

@@ -1,10 +1,10 @@
 import { render, screen, waitFor } from '@testing-library/react';
 import { cdp, page, userEvent } from 'vitest/browser';
-import { Container } from '../../shared/di/container';
-import { ContainerProvider } from '../../shared/di/container-context';
-import type { MapOptions, MapView, MapViewFactory } from '../../platform/map/map-view';
-import { mapViewProvider } from '../../platform/map/map-view-provider';
-import { LeafletMapViewFactory } from '../../platform/map/map-view-web';
+import { Container } from '../../../shared/di/container';
+import { ContainerProvider } from '../../../shared/di/container-context';
+import type { MapOptions, MapView, MapViewFactory } from '../../../platform/map/map-view';
+import { mapViewProvider } from '../../../platform/map/map-view-provider';
+import { LeafletMapViewFactory } from '../../../platform/map/map-view-web';
 import { GPS_TEXTOS } from './localizacao-model';
 import { MapaGPS, type MapaGPSProps } from './mapa-gps';
 

@@ -5,18 +5,18 @@ import CircularProgress from '@mui/material/CircularProgress';
 import Typography from '@mui/material/Typography';
 import { alpha } from '@mui/material/styles';
 import LocationOnIcon from '@mui/icons-material/LocationOn';
-import { mapSettings } from '../../core/config/map-settings';
-import { useInstance } from '../../shared/di/container-context';
-import { Fmt } from '../../core/utils/formatters';
+import { mapSettings } from '../../../core/config/map-settings';
+import { useInstance } from '../../../shared/di/container-context';
+import { Fmt } from '../../../core/utils/formatters';
 import type {
   MapCircle,
   MapMarker,
   MapOptions,
   MapPoint,
   MapView,
-} from '../../platform/map/map-view';
-import { mapViewProvider } from '../../platform/map/map-view-provider';
-import { AppColors } from '../../shared/theme/app-colors';
+} from '../../../platform/map/map-view';
+import { mapViewProvider } from '../../../platform/map/map-view-provider';
+import { AppColors } from '../../../shared/theme/app-colors';
 import { distanciaM } from './area-permitida';
 
 export const MAPA_ZOOM_INICIAL = 16;

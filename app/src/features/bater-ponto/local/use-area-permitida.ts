@@ -1,8 +1,8 @@
 import { useEffect, useMemo } from 'react';
-import type { JsonObject } from '../../core/utils/json';
-import type { GeoPosition } from '../../platform/geolocation/geolocation';
-import { geolocationProvider } from '../../platform/geolocation/geolocation-provider';
-import { useInstance } from '../../shared/di/container-context';
+import type { JsonObject } from '../../../core/utils/json';
+import type { GeoPosition } from '../../../platform/geolocation/geolocation';
+import { geolocationProvider } from '../../../platform/geolocation/geolocation-provider';
+import { useInstance } from '../../../shared/di/container-context';
 import { areaDaPolitica, avaliar, type AreaPermitida, type Avaliacao } from './area-permitida';
 
 /**

@@ -1,7 +1,7 @@
 import { useEffect, useState } from 'react';
-import { useInstance, useNotifier } from '../../shared/di/container-context';
-import type { GeoPosition } from '../../platform/geolocation/geolocation';
-import { geolocationProvider } from '../../platform/geolocation/geolocation-provider';
+import { useInstance, useNotifier } from '../../../shared/di/container-context';
+import type { GeoPosition } from '../../../platform/geolocation/geolocation';
+import { geolocationProvider } from '../../../platform/geolocation/geolocation-provider';
 import { LocalizacaoModel, type LocalizacaoState } from './localizacao-model';
 
 /**

@@ -1,17 +1,17 @@
-import { ApiClient } from '../../core/api/api-client';
-import { decodeJson, type JsonObject } from '../../core/utils/json';
-import { CameraError } from '../../platform/camera/camera';
-import { FakeFileSystem, readBlobBytes } from '../../platform/files/file-system-fake';
-import type { GeoPosition } from '../../platform/geolocation/geolocation';
-import { deferred } from '../../platform/geolocation/geolocation-fake';
-import { FakeHaptics } from '../../platform/haptics/haptics-fake';
-import { FakeSecureStore } from '../../platform/secure-store/secure-store-fake';
-import { AppColors } from '../../shared/theme/app-colors';
-import { BrandingConfig } from '../branding/branding-config';
-import { FakeFetch, jsonRoute, type FakeRoute } from '../../../test/fake-fetch';
-import { TransportFailure, type TransportFailureKind } from '../../core/api/upload-transport';
-import { TrabalhoEmCurso } from '../../core/utils/trabalho-em-curso';
-import { HojeModel } from './hoje-model';
+import { ApiClient } from '../../../core/api/api-client';
+import { decodeJson, type JsonObject } from '../../../core/utils/json';
+import { CameraError } from '../../../platform/camera/camera';
+import { FakeFileSystem, readBlobBytes } from '../../../platform/files/file-system-fake';
+import type { GeoPosition } from '../../../platform/geolocation/geolocation';
+import { deferred } from '../../../platform/geolocation/geolocation-fake';
+import { FakeHaptics } from '../../../platform/haptics/haptics-fake';
+import { FakeSecureStore } from '../../../platform/secure-store/secure-store-fake';
+import { AppColors } from '../../../shared/theme/app-colors';
+import { BrandingConfig } from '../../branding/branding-config';
+import { FakeFetch, jsonRoute, type FakeRoute } from '../../../../test/fake-fetch';
+import { TransportFailure, type TransportFailureKind } from '../../../core/api/upload-transport';
+import { TrabalhoEmCurso } from '../../../core/utils/trabalho-em-curso';
+import { HojeModel } from '../dia/hoje-model';
 import {
   RegistrarPontoModel,
   TEXTO_OFFLINE,

@@ -4,29 +4,29 @@
  * decides whether the punch counts and which kind it is; when it cannot be
  * reached at all, the punch goes to the offline queue instead.
  */
-import type { ApiClient } from '../../core/api/api-client';
+import type { ApiClient } from '../../../core/api/api-client';
 import {
   enviadoSemResposta,
   isHttpFailure,
   naoEnviado,
   type HttpFailure,
-} from '../../core/api/http';
-import type { AppDatabase } from '../../core/db/database';
-import { Notifier } from '../../shared/di/notifier';
-import { RegistroPonto } from '../../core/models/registro-ponto';
-import { Fmt } from '../../core/utils/formatters';
-import { isJsonObject, type JsonObject, type JsonValue } from '../../core/utils/json';
-import { toIsoWithOffset } from '../../core/db/local-iso';
-import { formularioPonto } from '../../core/sync/formulario-ponto';
-import { guardarNaFila } from '../../core/sync/fila-pontos';
-import { CameraError } from '../../platform/camera/camera';
-import type { FileSystem } from '../../platform/files/file-system';
-import type { GeoPosition } from '../../platform/geolocation/geolocation';
-import type { Haptics } from '../../platform/haptics/haptics';
-import { AppColors } from '../../shared/theme/app-colors';
-import type { BrandingConfig } from '../branding/branding-config';
-import { mensagemDia, textoDe, type HojeModel } from './hoje-model';
-import { valoresPonto } from './localizacao-model';
+} from '../../../core/api/http';
+import type { AppDatabase } from '../../../core/db/database';
+import { Notifier } from '../../../shared/di/notifier';
+import { RegistroPonto } from '../../../core/models/registro-ponto';
+import { Fmt } from '../../../core/utils/formatters';
+import { isJsonObject, type JsonObject, type JsonValue } from '../../../core/utils/json';
+import { toIsoWithOffset } from '../../../core/db/local-iso';
+import { formularioPonto } from '../../../core/sync/formulario-ponto';
+import { guardarNaFila } from '../../../core/sync/fila-pontos';
+import { CameraError } from '../../../platform/camera/camera';
+import type { FileSystem } from '../../../platform/files/file-system';
+import type { GeoPosition } from '../../../platform/geolocation/geolocation';
+import type { Haptics } from '../../../platform/haptics/haptics';
+import { AppColors } from '../../../shared/theme/app-colors';
+import type { BrandingConfig } from '../../branding/branding-config';
+import { mensagemDia, textoDe, type HojeModel } from '../dia/hoje-model';
+import { valoresPonto } from '../local/localizacao-model';
 
 export const TEXTO_OFFLINE = 'Sem internet — ponto salvo offline. Será enviado quando conectar.';
 export const TEXTO_SEM_RESPOSTA = 'Sem resposta do servidor — ponto guardado e será reenviado.';

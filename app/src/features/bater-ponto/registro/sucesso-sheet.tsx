@@ -4,7 +4,7 @@ import Drawer from '@mui/material/Drawer';
 import Typography from '@mui/material/Typography';
 import CheckCircleIcon from '@mui/icons-material/CheckCircle';
 import ReceiptLongOutlined from '@mui/icons-material/ReceiptLongOutlined';
-import { SuperficieClara } from '../../shared/widgets/superficie-clara';
+import { SuperficieClara } from '../../../shared/widgets/superficie-clara';
 import type { SucessoInfo } from './registrar-ponto';
 
 /** The bottom sheet after an accepted punch: the title, the kind and the server's time. */
