@@ -3,6 +3,28 @@ import globals from 'globals';
 import reactHooks from 'eslint-plugin-react-hooks';
 import tseslint from 'typescript-eslint';
 
+/** What a feature may not import: the app root, or another feature. */
+const featurePatterns = [
+  { group: ['**/app/**'], message: 'Features do not import the app root.' },
+  {
+    group: [
+      'auth',
+      'bater-ponto',
+      'historico',
+      'pedidos',
+      'gestor',
+      'documentos',
+      'notificacoes',
+      'perfil',
+    ].map((f) => `../${f}/**`),
+    message:
+      'Features do not import each other; what two share moves to core/ or shared/ (the branding holder is read by all).',
+  },
+];
+
+/** The punch feature's rooms, from the top down. */
+const PUNCH_ROOMS = ['registro', 'fila', 'dia', 'local', 'camera'];
+
 export default tseslint.config(
   {
     ignores: [
@@ -74,31 +96,35 @@ export default tseslint.config(
   },
   {
     files: ['app/src/features/**/*.{ts,tsx}'],
+    rules: { 'no-restricted-imports': ['error', { patterns: featurePatterns }] },
+  },
+  // Inside the punch feature, rooms import only the rooms below them, and none imports the
+  // screen at the feature's root.
+  ...PUNCH_ROOMS.map((room, level) => ({
+    files: [`app/src/features/bater-ponto/${room}/**/*.{ts,tsx}`],
     rules: {
       'no-restricted-imports': [
         'error',
         {
           patterns: [
-            { group: ['**/app/**'], message: 'Features do not import the app root.' },
+            ...featurePatterns,
             {
-              group: [
-                'auth',
-                'bater-ponto',
-                'historico',
-                'pedidos',
-                'gestor',
-                'documentos',
-                'notificacoes',
-                'perfil',
-              ].map((f) => `../${f}/**`),
-              message:
-                'Features do not import each other; what two share moves to core/ or shared/ (the branding holder is read by all).',
+              regex: '^\\.\\./[^/]+$',
+              message: 'The rooms of bater-ponto do not import the screen at its root.',
             },
+            ...(level > 0
+              ? [
+                  {
+                    group: PUNCH_ROOMS.slice(0, level).map((above) => `../${above}/**`),
+                    message: `bater-ponto/${room} sits below ${PUNCH_ROOMS.slice(0, level).join(', ')}.`,
+                  },
+                ]
+              : []),
           ],
         },
       ],
     },
-  },
+  })),
   {
     rules: {
       '@typescript-eslint/no-unused-vars': [

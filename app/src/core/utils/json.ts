@@ -47,6 +47,11 @@ export function realText(value: number): string {
  * decimal, a real by `realText`, a boolean as true/false, a list as
  * "[a, b]", null as "null" and an object as its JSON text.
  */
+/** A member read as text: its textual form, or null when absent or null. */
+export function textoDe(value: JsonValue | undefined): string | null {
+  return value === undefined || value === null ? null : textualForm(value);
+}
+
 export function textualForm(value: JsonValue | undefined): string {
   if (value === undefined || value === null) return 'null';
   if (typeof value === 'string') return value;

@@ -6,6 +6,7 @@ import RefreshIcon from '@mui/icons-material/Refresh';
 import { authProvider } from '../../core/auth/auth-notifier';
 import { useAbrirComprovante } from '../../core/comprovantes/use-abrir-comprovante';
 import { useInstance, useNotifier } from '../../shared/di/container-context';
+import { textoDe } from '../../core/utils/json';
 import { AppTheme } from '../../shared/theme/app-colors';
 import { fundoDaPagina } from '../../shared/theme/fundo-pagina';
 import { TopBar } from '../../shared/widgets/top-bar';
@@ -19,7 +20,6 @@ import {
   enderecoReferencia,
   mensagemDia,
   raioTolerancia,
-  textoDe,
 } from './dia/hoje-model';
 import { valoresMapa } from './local/localizacao-model';
 import { MapaGPS } from './local/mapa-gps';

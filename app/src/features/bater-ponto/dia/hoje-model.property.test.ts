@@ -12,7 +12,7 @@ import {
 } from '../../../core/utils/json-arbitrarios.testing';
 import { isJsonObject, type JsonObject } from '../../../core/utils/json';
 import { lerRespostaHoje } from './hoje-model';
-import { enderecoRecusa, linhaDistancia, sufixoDistancia } from '../registro/registrar-ponto';
+import { enderecoRecusa, linhaDistancia, sufixoDistancia } from '../local/recusa-local';
 
 const registro = (id: bigint, hora: string) => ({
   id,

@@ -9,7 +9,7 @@ import { RegistroPonto } from '../../../core/models/registro-ponto';
 import {
   JsonReadError,
   isJsonObject,
-  textualForm,
+  textoDe,
   type JsonObject,
   type JsonValue,
 } from '../../../core/utils/json';
@@ -31,11 +31,6 @@ export const HOJE_INICIAL: HojeState = {
 };
 
 export const MENSAGEM_DIA_BLOQUEADO = 'Ponto bloqueado para hoje.';
-
-/** A member read as text: its textual form, or null when absent or null. */
-export function textoDe(value: JsonValue | undefined): string | null {
-  return value === undefined || value === null ? null : textualForm(value);
-}
 
 function objetoOuNada(body: JsonObject, key: string): JsonObject | null {
   const v = body[key];

@@ -3,7 +3,7 @@ import LocationOffIcon from '@mui/icons-material/LocationOff';
 import type { JsonObject, JsonValue } from '../../../core/utils/json';
 import { formatarDistancia } from './area-permitida';
 import { CartaoLocal } from './cartao-local';
-import { enderecoRecusa, linhaDistancia } from '../registro/registrar-ponto';
+import { enderecoRecusa, linhaDistancia } from './recusa-local';
 
 /** The details of the last refused punch. */
 export function _BloqueioLocalCard({ detalhes }: { detalhes: JsonObject }) {

@@ -15,7 +15,7 @@ import type { AppDatabase } from '../../../core/db/database';
 import { Notifier } from '../../../shared/di/notifier';
 import { RegistroPonto } from '../../../core/models/registro-ponto';
 import { Fmt } from '../../../core/utils/formatters';
-import { isJsonObject, type JsonObject, type JsonValue } from '../../../core/utils/json';
+import { isJsonObject, textoDe, type JsonObject, type JsonValue } from '../../../core/utils/json';
 import { toIsoWithOffset } from '../../../core/db/local-iso';
 import { formularioPonto } from '../../../core/sync/formulario-ponto';
 import { guardarNaFila } from '../../../core/sync/fila-pontos';
@@ -25,7 +25,8 @@ import type { GeoPosition } from '../../../platform/geolocation/geolocation';
 import type { Haptics } from '../../../platform/haptics/haptics';
 import { AppColors } from '../../../shared/theme/app-colors';
 import type { BrandingConfig } from '../../branding/branding-config';
-import { mensagemDia, textoDe, type HojeModel } from '../dia/hoje-model';
+import { mensagemDia, type HojeModel } from '../dia/hoje-model';
+import { sufixoDistancia } from '../local/recusa-local';
 import { valoresPonto } from '../local/localizacao-model';
 
 export const TEXTO_OFFLINE = 'Sem internet — ponto salvo offline. Será enviado quando conectar.';
@@ -98,15 +99,6 @@ interface Tentativa {
 export function descricaoFalha(e: unknown): string {
   if (e instanceof Error) return e.message || e.name;
   return String(e);
-}
-
-/** " Distância: …m. Limite: …m." when the details carry both numbers, as the server wrote them. */
-export function sufixoDistancia(detalhes: JsonObject | null): string {
-  if (!detalhes) return '';
-  const distancia = textoDe(detalhes.distancia_local_m);
-  const limite = textoDe(detalhes.tolerancia_total_m);
-  if (distancia === null || limite === null) return '';
-  return ` Distância: ${distancia}m. Limite: ${limite}m.`;
 }
 
 /**
@@ -277,20 +269,4 @@ interface PontoNaoEntregue {
   readonly longitude: number;
   readonly precisao: number;
   readonly tentativa: Tentativa;
-}
-
-/** The refusal card's distance line, or null when the details carry neither number. */
-export function linhaDistancia(detalhes: JsonObject): string | null {
-  const distancia = textoDe(detalhes.distancia_local_m);
-  const limite = textoDe(detalhes.tolerancia_total_m);
-  if (distancia === null && limite === null) return null;
-  return `Distância detectada: ${distancia ?? '--'} m | Limite aceito: ${limite ?? '--'} m`;
-}
-
-/** The reference address inside refusal details, or null when there is none. */
-export function enderecoRecusa(detalhes: JsonObject): string | null {
-  const politica = detalhes.politica_local;
-  if (!isJsonObject(politica)) return null;
-  const endereco = textoDe(politica.endereco_referencia);
-  return endereco ? endereco : null;
 }
