@@ -1,7 +1,7 @@
 import fastifyMultipart from '@fastify/multipart';
 import Fastify, { type FastifyError, type FastifyInstance } from 'fastify';
 import { Clock } from './clock.ts';
-import { defaultConfig, loadOrCreateSecret, type Config } from './config.ts';
+import { defaultConfig, loadOrCreateSecret, proxyTrust, type Config } from './config.ts';
 import type { AppContext } from './context.ts';
 import { isEmpty, openDb } from './db.ts';
 import { HttpError } from './errors.ts';
@@ -105,7 +105,7 @@ export async function createServer(options: Partial<Config> = {}): Promise<Creat
 
   const app = Fastify({
     bodyLimit: JSON_BODY_LIMIT,
-    trustProxy: config.trustProxy,
+    trustProxy: proxyTrust(config.trustProxy),
     logger: config.logLevel
       ? {
           level: config.logLevel,

@@ -24,7 +24,7 @@ const NOW = '2024-05-08T15:00:00.000Z';
 
 beforeAll(async () => {
   // Behind a proxy, so each request may name its own client address (X-Forwarded-For).
-  srv = await startServer({ trustProxy: true });
+  srv = await startServer({ trustProxy: 1 });
 });
 beforeEach(() => srv.reset('default', NOW));
 afterAll(() => srv.close());
@@ -92,7 +92,7 @@ describe('sign-in throttling under concurrent attempts', () => {
   });
 
   it('refuses hashing beyond its queue at once, with 429 and Retry-After', async () => {
-    const tight = await startServer({ trustProxy: true, hashConcurrency: 1, hashQueue: 1 });
+    const tight = await startServer({ trustProxy: 1, hashConcurrency: 1, hashQueue: 1 });
     try {
       const answers = await Promise.all(
         Array.from({ length: 40 }, (_, i) =>
