@@ -26,6 +26,9 @@ export interface Config {
   trustProxy: false | number | string[];
   /** Sign-ins (and password changes) per minute from one remote address; 0 turns it off. */
   loginsPerMinutePerAddress: number;
+  /** Punches one user may send at once (0: no limit), and the seconds that earn one more. */
+  punchBurst: number;
+  punchRefillSec: number;
   /** Password hashes computed at once; more wait in a short queue, beyond it answer 429. */
   hashConcurrency: number;
   hashQueue: number;
@@ -61,6 +64,8 @@ export function defaultConfig(): Config {
     // Two of libuv's four threads: the rest stay free for token checks and file reads.
     hashConcurrency: 2,
     hashQueue: 16,
+    punchBurst: 20,
+    punchRefillSec: 10,
     refreshRotation: true,
     // Longer than a reload and than the app's waits for an answer (15 s for its head, 30 s for
     // its body), so the refresh it repeats at once after losing one still falls inside; a copy
@@ -157,6 +162,9 @@ export function configFromEnv(env: NodeJS.ProcessEnv): Config {
     if (c.refreshReuseWindowSec > MAX_REUSE_WINDOW_SEC)
       throw new Error(`REFRESH_REUSE_WINDOW_S: no máximo ${MAX_REUSE_WINDOW_SEC} segundos`);
   }
+  if (env.PUNCH_BURST !== undefined) c.punchBurst = wholeNumber(env.PUNCH_BURST, 'PUNCH_BURST');
+  if (env.PUNCH_REFILL_S !== undefined)
+    c.punchRefillSec = Math.max(1, wholeNumber(env.PUNCH_REFILL_S, 'PUNCH_REFILL_S'));
   if (env.HASH_QUEUE !== undefined) c.hashQueue = wholeNumber(env.HASH_QUEUE, 'HASH_QUEUE');
   if (env.APP_DIST) c.appDist = resolve(env.APP_DIST);
   if (env.TILE_HOST) c.tileHost = env.TILE_HOST;

@@ -1,6 +1,7 @@
 import fastifyMultipart from '@fastify/multipart';
 import Fastify, { type FastifyError, type FastifyInstance } from 'fastify';
 import { Clock } from './clock.ts';
+import { RateLimiter } from './rate-limit.ts';
 import { defaultConfig, loadOrCreateSecret, proxyTrust, type Config } from './config.ts';
 import type { AppContext } from './context.ts';
 import { isEmpty, openDb } from './db.ts';
@@ -98,6 +99,12 @@ export async function createServer(options: Partial<Config> = {}): Promise<Creat
     throttle: new LoginThrottle(clock),
     addressLimiter: new AddressLimiter(clock, config.loginsPerMinutePerAddress),
     hashing: new HashLimiter(config.hashConcurrency, config.hashQueue),
+    punchLimiter: new RateLimiter(
+      clock,
+      config.punchBurst,
+      config.punchRefillSec,
+      (s) => `Muitas batidas em pouco tempo. Tente novamente em ${s} segundo${s > 1 ? 's' : ''}.`,
+    ),
     sessions: new SessionStore(db, tokens, clock, config.refreshReuseWindowSec),
     files: new FileStore(db, config.dataDir, secret, clock, config.fileUrlTtlSec),
     faults: new FaultRegistry(),
