@@ -11,6 +11,7 @@ import {
 } from '../files/detect.ts';
 import { documentoJson } from '../json.ts';
 import { readForm } from '../multipart.ts';
+import { textoDoUsuario } from '../text.ts';
 
 export const DOCUMENTO_MAX_BYTES = 10 * 1024 * 1024;
 export const ASSINATURA_MAX_BYTES = 2 * 1024 * 1024;
@@ -51,8 +52,8 @@ export function documentosRoutes(app: FastifyInstance, ctx: AppContext): void {
   app.post('/documentos', async (req, reply) => {
     const { tenant, user } = session(req);
     const form = await readForm(req, { fileSize: DOCUMENTO_MAX_BYTES, fields: 4 });
-    const tipo = (form.fields.tipo ?? '').trim();
-    const nome = (form.fields.nome ?? '').trim();
+    const tipo = textoDoUsuario(form.fields.tipo ?? '', 'O tipo do documento').trim();
+    const nome = textoDoUsuario(form.fields.nome ?? '', 'O nome do documento').trim();
     if (!tipo || !nome) throw badRequest('Informe o tipo e o nome do documento.');
     if (tipo.length > 60 || nome.length > 120)
       throw badRequest('Tipo ou nome do documento longo demais.');
