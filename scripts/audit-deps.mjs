@@ -100,10 +100,12 @@ function lockedPackages() {
   return found;
 }
 
+const PUBLIC_REGISTRY = 'https://registry.npmjs.org/';
+
 function registryUrl() {
   const npm = process.platform === 'win32' ? 'npm.cmd' : 'npm';
   const run = spawnSync(npm, ['config', 'get', 'registry'], { cwd: root, encoding: 'utf8' });
-  const url = (run.stdout || 'https://registry.npmjs.org/').trim();
+  const url = (run.stdout || PUBLIC_REGISTRY).trim();
   return url.endsWith('/') ? url : `${url}/`;
 }
 
@@ -120,9 +122,11 @@ async function lockfileAgainstRegistry() {
   for (const p of packages) {
     if (!p.integrity?.startsWith('sha512-'))
       problems.push(`${p.path}: sem integridade sha512 no package-lock.json`);
-    if (p.resolved && !p.resolved.startsWith(registry))
+    // npm records the public registry's address and rewrites it to the configured one.
+    if (p.resolved && ![registry, PUBLIC_REGISTRY].some((r) => p.resolved.startsWith(r)))
       problems.push(`${p.path}: baixado de fora do registro (${p.resolved})`);
   }
+  const offline = problems.length;
   const names = [...new Set(packages.map((p) => p.name))];
   const records = new Map();
   let unreachable = null;
@@ -149,6 +153,7 @@ async function lockfileAgainstRegistry() {
       }
     }),
   );
+  for (const p of problems) console.log(`✗ ${p}`);
   if (unreachable) {
     console.log(
       `${required ? '✗' : '!'} registro indisponível para conferir o lockfile: ${unreachable}`,
@@ -177,7 +182,7 @@ async function lockfileAgainstRegistry() {
     `lockfile contra o registro: ${packages.length} pacotes de produção conferidos, ${problems.length} problema(s), ${deprecated.length} descontinuado(s)`,
   );
   for (const d of deprecated) console.log(`! ${d}`);
-  for (const p of problems) console.log(`✗ ${p}`);
+  for (const p of problems.slice(offline)) console.log(`✗ ${p}`);
   return problems.length === 0;
 }
 
