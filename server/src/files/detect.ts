@@ -176,7 +176,7 @@ function inflatesTo(compressed: Buffer, expected: number): Promise<boolean> {
   return oneAtATime(
     () =>
       new Promise<boolean>((resolve) => {
-        const z = createInflate();
+        const z = createInflate({ chunkSize: 256 * 1024 });
         let total = 0;
         let settled = false;
         const settle = (ok: boolean) => {
