@@ -76,7 +76,6 @@ CREATE TABLE IF NOT EXISTS registros (
   endereco TEXT,
   foto_arquivo_id TEXT REFERENCES arquivos(id)
 );
-CREATE INDEX IF NOT EXISTS registros_user_ts ON registros (user_id, timestamp_servidor);
 CREATE TABLE IF NOT EXISTS dias_bloqueados (
   id INTEGER PRIMARY KEY AUTOINCREMENT,
   tenant_id INTEGER NOT NULL REFERENCES tenants(id),
@@ -169,6 +168,7 @@ export function openDb(dataDir: string): Db {
   db.exec(SCHEMA);
   addPunchDeliveryColumns(db);
   addReceiptTables(db);
+  addQueryIndexes(db);
   return db;
 }
 
@@ -213,9 +213,31 @@ function addPunchDeliveryColumns(db: Db): void {
   );
 }
 
-/** The instant a punch counts at: the device's time for a late offline punch, else the server's. */
+/**
+ * The instant a punch counts at: the device's time for a late offline punch, else the server's.
+ * Queries must use this very text: SQLite matches an indexed expression only as written.
+ */
 export const INSTANTE_REGISTRO =
   '(CASE WHEN enviado_offline = 1 THEN capturado_em ELSE timestamp_servidor END)';
+
+/**
+ * Indexes shaped after the queries that run on every screen, so their cost stays flat as the
+ * history grows: each filters on the leading columns and reads the rest in the order asked
+ * (the row id, last in every index, breaks ties). Creating an index keeps every row, so files
+ * made before these existed only gain them.
+ */
+function addQueryIndexes(db: Db): void {
+  db.exec(`
+    DROP INDEX IF EXISTS registros_user_ts;
+    CREATE INDEX IF NOT EXISTS registros_user_instante ON registros (user_id, ${INSTANTE_REGISTRO});
+    CREATE INDEX IF NOT EXISTS registros_tenant_ts ON registros (tenant_id, timestamp_servidor, id);
+    CREATE INDEX IF NOT EXISTS pedidos_user_criado ON pedidos (user_id, created_at);
+    CREATE INDEX IF NOT EXISTS pedidos_tenant_status ON pedidos (tenant_id, status, created_at);
+    CREATE INDEX IF NOT EXISTS notificacoes_user_criada ON notificacoes (user_id, created_at);
+    CREATE INDEX IF NOT EXISTS notificacoes_nao_lidas ON notificacoes (user_id) WHERE lida = 0;
+    CREATE INDEX IF NOT EXISTS documentos_user_criado ON documentos (user_id, created_at);
+  `);
+}
 
 export function isEmpty(db: Db): boolean {
   return (db.prepare('SELECT COUNT(*) AS n FROM tenants').get() as { n: number }).n === 0;
