@@ -2,6 +2,7 @@
 // server is stopped: employees in departments of 50 and a year of history for each of them and
 // for the demo's own people (punches, adjustment requests, notifications).
 import { openDb } from '../src/db.ts';
+import { mulberry32 } from '../src/seed/seed.ts';
 import { addDays, isoToBrDate, isoWeekday, localDate, localToInstant } from '../src/time.ts';
 
 const TZ = 'America/Sao_Paulo';
@@ -16,17 +17,6 @@ export interface ScaleSeed {
   aguardando: number;
   notificacoes: number;
   ms: number;
-}
-
-function mulberry32(seed: number) {
-  let a = seed >>> 0;
-  return () => {
-    a = (a + 0x6d2b79f5) >>> 0;
-    let t = a;
-    t = Math.imul(t ^ (t >>> 15), t | 1);
-    t ^= t + Math.imul(t ^ (t >>> 7), t | 61);
-    return ((t ^ (t >>> 14)) >>> 0) / 4294967296;
-  };
 }
 
 export function seedScale(dataDir: string, employees: number, days: number): ScaleSeed {
