@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { noturnoMs } from '../src/domain/espelho.ts';
-import { localDate, localHm, localToInstant } from '../src/time.ts';
+import { addDays, isoWeekday, localDate, localHm, localToInstant } from '../src/time.ts';
 
 // The zone's clock as Intl tells it for each instant, with no cache: what the fast path must match.
 function viaIntl(instant: Date, tz: string) {
@@ -108,5 +108,21 @@ describe('calendar of the company time zone', () => {
     ['2018-11-03T21:00:00-03:00', '2018-11-04T06:00:00-02:00', SAO_PAULO, 6 * 60],
   ])('a shift from %s to %s in %s has %i night minutes', (from, to, tz, minutes) => {
     expect(noturnoMs(new Date(from), new Date(to), tz) / 60_000).toBe(minutes);
+  });
+});
+
+describe('dates', () => {
+  it('steps and names days as the calendar does, across months, leap years and centuries', () => {
+    const viaDate = (date: string, n: number) => {
+      const [y, m, d] = date.split('-').map(Number);
+      return new Date(Date.UTC(y, m - 1, d + n)).toISOString().slice(0, 10);
+    };
+    const weekday = (date: string) => new Date(`${date}T00:00:00Z`).getUTCDay() || 7;
+    for (let k = 0; k < 3000; k++) {
+      const date = viaDate('1899-12-25', k * 53);
+      for (const n of [-400, -31, -1, 0, 1, 29, 366])
+        expect(addDays(date, n)).toBe(viaDate(date, n));
+      expect(isoWeekday(date)).toBe(weekday(date));
+    }
   });
 });
