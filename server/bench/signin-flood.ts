@@ -3,92 +3,13 @@
 // Every request goes to 127.0.0.1; each phase is bounded in time and the flood in rate.
 // Usage: npm run bench -w server   (BENCH_SECONDS, BENCH_ROUNDS up to 9, BENCH_CONNECTIONS,
 // BENCH_FLOOD_PER_SECOND)
-import { spawn, type ChildProcess } from 'node:child_process';
-import { mkdtempSync, rmSync } from 'node:fs';
 import http from 'node:http';
-import { tmpdir } from 'node:os';
-import { join } from 'node:path';
-import { fileURLToPath } from 'node:url';
+import { median, percentile, request, signIn, startServer, stopServer } from './harness.ts';
 
 const SECONDS = Math.min(30, Number(process.env.BENCH_SECONDS ?? 3));
 const CONNECTIONS = Math.min(64, Number(process.env.BENCH_CONNECTIONS ?? 10));
 const FLOOD_PER_SECOND = Math.min(500, Number(process.env.BENCH_FLOOD_PER_SECOND ?? 70));
 const ROUNDS = Math.min(9, Number(process.env.BENCH_ROUNDS ?? 5));
-const repo = fileURLToPath(new URL('../..', import.meta.url));
-
-interface Server {
-  port: number;
-  child: ChildProcess;
-  dataDir: string;
-}
-
-function startServer(env: Record<string, string>): Promise<Server> {
-  const dataDir = mkdtempSync(join(tmpdir(), 'cronalvo-bench-'));
-  const child = spawn(process.execPath, ['--import', 'tsx', join('server', 'src', 'main.ts')], {
-    cwd: repo,
-    env: {
-      ...process.env,
-      PORT: '0',
-      HOST: '127.0.0.1',
-      DATA_DIR: dataDir,
-      APP_DIST: join(dataDir, 'sem-app'),
-      LOG_LEVEL: 'off',
-      TEST_CONTROL: '0',
-      // The flood stands for many addresses: only the hashing bound is measured here.
-      LOGIN_RATE_PER_MINUTE: '0',
-      ...env,
-    },
-    stdio: ['ignore', 'pipe', 'inherit'],
-  });
-  return new Promise((resolve, reject) => {
-    let out = '';
-    const timer = setTimeout(() => reject(new Error(`server did not start:\n${out}`)), 30_000);
-    child.stdout?.on('data', (chunk: Buffer) => {
-      out += chunk.toString();
-      const m = /http:\/\/localhost:(\d+)/.exec(out);
-      if (m) {
-        clearTimeout(timer);
-        child.stdout?.removeAllListeners('data');
-        child.stdout?.resume();
-        resolve({ port: Number(m[1]), child, dataDir });
-      }
-    });
-    child.once('exit', (code) => reject(new Error(`server exited (${code}):\n${out}`)));
-  });
-}
-
-async function stopServer(s: Server): Promise<void> {
-  if (s.child.exitCode === null) {
-    const exited = new Promise((r) => s.child.once('exit', r));
-    s.child.kill('SIGTERM');
-    await exited;
-  }
-  rmSync(s.dataDir, { recursive: true, force: true });
-}
-
-function request(
-  agent: http.Agent,
-  port: number,
-  method: string,
-  path: string,
-  headers: Record<string, string>,
-  body?: string,
-): Promise<{ status: number; text: string }> {
-  return new Promise((resolve, reject) => {
-    const req = http.request({ host: '127.0.0.1', port, method, path, headers, agent }, (res) => {
-      let text = '';
-      res.setEncoding('utf8');
-      res.on('data', (c) => (text += c));
-      res.on('end', () => resolve({ status: res.statusCode ?? 0, text }));
-    });
-    req.on('error', reject);
-    if (body !== undefined) req.end(body);
-    else req.end();
-  });
-}
-
-const percentile = (sorted: number[], p: number) =>
-  sorted.length ? sorted[Math.min(sorted.length - 1, Math.floor(sorted.length * p))] : NaN;
 
 interface Phase {
   rps: number;
@@ -156,12 +77,6 @@ async function measure(port: number, access: string, flood: boolean): Promise<Ph
   };
 }
 
-const median = (xs: number[]) => {
-  const s = [...xs].sort((a, b) => a - b);
-  const m = s.length >> 1;
-  return s.length % 2 ? s[m] : (s[m - 1] + s[m]) / 2;
-};
-
 function medianPhase(ps: Phase[]): Phase {
   return {
     rps: median(ps.map((p) => p.rps)),
@@ -174,16 +89,7 @@ function medianPhase(ps: Phase[]): Phase {
 async function run(label: string, env: Record<string, string>) {
   const server = await startServer(env);
   try {
-    const agent = new http.Agent({ keepAlive: false });
-    const login = await request(
-      agent,
-      server.port,
-      'POST',
-      '/api/auth/login',
-      { 'content-type': 'application/json' },
-      JSON.stringify({ email: 'ana@demo.ponto', senha: 'ponto123' }),
-    );
-    const { access } = JSON.parse(login.text) as { access: string };
+    const access = await signIn(server.port, 'ana@demo.ponto');
     // Warm-up of both paths: the first flood otherwise also measures the sign-in's first
     // compilation, its reference hash and the pool's threads starting.
     await measure(server.port, access, false);

@@ -2,8 +2,20 @@ import Database from 'better-sqlite3';
 import { mkdirSync } from 'node:fs';
 import { join } from 'node:path';
 import { addReceiptTables } from './comprovantes/tabela.ts';
+import type { Db } from './rows.ts';
 
-export type Db = Database.Database;
+export type {
+  ArquivoRow,
+  BloqueioRow,
+  Db,
+  DocumentoRow,
+  JornadaRow,
+  NotificacaoRow,
+  PedidoRow,
+  RegistroRow,
+  TenantRow,
+  UserRow,
+} from './rows.ts';
 
 const SCHEMA = `
 CREATE TABLE IF NOT EXISTS tenants (
@@ -64,7 +76,6 @@ CREATE TABLE IF NOT EXISTS registros (
   endereco TEXT,
   foto_arquivo_id TEXT REFERENCES arquivos(id)
 );
-CREATE INDEX IF NOT EXISTS registros_user_ts ON registros (user_id, timestamp_servidor);
 CREATE TABLE IF NOT EXISTS dias_bloqueados (
   id INTEGER PRIMARY KEY AUTOINCREMENT,
   tenant_id INTEGER NOT NULL REFERENCES tenants(id),
@@ -157,6 +168,7 @@ export function openDb(dataDir: string): Db {
   db.exec(SCHEMA);
   addPunchDeliveryColumns(db);
   addReceiptTables(db);
+  addQueryIndexes(db);
   return db;
 }
 
@@ -201,9 +213,31 @@ function addPunchDeliveryColumns(db: Db): void {
   );
 }
 
-/** The instant a punch counts at: the device's time for a late offline punch, else the server's. */
+/**
+ * The instant a punch counts at: the device's time for a late offline punch, else the server's.
+ * Queries must use this very text: SQLite matches an indexed expression only as written.
+ */
 export const INSTANTE_REGISTRO =
   '(CASE WHEN enviado_offline = 1 THEN capturado_em ELSE timestamp_servidor END)';
+
+/**
+ * Indexes shaped after the queries that run on every screen, so their cost stays flat as the
+ * history grows: each filters on the leading columns and reads the rest in the order asked
+ * (the row id, last in every index, breaks ties). Creating an index keeps every row, so files
+ * made before these existed only gain them.
+ */
+function addQueryIndexes(db: Db): void {
+  db.exec(`
+    DROP INDEX IF EXISTS registros_user_ts;
+    CREATE INDEX IF NOT EXISTS registros_user_instante ON registros (user_id, ${INSTANTE_REGISTRO});
+    CREATE INDEX IF NOT EXISTS registros_tenant_ts ON registros (tenant_id, timestamp_servidor, id);
+    CREATE INDEX IF NOT EXISTS pedidos_user_criado ON pedidos (user_id, created_at);
+    CREATE INDEX IF NOT EXISTS pedidos_tenant_status ON pedidos (tenant_id, status, created_at);
+    CREATE INDEX IF NOT EXISTS notificacoes_user_criada ON notificacoes (user_id, created_at);
+    CREATE INDEX IF NOT EXISTS notificacoes_nao_lidas ON notificacoes (user_id) WHERE lida = 0;
+    CREATE INDEX IF NOT EXISTS documentos_user_criado ON documentos (user_id, created_at);
+  `);
+}
 
 export function isEmpty(db: Db): boolean {
   return (db.prepare('SELECT COUNT(*) AS n FROM tenants').get() as { n: number }).n === 0;
@@ -212,115 +246,4 @@ export function isEmpty(db: Db): boolean {
 export function wipe(db: Db): void {
   for (const t of TABLES_IN_DELETE_ORDER) db.prepare(`DELETE FROM ${t}`).run();
   db.prepare(`DELETE FROM sqlite_sequence`).run();
-}
-
-// Row shapes as stored.
-export interface TenantRow {
-  id: number;
-  subdominio: string;
-  nome: string;
-  branding_json: string;
-  politica_json: string | null;
-  logo_svg: string | null;
-}
-
-export interface UserRow {
-  id: number;
-  tenant_id: number;
-  nome: string;
-  email: string;
-  role: 'colaborador' | 'gestor' | 'admin';
-  departamento_id: number | null;
-  jornada_id: number | null;
-  ativo: number;
-  senha_hash: string;
-  fcm_token: string | null;
-  admitido_em: string;
-  created_at: string;
-}
-
-export interface RegistroRow {
-  id: number;
-  tenant_id: number;
-  user_id: number;
-  tipo: 'entrada' | 'saida';
-  timestamp_servidor: string;
-  latitude: number | null;
-  longitude: number | null;
-  precisao_gps: number | null;
-  distancia_local_m: number | null;
-  endereco: string | null;
-  foto_arquivo_id: string | null;
-  client_uuid: string | null;
-  capturado_em: string | null;
-  enviado_offline: number;
-}
-
-export interface ArquivoRow {
-  id: string;
-  tenant_id: number;
-  user_id: number | null;
-  mime: string;
-  tamanho: number;
-  caminho: string;
-  nome_download: string;
-  created_at: string;
-}
-
-export interface PedidoRow {
-  id: number;
-  tenant_id: number;
-  user_id: number;
-  data_referente: string;
-  justificativa: string;
-  status: 'aguardando' | 'aprovado' | 'reprovado';
-  created_at: string;
-  decidido_por: number | null;
-  decidido_em: string | null;
-}
-
-export interface DocumentoRow {
-  id: number;
-  tenant_id: number;
-  user_id: number;
-  tipo: string;
-  nome: string;
-  status: string;
-  mensagem: string | null;
-  arquivo_id: string | null;
-  assinatura_arquivo_id: string | null;
-  assinado_em: string | null;
-  assinatura_ip: string | null;
-  created_at: string;
-}
-
-export interface NotificacaoRow {
-  id: number;
-  tenant_id: number;
-  user_id: number;
-  tipo: string;
-  titulo: string;
-  mensagem: string;
-  lida: number;
-  created_at: string;
-}
-
-export interface BloqueioRow {
-  id: number;
-  tenant_id: number;
-  user_id: number | null;
-  data: string;
-  tipo: string;
-  label: string | null;
-  mensagem: string | null;
-  observacao: string | null;
-  origem: string;
-}
-
-export interface JornadaRow {
-  id: number;
-  tenant_id: number;
-  nome: string;
-  carga_diaria_min: number;
-  dias_semana: string;
 }

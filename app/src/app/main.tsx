@@ -5,7 +5,6 @@ import { createAppContainer } from './app-container';
 import { CronalvoApp } from './cronalvo-app';
 import { pushMessagingProvider } from '../platform/push/push-provider';
 import { appLifecycleProvider } from '../platform/app-lifecycle/app-lifecycle-provider';
-import { esquemas } from '../shared/theme/esquemas';
 import { authProvider } from '../core/auth/auth-notifier';
 import { brandingProvider } from '../features/branding/branding-provider';
 import { trabalhoEmCursoProvider } from '../core/utils/trabalho-em-curso';
@@ -13,7 +12,6 @@ import { esperarBrandingPronta } from './branding-pronta';
 import { depoisDoPrimeiroDesenho } from './depois-do-primeiro-desenho';
 
 function start() {
-  esquemas.anteciparCalculo();
   const container = createAppContainer();
   // Push is optional: without configuration or support the app goes on without it. The
   // check runs beside the first render, which does not need it.

@@ -1,4 +1,4 @@
-import type { Db, RegistroRow, TenantRow, UserRow } from '../db.ts';
+import type { Db, RegistroRow, TenantRow, UserRow } from '../rows.ts';
 import { HASH_INICIAL, hashComprovante, type DadosComprovante } from '../domain/comprovante.ts';
 
 /** A receipt as stored: the data it was issued with, never changed afterwards. */

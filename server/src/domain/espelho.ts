@@ -60,14 +60,42 @@ export function tipoPorPosicao(i: number, n: number): string {
 const NOITE_INICIO_MIN = 22 * 60;
 const NOITE_FIM_MIN = 5 * 60;
 
+interface Noite {
+  ini: number;
+  fim: number;
+  /** The date whose night comes next. */
+  seguinte: string;
+}
+
+// The night that begins on each date, per zone, worked out once (bounded like the zone's days).
+const noites = new Map<string, Map<string, Noite>>();
+const MAX_NOITES = 20_000;
+
+function noiteDe(d: string, tz: string): Noite {
+  let porData = noites.get(tz);
+  if (!porData) noites.set(tz, (porData = new Map()));
+  let noite = porData.get(d);
+  if (!noite) {
+    if (porData.size >= MAX_NOITES) porData.clear();
+    const seguinte = addDays(d, 1);
+    noite = {
+      ini: localToInstant(d, NOITE_INICIO_MIN, tz).getTime(),
+      fim: localToInstant(seguinte, NOITE_FIM_MIN, tz).getTime(),
+      seguinte,
+    };
+    porData.set(d, noite);
+  }
+  return noite;
+}
+
 /** Milliseconds of [a, b) that fall between 22:00 and 05:00 local time. */
 export function noturnoMs(a: Date, b: Date, tz: string): number {
   let total = 0;
   const ultimo = localDate(b, tz);
-  for (let d = addDays(localDate(a, tz), -1); d <= ultimo; d = addDays(d, 1)) {
-    const ini = localToInstant(d, NOITE_INICIO_MIN, tz).getTime();
-    const fim = localToInstant(addDays(d, 1), NOITE_FIM_MIN, tz).getTime();
-    total += Math.max(0, Math.min(b.getTime(), fim) - Math.max(a.getTime(), ini));
+  for (let d = addDays(localDate(a, tz), -1); d <= ultimo;) {
+    const noite = noiteDe(d, tz);
+    total += Math.max(0, Math.min(b.getTime(), noite.fim) - Math.max(a.getTime(), noite.ini));
+    d = noite.seguinte;
   }
   return total;
 }

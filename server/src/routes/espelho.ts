@@ -6,7 +6,7 @@ import { badRequest } from '../errors.ts';
 import { agruparPorDiaDeTrabalho, calcularDia, somar } from '../domain/espelho.ts';
 import { bloqueiosDoPeriodo, diaDaJornada, statusDia } from '../domain/status-dia.ts';
 import { addDays, localDate, localToInstant } from '../time.ts';
-import { instanteDo, jornadaDo } from './ponto.ts';
+import { jornadaDo } from './ponto.ts';
 
 export const ESPELHO_MAX_DIAS = 93;
 
@@ -34,19 +34,21 @@ export function espelhoRoutes(app: FastifyInstance, ctx: AppContext): void {
       const inicioMes = `${hoje.slice(0, 8)}01`;
       const de = inicio < inicioMes ? inicio : inicioMes;
 
-      // One day more on each side: a night shift may begin the evening before the period.
+      // One day more on each side: a night shift may begin the evening before the period. Only
+      // the two columns the arithmetic reads: making whole row objects cost more than the query.
       const linhas = ctx.db
         .prepare(
-          `SELECT * FROM registros WHERE user_id = ? AND ${INSTANTE_REGISTRO} >= ? AND ${INSTANTE_REGISTRO} <= ?
+          `SELECT tipo, ${INSTANTE_REGISTRO} AS instante FROM registros
+           WHERE user_id = ? AND ${INSTANTE_REGISTRO} >= ? AND ${INSTANTE_REGISTRO} <= ?
            ORDER BY ${INSTANTE_REGISTRO}, id`,
         )
         .all(
           user.id,
           localToInstant(addDays(de, -1), 0, tz).toISOString(),
           agora.toISOString(),
-        ) as RegistroRow[];
+        ) as Array<{ tipo: RegistroRow['tipo']; instante: string }>;
       const grupos = agruparPorDiaDeTrabalho(
-        linhas.map((r) => ({ tipo: r.tipo, instante: new Date(instanteDo(r)) })),
+        linhas.map((r) => ({ tipo: r.tipo, instante: new Date(r.instante) })),
         tz,
       );
       const jornada = jornadaDo(ctx, user);

@@ -223,7 +223,8 @@ export function pontoRoutes(app: FastifyInstance, ctx: AppContext): void {
     const registro = ctx.db.transaction(() => {
       const again = uuid ? registroPorUuid(ctx, user.id, uuid) : undefined;
       if (again) return { registro: again, novo: false };
-      const tipo = proximoTipo(ultimoRegistroAntes(ctx, user.id, instante), instante);
+      // The punch goes after every one stored at its instant or before (its id is the largest).
+      const tipo = proximoTipo(ultimoRegistro(ctx, user.id, instante), instante);
       const arquivo = ctx.files.save(
         tenant.id,
         user.id,

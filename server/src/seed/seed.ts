@@ -13,7 +13,7 @@ export type Cenario = (typeof CENARIOS)[number];
 
 const HISTORICO_DIAS = 35;
 
-function mulberry32(seed: number) {
+export function mulberry32(seed: number) {
   let a = seed >>> 0;
   return () => {
     a = (a + 0x6d2b79f5) >>> 0;

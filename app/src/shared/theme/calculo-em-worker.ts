@@ -1,6 +1,6 @@
 /**
  * Runs the scheme computation in a worker of its own, started when first
- * needed (or ahead of need) and ended once it has nothing to compute: a
+ * needed and ended once it has nothing to compute: a
  * device computes a scheme on its first visit and when the brand's colour
  * changes, so the worker seldom outlives one answer.
  */
@@ -29,17 +29,6 @@ export class CalculoEmWorker {
   /** Whether this browser runs module workers at all (else the page computes it). */
   static disponivel(): boolean {
     return typeof Worker !== 'undefined';
-  }
-
-  /**
-   * Starts the worker now, so its code loads beside the branding's request;
-   * it ends after `esperaMs` when no computation came.
-   */
-  iniciar(esperaMs = 15_000): void {
-    this.garantirWorker();
-    setTimeout(() => {
-      if (this.pendentes.size === 0) this.encerrar();
-    }, esperaMs);
   }
 
   calcular(semente: string): Promise<EsquemaM3> {

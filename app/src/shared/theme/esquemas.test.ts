@@ -48,22 +48,6 @@ describe('Esquemas', () => {
     expect(again.seeds).toEqual([]);
   });
 
-  it('loads the colour utilities ahead only on a device that has stored no scheme', async () => {
-    const storage = new MemoryStorage();
-    let loads = 0;
-    const ahead = () =>
-      new Esquemas(
-        storage,
-        async (s) => calcularEsquema(s),
-        async () => loads++,
-      );
-    ahead().anteciparCalculo();
-    expect(loads).toBe(1);
-    await ahead().obter(ACME);
-    ahead().anteciparCalculo();
-    expect(loads).toBe(1);
-  });
-
   it('works without storage, and when storage throws', async () => {
     const throwing = {
       getItem: () => {

@@ -3,7 +3,8 @@
  * brand's (built in) and the last one computed, kept in local storage so a
  * cold start of a branded app draws its first frame without computing it.
  * A seed with no scheme yet is computed by the colour utilities, loaded on
- * demand, in a worker so the page is not held while it starts.
+ * demand, in a worker so the page is not held while it starts: the default
+ * brand never loads them.
  */
 import { useEffect, useState } from 'react';
 import { normalizarSemente, ROLES_DO_TOM, type EsquemaM3, type EsquemaTom } from './esquema-m3';
@@ -64,12 +65,6 @@ function calcularForaDaPagina(semente: string): Promise<EsquemaM3> {
   return emWorker.calcular(semente).catch(() => calcularNaPagina(semente));
 }
 
-async function prepararCalculo(): Promise<unknown> {
-  if (!emWorker) return import('./calcular-esquema');
-  emWorker.iniciar();
-  return undefined;
-}
-
 export class Esquemas {
   private readonly conhecidos = new Map<string, EsquemaM3>([
     [ESQUEMA_PADRAO.semente, ESQUEMA_PADRAO],
@@ -77,12 +72,9 @@ export class Esquemas {
   private readonly emCalculo = new Map<string, Promise<EsquemaM3>>();
   private lidoDoArmazenamento = false;
 
-  private calculadora: Promise<unknown> | null = null;
-
   constructor(
     private readonly armazenamento: Armazenamento | null = armazenamentoDaPagina(),
     private readonly calcular: (semente: string) => Promise<EsquemaM3> = calcularForaDaPagina,
-    private readonly carregarCalculadora: () => Promise<unknown> = prepararCalculo,
   ) {}
 
   /** The scheme of `semente` if this device has it, without computing anything. */
@@ -120,16 +112,6 @@ export class Esquemas {
     } catch {
       return null;
     }
-  }
-
-  /**
-   * On a device that has stored no scheme yet (a first visit), starts the
-   * worker and its colour utilities now, beside the branding's request,
-   * instead of after it.
-   */
-  anteciparCalculo(): void {
-    if (this.ler() !== null) return;
-    this.calculadora ??= this.carregarCalculadora().catch(() => null);
   }
 
   private guardar(esquema: EsquemaM3) {
