@@ -156,6 +156,7 @@ export function openDb(dataDir: string): Db {
   keepStatements(db);
   db.exec(SCHEMA);
   addPunchDeliveryColumns(db);
+  addNotificationTargetColumns(db);
   addReceiptTables(db);
   return db;
 }
@@ -199,6 +200,21 @@ function addPunchDeliveryColumns(db: Db): void {
     `CREATE UNIQUE INDEX IF NOT EXISTS registros_client_uuid ON registros (user_id, client_uuid)
      WHERE client_uuid IS NOT NULL`,
   );
+}
+
+/**
+ * What a notification leads to, added to files made before it existed: an action the app
+ * opens ("assinar_documento", "ajustar_dia", "ver_pedido", "decidir_pedido") and the day it
+ * is about, as "dd/mm/aaaa". Both stay empty for a plain message.
+ */
+function addNotificationTargetColumns(db: Db): void {
+  const columns = new Set(
+    (db.prepare('PRAGMA table_info(notificacoes)').all() as { name: string }[]).map((c) => c.name),
+  );
+  if (!columns.has('acao')) db.exec('ALTER TABLE notificacoes ADD COLUMN acao TEXT');
+  if (!columns.has('data_referente')) {
+    db.exec('ALTER TABLE notificacoes ADD COLUMN data_referente TEXT');
+  }
 }
 
 /** The instant a punch counts at: the device's time for a late offline punch, else the server's. */
@@ -303,6 +319,8 @@ export interface NotificacaoRow {
   mensagem: string;
   lida: number;
   created_at: string;
+  acao: string | null;
+  data_referente: string | null;
 }
 
 export interface BloqueioRow {
