@@ -1,25 +1,9 @@
-import type { Page } from '@playwright/test';
 import { baterPonto, selfieJpeg, tokenDe } from '../support/api-direta.ts';
 import { expect, test } from '../support/fixtures.ts';
 import { RegistroDetalhePage, RegistrosDeptPage, irPara } from '../support/pages/gestor-pages.ts';
+import { quatroTelas } from '../support/telas.ts';
 
 const ANA = 'Ana Souza';
-
-/** The four looks of a screen: phone and small phone, light and dark. */
-async function telas(page: Page, tela: (nome: string) => Promise<void>, nome: string) {
-  for (const [largura, altura] of [
-    [390, 844],
-    [320, 640],
-  ]) {
-    await page.setViewportSize({ width: largura, height: altura });
-    for (const esquema of ['light', 'dark'] as const) {
-      await page.emulateMedia({ colorScheme: esquema });
-      await tela(`${nome}-${largura}x${altura}-${esquema === 'dark' ? 'escuro' : 'claro'}`);
-    }
-  }
-  await page.setViewportSize({ width: 390, height: 844 });
-  await page.emulateMedia({ colorScheme: 'light' });
-}
 
 test.describe("a department punch's detail", () => {
   test('shows the selfie, who and when, the queue cue, the place with the allowed circle and the receipt; back closes it', async ({
@@ -46,7 +30,7 @@ test.describe("a department punch's detail", () => {
     await expect(primeira).toContainText(ANA);
     await expect(primeira).toContainText('16/12/2026 09:10');
     await expect(registros.linhas.nth(1)).toContainText(ANA);
-    await tela('registros-dept-nomes');
+    await quatroTelas(page, tela, 'registros-dept-nomes');
 
     await primeira.getByRole('button').click();
     const detalhe = new RegistroDetalhePage(page, ANA);
@@ -66,7 +50,7 @@ test.describe("a department punch's detail", () => {
       'stroke',
       '#1D4ED8',
     );
-    await telas(page, tela, 'registro-detalhe');
+    await quatroTelas(page, tela, 'registro-detalhe');
 
     await page.goBack();
     await expect(detalhe.sheet).toHaveCount(0);

@@ -5,6 +5,7 @@ import { AprovacoesPage, RegistrosDeptPage, irPara } from '../support/pages/gest
 import { NotificacoesPage } from '../support/pages/notificacoes-page.ts';
 import { PerfilPage } from '../support/pages/perfil-page.ts';
 import type { ServerHandle } from '../support/server.ts';
+import { quatroTelas } from '../support/telas.ts';
 import { DEMO } from '../support/tenants.ts';
 
 const NOTIFICACOES = DEMO.tabs[3];
@@ -137,10 +138,7 @@ test.describe('manager tools', () => {
     await expect(aprovacoes.confirmacao).toHaveText(
       `Reprovar o pedido de Ana Souza do dia ${PEDIDO_SEMEADO}?CancelarReprovar`,
     );
-    await tela('aprovacoes-confirmar-reprovar');
-    await page.emulateMedia({ colorScheme: 'dark' });
-    await tela('aprovacoes-confirmar-reprovar-escuro');
-    await page.emulateMedia({ colorScheme: 'light' });
+    await quatroTelas(page, tela, 'aprovacoes-confirmar-reprovar');
     await aprovacoes.confirmacao.getByRole('button', { name: 'Reprovar' }).click();
     await expect(page.getByText('Erro: Este pedido já foi decidido.')).toBeVisible();
     await tela('aprovacoes-erro');
@@ -177,10 +175,7 @@ test.describe('manager tools', () => {
     await irPara(page, '/gestor/aprovacoes');
     await expect(page.getByText('Erro ao carregar pedidos')).toBeVisible();
     await expect(aprovacoes.vazio).toHaveCount(0);
-    await tela('aprovacoes-falha');
-    await page.emulateMedia({ colorScheme: 'dark' });
-    await tela('aprovacoes-falha-escuro');
-    await page.emulateMedia({ colorScheme: 'light' });
+    await quatroTelas(page, tela, 'aprovacoes-falha');
     await page.getByRole('button', { name: 'Tentar novamente' }).click();
     await expect(aprovacoes.cartao(PEDIDO_SEMEADO)).toBeVisible();
   });
