@@ -1,6 +1,5 @@
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
-import SwipeableDrawer from '@mui/material/SwipeableDrawer';
 import Typography from '@mui/material/Typography';
 import CloudOffRounded from '@mui/icons-material/CloudOffRounded';
 import ReceiptLongRounded from '@mui/icons-material/ReceiptLongRounded';
@@ -13,6 +12,7 @@ import { enderecoNoServidor } from '../../core/utils/endereco-no-servidor';
 import { Fmt } from '../../core/utils/formatters';
 import { AppColors } from '../../shared/theme/app-colors';
 import { legivel } from '../../shared/theme/cor-legivel';
+import { FolhaInferior } from '../../shared/widgets/folha-inferior';
 import { FotoRegistro } from './foto-registro';
 import { MapaRegistro } from './mapa-registro';
 import { iconeDoTipo } from './registro-dept-row';
@@ -168,43 +168,13 @@ export function _RegistroDetalheSheet({
   onFotoFalhou: () => void;
 }) {
   return (
-    <SwipeableDrawer
-      anchor="bottom"
+    <FolhaInferior
       open={open && registro !== null}
-      onOpen={() => undefined}
-      onClose={onFechar}
-      disableSwipeToOpen
-      disableDiscovery
-      slotProps={{
-        paper: {
-          role: 'dialog',
-          'aria-modal': true,
-          'aria-labelledby': 'registro-detalhe-titulo',
-          sx: (t) => ({
-            bgcolor: t.palette.mode === 'dark' ? 'background.paper' : '#FFFFFF',
-            backgroundImage: 'none',
-            borderTopLeftRadius: 20,
-            borderTopRightRadius: 20,
-            maxWidth: 480,
-            mx: 'auto',
-            maxHeight: '92%',
-          }),
-        },
-      }}
+      onFechar={onFechar}
+      tituloId="registro-detalhe-titulo"
+      alturaMaxima="92%"
     >
-      <Box
-        aria-hidden
-        sx={{
-          width: 36,
-          height: 4,
-          borderRadius: 2,
-          bgcolor: 'grey.400',
-          mx: 'auto',
-          mt: 1.25,
-          mb: 1,
-        }}
-      />
       {registro && <Detalhe registro={registro} area={area} onFotoFalhou={onFotoFalhou} />}
-    </SwipeableDrawer>
+    </FolhaInferior>
   );
 }

@@ -1,7 +1,6 @@
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import CircularProgress from '@mui/material/CircularProgress';
-import SwipeableDrawer from '@mui/material/SwipeableDrawer';
 import TextField from '@mui/material/TextField';
 import Typography from '@mui/material/Typography';
 import { MobileDatePicker } from '@mui/x-date-pickers/MobileDatePicker';
@@ -15,6 +14,7 @@ import { apiClientProvider } from '../../core/api/api-client';
 import { useInstance } from '../../shared/di/container-context';
 import { AppColors } from '../../shared/theme/app-colors';
 import { useAvisos } from '../../shared/widgets/avisos';
+import { FolhaInferior } from '../../shared/widgets/folha-inferior';
 import { CampoDia } from './campo-dia';
 import { descricaoFalha } from '../../core/api/descricao-falha';
 import { enviarPedido } from './pedidos-query';
@@ -196,43 +196,8 @@ export function _NovoPedidoSheet({
   onEnviado: () => void;
 }) {
   return (
-    <SwipeableDrawer
-      anchor="bottom"
-      open={open}
-      onOpen={() => undefined}
-      onClose={onFechar}
-      disableSwipeToOpen
-      disableDiscovery
-      slotProps={{
-        paper: {
-          role: 'dialog',
-          'aria-modal': true,
-          'aria-labelledby': 'novo-pedido-titulo',
-          sx: (t) => ({
-            bgcolor: t.palette.mode === 'dark' ? 'background.paper' : '#FFFFFF',
-            backgroundImage: 'none',
-            borderTopLeftRadius: 20,
-            borderTopRightRadius: 20,
-            maxWidth: 480,
-            mx: 'auto',
-            maxHeight: '100%',
-          }),
-        },
-      }}
-    >
-      <Box
-        aria-hidden
-        sx={{
-          width: 36,
-          height: 4,
-          borderRadius: 2,
-          bgcolor: 'grey.400',
-          mx: 'auto',
-          mt: 1.25,
-          mb: 1,
-        }}
-      />
+    <FolhaInferior open={open} onFechar={onFechar} tituloId="novo-pedido-titulo">
       <Formulario diaInicial={dia} onEnviado={onEnviado} />
-    </SwipeableDrawer>
+    </FolhaInferior>
   );
 }
