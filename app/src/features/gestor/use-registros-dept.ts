@@ -38,7 +38,8 @@ export function useRegistrosDept() {
 
   const _load = useCallback(
     async (periodo: Periodo, { silencioso = false } = {}) => {
-      const vez = ++ultima.current;
+      // A quiet reload yields to any load started after it, and takes over from none.
+      const vez = silencioso ? ultima.current : ++ultima.current;
       const atual = () => vivo.current && vez === ultima.current;
       if (!silencioso) setState((s) => ({ ...s, periodo, loading: true, erro: null }));
       try {
