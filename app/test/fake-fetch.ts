@@ -5,7 +5,8 @@
 export type FakeRoute =
   | { status: number; body?: string; contentType?: string }
   | { networkError: true }
-  | ((init: RequestInit) => FakeRoute);
+  /** A function may hold its answer back (a promise) to keep the request on its way. */
+  | ((init: RequestInit) => FakeRoute | Promise<FakeRoute>);
 
 export class FakeFetch {
   readonly routes = new Map<string, FakeRoute>();
@@ -25,7 +26,7 @@ export class FakeFetch {
       body: init.body,
     });
     let answer = this.routes.get(route);
-    while (typeof answer === 'function') answer = answer(init);
+    while (typeof answer === 'function') answer = await answer(init);
     if (!answer)
       return new Response('{"message":"não encontrado"}', {
         status: 404,

@@ -107,8 +107,13 @@ export class TestControl {
     return this.call('DELETE', '/falhas');
   }
 
-  notificar(email: string, titulo: string, mensagem: string) {
-    return this.call('POST', '/notificacoes', { email, titulo, mensagem });
+  notificar(
+    email: string,
+    titulo: string,
+    mensagem: string,
+    extra: { tipo?: string; acao?: string; data_referente?: string } = {},
+  ) {
+    return this.call('POST', '/notificacoes', { email, titulo, mensagem, ...extra });
   }
 
   async registros(email: string): Promise<RegistroServidor[]> {

@@ -5,6 +5,7 @@ import { AprovacoesPage, RegistrosDeptPage, irPara } from '../support/pages/gest
 import { NotificacoesPage } from '../support/pages/notificacoes-page.ts';
 import { PerfilPage } from '../support/pages/perfil-page.ts';
 import type { ServerHandle } from '../support/server.ts';
+import { quatroTelas } from '../support/telas.ts';
 import { DEMO } from '../support/tenants.ts';
 
 const NOTIFICACOES = DEMO.tabs[3];
@@ -59,6 +60,8 @@ test.describe('manager tools', () => {
     await expect(aprovacoes.cartao(PEDIDO_SEMEADO)).toBeVisible();
     await expect(aprovacoes.cartao('11/12/2026')).toBeVisible();
     await expect(aprovacoes.cartao(PEDIDO_SEMEADO)).toContainText('Esqueci de registrar a saída');
+    // Whose request it is, above the day.
+    await expect(aprovacoes.cartao(PEDIDO_SEMEADO).locator('p').first()).toHaveText('Ana Souza');
     await expect(aprovacoes.cartao('11/12/2026')).toContainText('Enviado em 16/12/2026');
     // Full screen: no tab bar.
     await expect(shell.nav).toHaveCount(0);
@@ -101,7 +104,7 @@ test.describe('manager tools', () => {
     );
   });
 
-  test('a decision the server refuses shows its reason and keeps the card', async ({
+  test('a request decided meanwhile on another device says so and leaves the list', async ({
     page,
     server,
     entrar,
@@ -131,9 +134,49 @@ test.describe('manager tools', () => {
       body: JSON.stringify({ status: 'aprovado' }),
     });
 
-    await aprovacoes.decidir(PEDIDO_SEMEADO, 'Reprovar');
+    await aprovacoes.cartao(PEDIDO_SEMEADO).getByRole('button', { name: 'Reprovar' }).click();
+    await expect(aprovacoes.confirmacao).toHaveText(
+      `Reprovar o pedido de Ana Souza do dia ${PEDIDO_SEMEADO}?CancelarReprovar`,
+    );
+    await quatroTelas(page, tela, 'aprovacoes-confirmar-reprovar');
+    await aprovacoes.confirmacao.getByRole('button', { name: 'Reprovar' }).click();
     await expect(page.getByText('Erro: Este pedido já foi decidido.')).toBeVisible();
     await tela('aprovacoes-erro');
+    // The list is asked again, and the decided request is gone.
+    await expect(aprovacoes.cartao(PEDIDO_SEMEADO)).toHaveCount(0);
+  });
+
+  test('a double tap on "Aprovar" sends one decision', async ({ page, control, entrar }) => {
+    const aprovacoes = new AprovacoesPage(page);
+    await entrar('demo', 'bruno@demo.ponto');
+    await irPara(page, '/gestor/aprovacoes');
+    await expect(aprovacoes.cartao(PEDIDO_SEMEADO)).toBeVisible();
+    const decisoes: string[] = [];
+    page.on('request', (r) => {
+      if (r.method() === 'PUT' && r.url().includes('/api/aprovacoes/')) decisoes.push(r.url());
+    });
+    // A slow answer keeps the first decision on its way while the second tap lands.
+    await control.falha({ path: '/aprovacoes/*', method: 'PUT', delayMs: 800, times: 1 });
+    await aprovacoes.cartao(PEDIDO_SEMEADO).getByRole('button', { name: 'Aprovar' }).dblclick();
+    await expect(aprovacoes.cartao(PEDIDO_SEMEADO)).toHaveCount(0);
+    expect(decisoes).toHaveLength(1);
+    await expect(page.getByText(/^Erro:/)).toHaveCount(0);
+  });
+
+  test('a list that cannot be loaded shows the error view, not "nothing waiting"', async ({
+    page,
+    control,
+    entrar,
+    tela,
+  }) => {
+    const aprovacoes = new AprovacoesPage(page);
+    await entrar('demo', 'bruno@demo.ponto');
+    await control.falha({ path: '/pedidos', method: 'GET', status: 500, times: 1 });
+    await irPara(page, '/gestor/aprovacoes');
+    await expect(page.getByText('Erro ao carregar pedidos')).toBeVisible();
+    await expect(aprovacoes.vazio).toHaveCount(0);
+    await quatroTelas(page, tela, 'aprovacoes-falha');
+    await page.getByRole('button', { name: 'Tentar novamente' }).click();
     await expect(aprovacoes.cartao(PEDIDO_SEMEADO)).toBeVisible();
   });
 

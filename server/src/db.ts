@@ -167,6 +167,7 @@ export function openDb(dataDir: string): Db {
   keepStatements(db);
   db.exec(SCHEMA);
   addPunchDeliveryColumns(db);
+  addNotificationTargetColumns(db);
   addReceiptTables(db);
   addQueryIndexes(db);
   return db;
@@ -211,6 +212,21 @@ function addPunchDeliveryColumns(db: Db): void {
     `CREATE UNIQUE INDEX IF NOT EXISTS registros_client_uuid ON registros (user_id, client_uuid)
      WHERE client_uuid IS NOT NULL`,
   );
+}
+
+/**
+ * What a notification leads to, added to files made before it existed: an action the app
+ * opens ("assinar_documento", "ajustar_dia", "ver_pedido", "decidir_pedido") and the day it
+ * is about, as "dd/mm/aaaa". Both stay empty for a plain message.
+ */
+function addNotificationTargetColumns(db: Db): void {
+  const columns = new Set(
+    (db.prepare('PRAGMA table_info(notificacoes)').all() as { name: string }[]).map((c) => c.name),
+  );
+  if (!columns.has('acao')) db.exec('ALTER TABLE notificacoes ADD COLUMN acao TEXT');
+  if (!columns.has('data_referente')) {
+    db.exec('ALTER TABLE notificacoes ADD COLUMN data_referente TEXT');
+  }
 }
 
 /**

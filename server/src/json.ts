@@ -79,16 +79,36 @@ export function notificacaoJson(n: NotificacaoRow) {
     tipo: n.tipo,
     lida: n.lida === 1,
     created_at: n.created_at,
+    acao: n.acao ?? null,
+    data_referente: n.data_referente ?? null,
   };
 }
 
 export function notificar(
   db: Db,
   now: Date,
-  n: { tenantId: number; userId: number; tipo: string; titulo: string; mensagem: string },
+  n: {
+    tenantId: number;
+    userId: number;
+    tipo: string;
+    titulo: string;
+    mensagem: string;
+    acao?: string;
+    dataReferente?: string;
+  },
 ): void {
   db.prepare(
-    `INSERT INTO notificacoes (tenant_id, user_id, tipo, titulo, mensagem, lida, created_at)
-     VALUES (?, ?, ?, ?, ?, 0, ?)`,
-  ).run(n.tenantId, n.userId, n.tipo, n.titulo, n.mensagem, now.toISOString());
+    `INSERT INTO notificacoes
+       (tenant_id, user_id, tipo, titulo, mensagem, lida, created_at, acao, data_referente)
+     VALUES (?, ?, ?, ?, ?, 0, ?, ?, ?)`,
+  ).run(
+    n.tenantId,
+    n.userId,
+    n.tipo,
+    n.titulo,
+    n.mensagem,
+    now.toISOString(),
+    n.acao ?? null,
+    n.dataReferente ?? null,
+  );
 }

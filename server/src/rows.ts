@@ -91,6 +91,8 @@ export interface NotificacaoRow {
   mensagem: string;
   lida: number;
   created_at: string;
+  acao: string | null;
+  data_referente: string | null;
 }
 
 export interface BloqueioRow {

@@ -1,5 +1,7 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import {
+  PAULISTA,
+  punchForm,
   startServer,
   type Notificacao,
   type Pedido,
@@ -30,7 +32,8 @@ const waiting = async (s: Session) =>
 const own = async (s: Session) => (await s.call<{ pedidos: Pedido[] }>('/pedidos')).body.pedidos;
 const notificacoes = async (s: Session) =>
   (await s.call<{ notificacoes: Notificacao[]; nao_lidas: number }>('/notificacoes')).body;
-const registros = async (s: Session, q: string) => s.call<{ registros: Registro[] }>(q);
+const registros = async (s: Session, q: string) =>
+  s.call<{ registros: Array<Registro & { user_nome: string }> }>(q);
 const decide = (s: Session, id: number, status: string) =>
   s.call<Pedido>(`/aprovacoes/${id}`, { method: 'PUT', json: { status } });
 
@@ -112,6 +115,28 @@ describe('requests and approvals', () => {
     expect(await waiting(bruno)).toEqual([]);
   });
 
+  it('names what a notification leads to: the request to decide, then the decided one', async () => {
+    const filed = await ana.call('/pedidos', {
+      method: 'POST',
+      json: { data_referente: '06/05/2024', justificativa: 'Esqueci a volta do almoço' },
+    });
+    expect(filed.body).toMatchObject({ colaborador_nome: 'Ana Souza' });
+    expect((await notificacoes(bruno)).notificacoes[0]).toMatchObject({
+      titulo: 'Novo pedido de ajuste',
+      acao: 'decidir_pedido',
+      data_referente: '06/05/2024',
+    });
+    const [noDia] = (await waiting(bruno)).filter((p) => p.data_referente === '06/05/2024');
+    await decide(bruno, noDia.id, 'reprovado');
+    expect((await notificacoes(ana)).notificacoes[0]).toMatchObject({
+      acao: 'ver_pedido',
+      data_referente: '06/05/2024',
+    });
+    // A plain message leads nowhere.
+    const semAcao = (await notificacoes(ana)).notificacoes.find((n) => n.tipo === 'sistema');
+    expect(semAcao).toMatchObject({ acao: null, data_referente: null });
+  });
+
   it('keeps a manager from deciding their own request; the admin decides it', async () => {
     const [proprio] = (await own(bruno)).filter((p) => p.status === 'aguardando');
     expect((await decide(bruno, proprio.id, 'aprovado')).status).toBe(403);
@@ -138,11 +163,47 @@ describe('requests and approvals', () => {
     expect(
       (await registros(carla, q)).body.registros.some((r) => r.user_id === carla.user.id),
     ).toBe(true);
+    for (const r of lista) {
+      expect(r.user_nome).toBe(r.user_id === ana.user.id ? ana.user.nome : bruno.user.nome);
+    }
     expect((await bruno.call('/registros?data_inicio=2024-05-08&data_fim=2024-05-01')).status).toBe(
       400,
     );
     expect((await bruno.call('/registros?data_inicio=2024-13-01&data_fim=2024-05-01')).status).toBe(
       400,
     );
+  });
+
+  it('gives each punch its distance and receipt, and the list the allowed circle', async () => {
+    const perto = { latitude: '-23.5615', longitude: '-46.6559', precisao_gps: '9' };
+    const punch = await ana.call('/ponto', { method: 'POST', form: punchForm(perto) });
+    expect(punch.status).toBe(201);
+    const q = '/registros?data_inicio=2024-05-01&data_fim=2024-05-08&limit=50';
+    const { body } = await bruno.call<{
+      registros: Array<Registro & Record<string, unknown>>;
+      politica_local: Record<string, unknown>;
+    }>(q);
+    expect(body.politica_local).toMatchObject({
+      tipo: 'empresa',
+      latitude_referencia: PAULISTA.latitude,
+      longitude_referencia: PAULISTA.longitude,
+      raio_tolerancia_m: expect.any(Number),
+    });
+    const novo = body.registros.find((r) => r.id === punch.body.id)!;
+    expect(novo).toMatchObject({
+      user_nome: ana.user.nome,
+      nsr: punch.body.nsr,
+      comprovante_url: expect.stringMatching(/^\/api\/arquivos\//),
+      foto_url: expect.stringMatching(/^\/api\/arquivos\//),
+    });
+    expect(novo.distancia_local_m).toBeGreaterThan(5);
+    expect(novo.distancia_local_m).toBeLessThan(20);
+    // Seeded punches without a receipt still carry their distance.
+    const semRecibo = body.registros.filter((r) => r.id !== punch.body.id);
+    expect(semRecibo.length).toBeGreaterThan(0);
+    for (const r of semRecibo) {
+      expect(r.nsr).toBeUndefined();
+      expect(r.distancia_local_m).toEqual(expect.any(Number));
+    }
   });
 });

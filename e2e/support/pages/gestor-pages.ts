@@ -36,8 +36,18 @@ export class AprovacoesPage {
     return this.page.getByRole('listitem', { name: `Pedido do dia ${dataReferente}` });
   }
 
+  /** The confirmation a rejection asks for. */
+  get confirmacao(): Locator {
+    return this.page.getByRole('dialog').filter({ hasText: /^Reprovar o pedido/ });
+  }
+
+  /** Taps a decision; a rejection is confirmed in its dialog. */
   async decidir(dataReferente: string, decisao: 'Aprovar' | 'Reprovar'): Promise<void> {
     await this.cartao(dataReferente).getByRole('button', { name: decisao }).click();
+    if (decisao === 'Reprovar') {
+      await this.confirmacao.getByRole('button', { name: 'Reprovar' }).click();
+      await expect(this.confirmacao).toHaveCount(0);
+    }
   }
 }
 
@@ -74,5 +84,28 @@ export class RegistrosDeptPage {
     await calendario.getByRole('gridcell', { name: String(dia), exact: true }).click();
     await calendario.getByRole('button', { name: 'OK' }).click();
     await expect(calendario).toHaveCount(0);
+  }
+}
+
+/** The sheet of one department punch. */
+export class RegistroDetalhePage {
+  readonly sheet: Locator;
+  readonly foto: Locator;
+  readonly mapa: Locator;
+
+  constructor(
+    readonly page: Page,
+    nome: string,
+  ) {
+    this.sheet = page.getByRole('dialog', { name: nome });
+    this.foto = this.sheet.getByRole('img', { name: `Selfie de ${nome}` });
+    this.mapa = this.sheet.getByTestId('mapa-registro');
+  }
+
+  /** Whether the selfie on screen is a decoded image (not the placeholder). */
+  async fotoDecodificada(): Promise<boolean> {
+    return this.foto.evaluate(
+      (img: HTMLImageElement) => img.complete && img.naturalWidth > 0 && img.naturalHeight > 0,
+    );
   }
 }

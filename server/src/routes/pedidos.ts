@@ -116,6 +116,8 @@ export function pedidosRoutes(app: FastifyInstance, ctx: AppContext): void {
             tipo: 'pedido',
             titulo: 'Novo pedido de ajuste',
             mensagem: `${user.nome} pediu ajuste do dia ${data}.`,
+            acao: 'decidir_pedido',
+            dataReferente: data,
           });
         }
         return ctx.db
@@ -180,6 +182,8 @@ export function pedidosRoutes(app: FastifyInstance, ctx: AppContext): void {
           tipo: 'pedido',
           titulo: `Pedido de ajuste ${palavra}`,
           mensagem: `Seu pedido de ajuste do dia ${pedido.data_referente} foi ${palavra} por ${user.nome}.${obs}`,
+          acao: 'ver_pedido',
+          dataReferente: pedido.data_referente,
         });
       })();
       const atualizado = ctx.db

@@ -5,12 +5,21 @@ import type { RegistroRow } from '../db.ts';
 import { badRequest } from '../errors.ts';
 import { requireGestor } from '../auth/guard.ts';
 import { registroJson } from '../json.ts';
+import { distanciaM, politicaPublica } from '../domain/geofence.ts';
+import { membrosComprovante } from './comprovantes.ts';
+import { politicaDoTenant } from './ponto.ts';
 import { addDays, isValidIsoDate, localDate, localToInstant } from '../time.ts';
 
 const MAX_PERIODO_DIAS = 93;
 const DATA = { type: 'string', pattern: '^[0-9]{4}-[0-9]{2}-[0-9]{2}$' } as const;
 
-/** The department's punches for managers (the tenant's for admins), newest first. */
+const umaCasa = (n: number) => Math.round(n * 10) / 10;
+
+/**
+ * The department's punches for managers (the tenant's for admins), newest first, each with its
+ * employee's name, its distance to the reference point and its receipt; beside the list, the
+ * tenant's place policy, so a manager sees the allowed circle around each punch.
+ */
 export function registrosRoutes(app: FastifyInstance, ctx: AppContext): void {
   app.get<{ Querystring: { data_inicio?: string; data_fim?: string; limit?: string } }>(
     '/registros',
@@ -27,7 +36,7 @@ export function registrosRoutes(app: FastifyInstance, ctx: AppContext): void {
       },
     },
     async (req) => {
-      const { user } = session(req);
+      const { tenant, user } = session(req);
       requireGestor(user);
       const tz = ctx.config.tzEmpresa;
       const fim = req.query.data_fim ?? localDate(ctx.clock.now(), tz);
@@ -57,9 +66,26 @@ export function registrosRoutes(app: FastifyInstance, ctx: AppContext): void {
           localToInstant(addDays(fim, 1), 0, tz).toISOString(),
           limit,
         ) as Array<RegistroRow & { user_nome: string }>;
-      return {
-        registros: rows.map((r) => ({ ...registroJson(ctx.files, r), user_nome: r.user_nome })),
+      const politica = politicaDoTenant(tenant);
+      const referencia =
+        politica?.tipo === 'empresa' && politica.latitude !== null && politica.longitude !== null
+          ? { lat: politica.latitude, lon: politica.longitude }
+          : null;
+      const distancia = (r: RegistroRow): number | null => {
+        if (r.distancia_local_m !== null) return r.distancia_local_m;
+        if (!referencia || r.latitude === null || r.longitude === null) return null;
+        return umaCasa(distanciaM(r.latitude, r.longitude, referencia.lat, referencia.lon));
       };
+      const registros = [];
+      for (const r of rows) {
+        registros.push({
+          ...registroJson(ctx.files, r),
+          user_nome: r.user_nome,
+          distancia_local_m: distancia(r),
+          ...(await membrosComprovante(ctx, req, tenant, r)),
+        });
+      }
+      return { registros, politica_local: politicaPublica(politica) };
     },
   );
 }

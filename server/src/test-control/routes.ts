@@ -286,7 +286,15 @@ export function testControlRoutes(app: FastifyInstance, ctx: AppContext): void {
   );
 
   app.post<{
-    Body: { email: string; tenant?: string; titulo: string; mensagem: string; tipo?: string };
+    Body: {
+      email: string;
+      tenant?: string;
+      titulo: string;
+      mensagem: string;
+      tipo?: string;
+      acao?: string;
+      data_referente?: string;
+    };
   }>(
     '/notificacoes',
     {
@@ -294,7 +302,15 @@ export function testControlRoutes(app: FastifyInstance, ctx: AppContext): void {
         body: {
           type: 'object',
           required: ['email', 'titulo', 'mensagem'],
-          properties: { email: str, tenant: str, titulo: str, mensagem: str, tipo: str },
+          properties: {
+            email: str,
+            tenant: str,
+            titulo: str,
+            mensagem: str,
+            tipo: str,
+            acao: str,
+            data_referente: str,
+          },
         },
       },
     },
@@ -306,6 +322,8 @@ export function testControlRoutes(app: FastifyInstance, ctx: AppContext): void {
         tipo: req.body.tipo ?? 'admin',
         titulo: req.body.titulo,
         mensagem: req.body.mensagem,
+        acao: req.body.acao,
+        dataReferente: req.body.data_referente,
       });
       return reply.code(201).send({ ok: true });
     },
@@ -374,6 +392,10 @@ export function testControlRoutes(app: FastifyInstance, ctx: AppContext): void {
         tipo: 'documento',
         titulo: 'Novo documento disponível',
         mensagem: `O documento "${b.nome}" foi publicado para você.`,
+        acao:
+          (b.status ?? 'precisa_assinatura') === 'precisa_assinatura'
+            ? 'assinar_documento'
+            : undefined,
       });
       return reply.code(201).send({ id: Number(info.lastInsertRowid) });
     },

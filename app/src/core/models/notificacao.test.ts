@@ -17,11 +17,27 @@ describe('NotificacoesResult.fromJson', () => {
     );
     expect(r.nao_lidas).toBe(3);
     expect(r.notificacoes[0].created_at.toISOString()).toBe('2024-03-01T13:05:00.000Z');
-    expect(r.notificacoes[1]).toMatchObject({ tipo: 'sistema', lida: false });
+    expect(r.notificacoes[1]).toMatchObject({
+      tipo: 'sistema',
+      lida: false,
+      acao: null,
+      data_referente: null,
+    });
     expect(r.notificacoes[1].created_at.getTime()).toBeGreaterThanOrEqual(before);
   });
 
+  it('reads what a notification leads to', () => {
+    const r = read(
+      '{"notificacoes": [{"id": 1, "titulo": "t", "mensagem": "m", "acao": "ajustar_dia", "data_referente": "14/12/2026"}]}',
+    );
+    expect(r.notificacoes[0]).toMatchObject({ acao: 'ajustar_dia', data_referente: '14/12/2026' });
+  });
+
   it.each([
+    [
+      'an "acao" that is not a text',
+      '{"notificacoes": [{"id": 1, "titulo": "t", "mensagem": "m", "acao": 3}]}',
+    ],
     ['an id that is a text', '{"notificacoes": [{"id": "12", "titulo": "t", "mensagem": "m"}]}'],
     ['an id that is a real', '{"notificacoes": [{"id": 12.0, "titulo": "t", "mensagem": "m"}]}'],
     [

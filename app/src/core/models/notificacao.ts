@@ -8,6 +8,10 @@ export class Notificacao {
     readonly tipo: string,
     readonly lida: boolean,
     readonly created_at: Date,
+    /** What the notification leads to, when the server says so ("assinar_documento" …). */
+    readonly acao: string | null,
+    /** The day it is about, as "dd/mm/aaaa". */
+    readonly data_referente: string | null,
   ) {}
 
   static fromJson(json: JsonValue | undefined): Notificacao {
@@ -21,6 +25,8 @@ export class Notificacao {
       r.optString('tipo') ?? 'sistema',
       r.optBool('lida') ?? false,
       parseIsoDateTime(createdAt) ?? new Date(),
+      r.optString('acao'),
+      r.optString('data_referente'),
     );
   }
 }

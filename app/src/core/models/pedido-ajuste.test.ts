@@ -31,7 +31,15 @@ describe('PedidoAjuste.fromJson', () => {
   });
 
   it('ignores members it does not know', () => {
-    expect(read(withMember('colaborador_nome', '"Ana"')).id).toBe(17);
+    expect(read(withMember('origem', '"app"')).id).toBe(17);
+  });
+
+  it.each([
+    ['sent', '"Ana Souza"', 'Ana Souza'],
+    ['null', 'null', null],
+    ['absent', undefined, null],
+  ])("reads the requester's name when %s", (_t, raw, nome) => {
+    expect(read(withMember('colaborador_nome', raw)).colaborador_nome).toBe(nome);
   });
 
   it.each([
@@ -48,6 +56,7 @@ describe('PedidoAjuste.fromJson', () => {
     ['created_at not a date-time', 'created_at', '"ontem"'],
     ['created_at an impossible month', 'created_at', '"2024-13-01T00:00:00Z"'],
     ['created_at as a number', 'created_at', '1715171400'],
+    ['colaborador_nome as a number', 'colaborador_nome', '3'],
   ])('fails with %s', (_title, key, raw) => {
     expect(() => read(withMember(key, raw))).toThrow();
   });

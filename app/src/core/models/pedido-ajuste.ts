@@ -10,9 +10,11 @@ export class PedidoAjuste {
     /** "aguardando", "aprovado" or "reprovado"; any other text is kept unchanged. */
     readonly status: string,
     readonly created_at: Date,
+    /** The requester's name, when the server sends it (a manager's queue). */
+    readonly colaborador_nome: string | null,
   ) {}
 
-  /** Strict: every member is required, with its JSON kind; "created_at" must be an ISO 8601 date-time. */
+  /** Strict: every member but the name is required, with its JSON kind; "created_at" must be an ISO 8601 date-time. */
   static fromJson(json: JsonValue | undefined): PedidoAjuste {
     const r = JsonReader.of(json, 'pedido');
     return new PedidoAjuste(
@@ -21,6 +23,7 @@ export class PedidoAjuste {
       r.reqString('justificativa'),
       r.reqString('status'),
       r.reqDateTime('created_at'),
+      r.optString('colaborador_nome'),
     );
   }
 

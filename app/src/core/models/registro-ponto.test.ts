@@ -8,7 +8,7 @@ describe('RegistroPonto.fromJson', () => {
     const r = ler(
       '{"id": 12, "user_id": 3, "tipo": "saida", "timestamp_servidor": "2024-03-10T11:03:00Z",' +
         ' "latitude": -23, "longitude": -46.6, "precisao_gps": 12.5, "foto_url": "/f/1.jpg",' +
-        ' "endereco": "Rua A", "extra": [1]}',
+        ' "endereco": "Rua A", "user_nome": "Ana Souza", "distancia_local_m": 12, "extra": [1]}',
     );
     expect(r).toMatchObject({
       id: 12,
@@ -19,6 +19,8 @@ describe('RegistroPonto.fromJson', () => {
       precisao_gps: 12.5,
       foto_url: '/f/1.jpg',
       endereco: 'Rua A',
+      user_nome: 'Ana Souza',
+      distancia_local_m: 12,
     });
     expect(r.timestamp_servidor.toISOString()).toBe('2024-03-10T11:03:00.000Z');
   });
@@ -27,14 +29,16 @@ describe('RegistroPonto.fromJson', () => {
     const r = ler(
       '{"id": 1, "tipo": "entrada", "timestamp_servidor": "2024-03-10 08:00", "user_id": null}',
     );
-    expect([r.user_id, r.latitude, r.longitude, r.precisao_gps, r.foto_url, r.endereco]).toEqual([
-      null,
-      null,
-      null,
-      null,
-      null,
-      null,
-    ]);
+    expect([
+      r.user_id,
+      r.latitude,
+      r.longitude,
+      r.precisao_gps,
+      r.foto_url,
+      r.endereco,
+      r.user_nome,
+      r.distancia_local_m,
+    ]).toEqual([null, null, null, null, null, null, null, null]);
     // No zone designator: device-local time (the tests run in America/Sao_Paulo).
     expect(r.timestamp_servidor.toISOString()).toBe('2024-03-10T11:00:00.000Z');
   });
@@ -52,6 +56,10 @@ describe('RegistroPonto.fromJson', () => {
     [
       'latitude as text',
       '{"id": 1, "tipo": "entrada", "timestamp_servidor": "2024-03-10", "latitude": "-23.5"}',
+    ],
+    [
+      'user_nome as a number',
+      '{"id": 1, "tipo": "entrada", "timestamp_servidor": "2024-03-10", "user_nome": 7}',
     ],
     ['not an object', '[1]'],
   ])('fails on %s', (_title, json) => {

@@ -20,6 +20,10 @@ export class RegistroPonto {
     readonly nsr: number | null,
     /** Signed path of the receipt's PDF on the server. */
     readonly comprovante_url: string | null,
+    /** The employee's name, in a manager's list. */
+    readonly user_nome: string | null,
+    /** Metres to the tenant's reference point, when the place is restricted. */
+    readonly distancia_local_m: number | null,
   ) {}
 
   /** Strict: a missing required member or one of another JSON kind fails the whole record. */
@@ -39,6 +43,8 @@ export class RegistroPonto {
       r.optBool('enviado_offline') ?? false,
       r.optInt('nsr'),
       r.optString('comprovante_url'),
+      r.optString('user_nome'),
+      r.optReal('distancia_local_m', true),
     );
   }
 

@@ -17,3 +17,6 @@ export const paths = {
 } as const;
 
 export const initialLocation = paths.inicio;
+
+/** The requests tab with the new-request sheet open on a day ("dd/mm/aaaa"). */
+export const novoPedidoNoDia = (dia: string) => `${paths.pedidos}?novo=${encodeURIComponent(dia)}`;

@@ -54,8 +54,14 @@ describe('AprovacoesScreen', () => {
     },
   );
 
+  it('an empty list shows "Nenhum pedido aguardando" and no error', async () => {
+    await abrir(new FakeFetch().on('GET /pedidos', jsonRoute(200, { pedidos: [] })));
+    expect(await vazio()).toBeInTheDocument();
+    expect(cards()).toEqual([]);
+    expect(screen.queryByText(/Erro/)).toBeNull();
+  });
+
   it.each<[string, FakeRoute]>([
-    ['an empty list', jsonRoute(200, { pedidos: [] })],
     ['an object without "pedidos"', jsonRoute(200, { dados: [] })],
     ['a "pedidos" that is not a list', jsonRoute(200, { pedidos: 'nenhum' })],
     [
@@ -66,11 +72,38 @@ describe('AprovacoesScreen', () => {
     ],
     ['an error status', jsonRoute(500, { message: 'Falha interna.' })],
     ['no connection', { networkError: true }],
-  ])('%s shows "Nenhum pedido aguardando" and no error', async (_t, resposta) => {
-    await abrir(new FakeFetch().on('GET /pedidos', resposta));
-    expect(await vazio()).toBeInTheDocument();
-    expect(cards()).toEqual([]);
-    expect(screen.queryByText(/Erro/)).toBeNull();
+  ])(
+    '%s shows the error view, never "nothing waiting"; retrying loads again',
+    async (_t, resposta) => {
+      let vezes = 0;
+      const net = new FakeFetch().on('GET /pedidos', () =>
+        ++vezes === 1 ? resposta : jsonRoute(200, { pedidos: [pedido(17, '07/05/2024')] }),
+      );
+      await abrir(net);
+      expect(await screen.findByText('Erro ao carregar pedidos')).toBeInTheDocument();
+      expect(screen.queryByText('Nenhum pedido aguardando')).toBeNull();
+      await userEvent.click(screen.getByRole('button', { name: 'Tentar novamente' }));
+      await waitFor(() => expect(cards()).toHaveLength(1));
+      expect(net.count('GET /pedidos')).toBe(2);
+    },
+  );
+
+  it.each([
+    ['with the name the server sends', { colaborador_nome: 'Ana Souza' }, 'Ana Souza'],
+    ['without a name (an older server)', {}, null],
+  ])('a card %s', async (_t, extra, nome) => {
+    await abrir(
+      new FakeFetch().on(
+        'GET /pedidos',
+        jsonRoute(200, { pedidos: [pedido(17, '07/05/2024', extra)] }),
+      ),
+    );
+    await waitFor(() => expect(cards()).toHaveLength(1));
+    const [card] = cards();
+    const linhas = [...card.querySelectorAll('p')].map((p) => p.textContent);
+    expect(linhas.slice(0, nome ? 2 : 1)).toEqual(
+      nome ? [nome, 'Data: 07/05/2024'] : ['Data: 07/05/2024'],
+    );
   });
 
   it("a refusal of the list shows the server's reason instead of an empty list", async () => {
@@ -87,8 +120,11 @@ describe('AprovacoesScreen', () => {
     expect(cards()).toEqual([]);
   });
 
-  it('a decision is sent, then the list is asked again and shows what still waits', async () => {
-    let aguardando = [pedido(17, '07/05/2024'), pedido(18, '08/05/2024')];
+  it('a rejection asks first; "Reprovar" sends it, then the list is asked again', async () => {
+    let aguardando = [
+      pedido(17, '07/05/2024', { colaborador_nome: 'Ana Souza' }),
+      pedido(18, '08/05/2024'),
+    ];
     const net = new FakeFetch()
       .on('GET /pedidos', () => jsonRoute(200, { pedidos: aguardando }))
       .on('PUT /aprovacoes/17', (init) => {
@@ -101,6 +137,16 @@ describe('AprovacoesScreen', () => {
     await abrir(net);
     await waitFor(() => expect(cards()).toHaveLength(2));
     await userEvent.click(within(cards()[0]).getByRole('button', { name: 'Reprovar' }));
+    const dialogo = await screen.findByRole('dialog');
+    expect(dialogo).toHaveTextContent('Reprovar o pedido de Ana Souza do dia 07/05/2024?');
+    await userEvent.click(within(dialogo).getByRole('button', { name: 'Cancelar' }));
+    await waitFor(() => expect(screen.queryByRole('dialog')).toBeNull());
+    expect(net.count('PUT /aprovacoes/17')).toBe(0);
+
+    await userEvent.click(within(cards()[0]).getByRole('button', { name: 'Reprovar' }));
+    await userEvent.click(
+      within(await screen.findByRole('dialog')).getByRole('button', { name: 'Reprovar' }),
+    );
     await waitFor(() => expect(cards()).toHaveLength(1));
     expect(screen.getByText('Data: 08/05/2024')).toBeInTheDocument();
     expect(net.calls.find((c) => c.route === 'PUT /aprovacoes/17')?.body).toBe(
@@ -109,14 +155,59 @@ describe('AprovacoesScreen', () => {
     expect(net.count('GET /pedidos')).toBe(2);
   });
 
-  it("a refused decision shows the server's reason and keeps the card, with no reload", async () => {
+  it('a request without a name is asked about by its day', async () => {
+    await abrir(
+      new FakeFetch().on('GET /pedidos', jsonRoute(200, { pedidos: [pedido(18, '08/05/2024')] })),
+    );
+    await userEvent.click(await screen.findByRole('button', { name: 'Reprovar' }));
+    expect(await screen.findByRole('dialog')).toHaveTextContent(
+      'Reprovar o pedido do dia 08/05/2024?',
+    );
+  });
+
+  it('a double tap on "Aprovar" sends one decision; the card waits for its answer', async () => {
+    let responder: () => void = () => undefined;
     const net = new FakeFetch()
       .on('GET /pedidos', jsonRoute(200, { pedidos: [pedido(17, '07/05/2024')] }))
-      .on('PUT /aprovacoes/17', jsonRoute(409, { message: 'Este pedido já foi decidido.' }));
+      .on(
+        'PUT /aprovacoes/17',
+        () => new Promise((resolve) => (responder = () => resolve(jsonRoute(200, {})))),
+      );
+    await abrir(net);
+    const aprovar = await screen.findByRole('button', { name: 'Aprovar' });
+    await userEvent.dblClick(aprovar);
+    await waitFor(() => expect(net.count('PUT /aprovacoes/17')).toBe(1));
+    expect(within(cards()[0]).getByRole('button', { name: 'Reprovar' })).toBeDisabled();
+    act(() => responder());
+    await waitFor(() => expect(net.count('GET /pedidos')).toBe(2));
+    expect(net.count('PUT /aprovacoes/17')).toBe(1);
+  });
+
+  it('a request decided elsewhere (409) says so and leaves with a reload', async () => {
+    let aguardando = [pedido(17, '07/05/2024'), pedido(18, '08/05/2024')];
+    const net = new FakeFetch()
+      .on('GET /pedidos', () => jsonRoute(200, { pedidos: aguardando }))
+      .on('PUT /aprovacoes/17', () => {
+        aguardando = aguardando.filter((p) => p.id !== 17);
+        return jsonRoute(409, { message: 'Este pedido já foi decidido.' });
+      });
+    await abrir(net);
+    await waitFor(() => expect(cards()).toHaveLength(2));
+    await userEvent.click(within(cards()[0]).getByRole('button', { name: 'Aprovar' }));
+    expect(await screen.findByText('Erro: Este pedido já foi decidido.')).toBeInTheDocument();
+    await waitFor(() => expect(cards()).toHaveLength(1));
+    expect(screen.getByText('Data: 08/05/2024')).toBeInTheDocument();
+  });
+
+  it("another refused decision shows the server's reason and keeps the card, with no reload", async () => {
+    const net = new FakeFetch()
+      .on('GET /pedidos', jsonRoute(200, { pedidos: [pedido(17, '07/05/2024')] }))
+      .on('PUT /aprovacoes/17', jsonRoute(500, { message: 'Falha interna.' }));
     await abrir(net);
     await userEvent.click(await screen.findByRole('button', { name: 'Aprovar' }));
-    expect(await screen.findByText('Erro: Este pedido já foi decidido.')).toBeInTheDocument();
+    expect(await screen.findByText('Erro: Falha interna.')).toBeInTheDocument();
     expect(cards()).toHaveLength(1);
+    expect(within(cards()[0]).getByRole('button', { name: 'Aprovar' })).toBeEnabled();
     expect(net.count('GET /pedidos')).toBe(1);
   });
 

@@ -1,22 +1,40 @@
 /** The waiting adjustment requests of the manager's team, each to approve or reject. */
 import Box from '@mui/material/Box';
+import { useState } from 'react';
+import type { PedidoAjuste } from '../../core/models/pedido-ajuste';
 import { fundoDaPagina } from '../../shared/theme/fundo-pagina';
+import { EstadoErro } from '../../shared/widgets/estado-lista';
 import { TopBar } from '../../shared/widgets/top-bar';
 import { CarregandoPagina, TextoPagina } from './estado-pagina';
 import { _PedidoAprovacaoCard } from './pedido-aprovacao-card';
+import { _ReprovarDialog } from './reprovar-dialog';
 import { useAprovacoes } from './use-aprovacoes';
 import { useVoltar } from '../../core/utils/use-voltar';
 
 export function AprovacoesScreen() {
-  const { loading, pedidos, recusa, _decidir } = useAprovacoes();
+  const { loading, pedidos, falhou, recusa, decidindo, _load, _decidir } = useAprovacoes();
   const voltar = useVoltar();
+  const [reprovar, setReprovar] = useState<{ pedido: PedidoAjuste | null; aberto: boolean }>({
+    pedido: null,
+    aberto: false,
+  });
 
+  const semLista = !pedidos || pedidos.length === 0;
   let corpo;
-  if (loading) {
-    corpo = <CarregandoPagina rotulo="Carregando pedidos" />;
-  } else if (recusa !== null) {
+  if (recusa !== null && !loading) {
     corpo = <TextoPagina texto={recusa} alerta />;
-  } else if (!pedidos || pedidos.length === 0) {
+  } else if (falhou && semLista) {
+    // Nothing could be read: that is not "nothing waiting".
+    corpo = (
+      <EstadoErro
+        texto="Erro ao carregar pedidos"
+        tentando={loading}
+        onTentarNovamente={() => void _load()}
+      />
+    );
+  } else if (loading) {
+    corpo = <CarregandoPagina rotulo="Carregando pedidos" />;
+  } else if (semLista) {
     corpo = <TextoPagina texto="Nenhum pedido aguardando" />;
   } else {
     corpo = (
@@ -29,7 +47,9 @@ export function AprovacoesScreen() {
           <_PedidoAprovacaoCard
             key={p.id}
             pedido={p}
-            onDecidir={(id, status) => void _decidir(id, status)}
+            decidindo={decidindo.has(p.id)}
+            onAprovar={() => void _decidir(p.id, 'aprovado')}
+            onReprovar={() => setReprovar({ pedido: p, aberto: true })}
           />
         ))}
       </Box>
@@ -47,6 +67,14 @@ export function AprovacoesScreen() {
     >
       <TopBar title="Aprovações" onBack={voltar} />
       {corpo}
+      <_ReprovarDialog
+        open={reprovar.aberto}
+        pedido={reprovar.pedido}
+        onResposta={(sim) => {
+          setReprovar((r) => ({ ...r, aberto: false }));
+          if (sim && reprovar.pedido) void _decidir(reprovar.pedido.id, 'reprovado');
+        }}
+      />
     </Box>
   );
 }

@@ -5,6 +5,7 @@ import {
   buscarPedidosAguardando,
   buscarRegistrosDept,
   decidirPedido,
+  lerAreaPermitida,
   lerRegistros,
 } from './gestor-api';
 import { decodeJson } from '../../core/utils/json';
@@ -74,6 +75,45 @@ describe('manager requests', () => {
     expect(pedidos[0].url).toBe(
       'http://demo.ponto.test/api/registros?data_inicio=2024-05-01&data_fim=2024-05-08&limit=50',
     );
+  });
+});
+
+describe('lerAreaPermitida', () => {
+  const com = (politica: string) =>
+    lerAreaPermitida(decodeJson(`{"registros": [], "politica_local": ${politica}}`));
+
+  it.each([
+    [
+      'the reference members',
+      '{"tipo": "empresa", "latitude_referencia": -23.5, "longitude_referencia": -46.6, "latitude": 1.5, "longitude": 2.5, "raio_tolerancia_m": 150}',
+      { lat: -23.5, lon: -46.6, raioM: 150 },
+    ],
+    [
+      'the stored members when no reference is given',
+      '{"tipo": "empresa", "latitude": -23.5, "longitude": -46.6, "raio_tolerancia_m": 80.5}',
+      { lat: -23.5, lon: -46.6, raioM: 80.5 },
+    ],
+  ])('draws the circle from %s', (_t, politica, area) => {
+    expect(com(politica)).toEqual(area);
+  });
+
+  it.each([
+    [
+      'a tenant that allows anywhere',
+      '{"tipo": "livre", "latitude": null, "longitude": null, "raio_tolerancia_m": null}',
+    ],
+    ['no policy', 'null'],
+    ['a policy without a radius', '{"tipo": "empresa", "latitude": -23.5, "longitude": -46.6}'],
+    [
+      'a radius as text',
+      '{"tipo": "empresa", "latitude": -23.5, "longitude": -46.6, "raio_tolerancia_m": "150"}',
+    ],
+  ])('draws no circle for %s', (_t, politica) => {
+    expect(com(politica)).toBeNull();
+  });
+
+  it('draws none beside a bare array', () => {
+    expect(lerAreaPermitida(decodeJson('[]'))).toBeNull();
   });
 });
 

@@ -1,23 +1,38 @@
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import Card from '@mui/material/Card';
+import CircularProgress from '@mui/material/CircularProgress';
 import Typography from '@mui/material/Typography';
 import type { PedidoAjuste } from '../../core/models/pedido-ajuste';
 import { Fmt } from '../../core/utils/formatters';
 import { AppColors } from '../../shared/theme/app-colors';
 import { legivel } from '../../shared/theme/cor-legivel';
-import type { Decisao } from './gestor-api';
 
-/** One waiting request with its two decisions. */
+/** One waiting request, with who asked (when the server says) and its two decisions. */
 export function _PedidoAprovacaoCard({
   pedido,
-  onDecidir,
+  decidindo,
+  onAprovar,
+  onReprovar,
 }: {
   pedido: PedidoAjuste;
-  onDecidir: (id: number, status: Decisao) => void;
+  /** A decision is on its way: both buttons wait for it. */
+  decidindo: boolean;
+  onAprovar: () => void;
+  onReprovar: () => void;
 }) {
   return (
-    <Card component="li" aria-label={`Pedido do dia ${pedido.data_referente}`} sx={{ p: 2 }}>
+    <Card
+      component="li"
+      aria-label={`Pedido do dia ${pedido.data_referente}`}
+      aria-busy={decidindo || undefined}
+      sx={{ p: 2 }}
+    >
+      {pedido.colaborador_nome !== null && (
+        <Typography sx={{ mb: 0.25, fontSize: 17, fontWeight: 600, overflowWrap: 'anywhere' }}>
+          {pedido.colaborador_nome}
+        </Typography>
+      )}
       <Typography sx={{ fontSize: 16, fontWeight: 600 }}>Data: {pedido.data_referente}</Typography>
       <Typography sx={{ mt: 0.75, fontSize: 14, lineHeight: 1.45, overflowWrap: 'anywhere' }}>
         {pedido.justificativa}
@@ -28,7 +43,8 @@ export function _PedidoAprovacaoCard({
       <Box sx={{ mt: 2, display: 'flex', gap: 1.5 }}>
         <Button
           variant="outlined"
-          onClick={() => onDecidir(pedido.id, 'reprovado')}
+          disabled={decidindo}
+          onClick={onReprovar}
           sx={(theme) => {
             const cor = legivel(theme, AppColors.danger);
             return {
@@ -45,7 +61,8 @@ export function _PedidoAprovacaoCard({
         <Button
           variant="contained"
           disableElevation
-          onClick={() => onDecidir(pedido.id, 'aprovado')}
+          disabled={decidindo}
+          onClick={onAprovar}
           sx={{
             flex: 1,
             width: 'auto',
@@ -54,9 +71,19 @@ export function _PedidoAprovacaoCard({
             bgcolor: AppColors.success,
             color: '#FFFFFF',
             '&:hover': { bgcolor: AppColors.success, filter: 'brightness(0.95)' },
+            '&.Mui-disabled': { bgcolor: AppColors.success, color: '#FFFFFF', opacity: 0.7 },
           }}
         >
-          Aprovar
+          {decidindo ? (
+            <CircularProgress
+              size={20}
+              thickness={4.4}
+              aria-label="Enviando decisão"
+              sx={{ color: '#FFFFFF' }}
+            />
+          ) : (
+            'Aprovar'
+          )}
         </Button>
       </Box>
     </Card>

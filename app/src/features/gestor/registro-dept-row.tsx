@@ -1,5 +1,5 @@
 import Card from '@mui/material/Card';
-import ListItem from '@mui/material/ListItem';
+import ListItemButton from '@mui/material/ListItemButton';
 import ListItemIcon from '@mui/material/ListItemIcon';
 import ListItemText from '@mui/material/ListItemText';
 import Typography from '@mui/material/Typography';
@@ -9,26 +9,66 @@ import type { RegistroPonto } from '../../core/models/registro-ponto';
 import { Fmt } from '../../core/utils/formatters';
 import { AppColors } from '../../shared/theme/app-colors';
 
-/** One punch of the department: its kind, when the server recorded it, and the GPS accuracy. */
-export function _RegistroDeptRow({ registro }: { registro: RegistroPonto }) {
+/** The punch's icon and colour: entry or exit. */
+export function iconeDoTipo(registro: RegistroPonto) {
   const entrada = registro.isEntrada;
-  const Icone = entrada ? LoginIcon : LogoutIcon;
-  const cor = entrada ? AppColors.entrada : AppColors.saida;
+  return {
+    Icone: entrada ? LoginIcon : LogoutIcon,
+    cor: entrada ? AppColors.entrada : AppColors.saida,
+    rotulo: entrada ? 'Entrada' : 'Saída',
+    testId: entrada ? 'icone-entrada' : 'icone-saida',
+  };
+}
+
+/**
+ * One punch of the department: who punched (when the server says), its kind,
+ * when the server recorded it and the GPS accuracy. Tapping it opens the detail.
+ */
+export function _RegistroDeptRow({
+  registro,
+  onAbrir,
+}: {
+  registro: RegistroPonto;
+  onAbrir: (id: number) => void;
+}) {
+  const { Icone, cor, rotulo, testId } = iconeDoTipo(registro);
+  const nome = registro.user_nome;
   return (
     <Card component="li" sx={{ listStyle: 'none' }}>
-      <ListItem component="div" sx={{ py: 1 }}>
+      <ListItemButton
+        onClick={() => onAbrir(registro.id)}
+        aria-haspopup="dialog"
+        sx={{ py: 1, minHeight: 56 }}
+      >
         <ListItemIcon sx={{ minWidth: 44 }}>
-          <Icone data-testid={entrada ? 'icone-entrada' : 'icone-saida'} sx={{ color: cor }} />
+          <Icone data-testid={testId} sx={{ color: cor }} />
         </ListItemIcon>
         <ListItemText
-          primary={entrada ? 'Entrada' : 'Saída'}
+          primary={
+            nome === null ? (
+              rotulo
+            ) : (
+              <>
+                <Typography component="span" sx={{ display: 'block', fontWeight: 600 }}>
+                  {nome}
+                </Typography>
+                <Typography component="span" sx={{ display: 'block', fontSize: 14 }}>
+                  {rotulo}
+                </Typography>
+              </>
+            )
+          }
           secondary={Fmt.datetime(registro.timestamp_servidor)}
-          slotProps={{ primary: { sx: { fontWeight: 600 } } }}
+          slotProps={{
+            primary: {
+              sx: { fontWeight: nome === null ? 600 : undefined, overflowWrap: 'anywhere' },
+            },
+          }}
         />
         <Typography sx={{ fontSize: 12, color: 'text.secondary', ml: 1 }}>
           {Fmt.precisao(registro.precisao_gps)}
         </Typography>
-      </ListItem>
+      </ListItemButton>
     </Card>
   );
 }

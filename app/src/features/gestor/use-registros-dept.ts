@@ -1,10 +1,13 @@
 /**
  * The department screen's state: the period asked for, the punches of the
- * last good load and the description of the last failed one. A later load
- * (a new period) wins over an earlier one still on its way.
+ * last good load (with the tenant's allowed circle) and the description of
+ * the last failed one. A later load (a new period) wins over an earlier one
+ * still on its way. A quiet reload (new signed photo addresses) keeps the
+ * list on screen and, when it fails, the old list.
  */
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { apiClientProvider } from '../../core/api/api-client';
+import type { AreaMapa } from '../../core/mapa/desenho-mapa';
 import type { RegistroPonto } from '../../core/models/registro-ponto';
 import { useInstance } from '../../shared/di/container-context';
 import { descricaoFalha } from '../../core/api/descricao-falha';
@@ -16,6 +19,7 @@ export interface RegistrosDeptState {
   readonly erro: string | null;
   /** None until a load has succeeded. */
   readonly registros: readonly RegistroPonto[] | null;
+  readonly area: AreaMapa | null;
   readonly periodo: Periodo;
 }
 
@@ -25,6 +29,7 @@ export function useRegistrosDept() {
     loading: false,
     erro: null,
     registros: null,
+    area: null,
     periodo: periodoInicial(new Date()),
   }));
   const vivo = useRef(false);
@@ -32,20 +37,27 @@ export function useRegistrosDept() {
   const inicial = useRef<Periodo>(state.periodo);
 
   const _load = useCallback(
-    async (periodo: Periodo) => {
-      const vez = ++ultima.current;
+    async (periodo: Periodo, { silencioso = false } = {}) => {
+      // A quiet reload yields to any load started after it, and takes over from none.
+      const vez = silencioso ? ultima.current : ++ultima.current;
       const atual = () => vivo.current && vez === ultima.current;
-      setState((s) => ({ ...s, periodo, loading: true, erro: null }));
+      if (!silencioso) setState((s) => ({ ...s, periodo, loading: true, erro: null }));
       try {
-        const registros = await buscarRegistrosDept(api, parametrosPeriodo(periodo));
-        if (atual()) setState((s) => ({ ...s, registros }));
+        const { registros, area } = await buscarRegistrosDept(api, parametrosPeriodo(periodo));
+        if (atual()) setState((s) => ({ ...s, registros, area }));
       } catch (e) {
-        if (atual()) setState((s) => ({ ...s, erro: descricaoFalha(e) }));
+        if (atual() && !silencioso) setState((s) => ({ ...s, erro: descricaoFalha(e) }));
       } finally {
-        if (atual()) setState((s) => ({ ...s, loading: false }));
+        if (atual() && !silencioso) setState((s) => ({ ...s, loading: false }));
       }
     },
     [api],
+  );
+
+  const periodoAtual = state.periodo;
+  const recarregarEmSilencio = useCallback(
+    () => void _load(periodoAtual, { silencioso: true }),
+    [_load, periodoAtual],
   );
 
   useEffect(() => {
@@ -56,5 +68,5 @@ export function useRegistrosDept() {
     };
   }, [_load]);
 
-  return { ...state, _load };
+  return { ...state, _load, recarregarEmSilencio };
 }

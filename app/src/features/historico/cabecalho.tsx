@@ -1,6 +1,6 @@
 import Box from '@mui/material/Box';
 import Typography from '@mui/material/Typography';
-import { COLUNAS, GRADE_COLUNAS } from './cores-espelho';
+import { COLUNAS, GRADE_COLUNAS, LARGURA_SETA } from './cores-espelho';
 
 const estiloTitulo = {
   fontSize: 12,
@@ -22,7 +22,8 @@ export function _Cabecalho() {
         display: 'grid',
         gridTemplateColumns: GRADE_COLUNAS,
         alignItems: 'center',
-        px: 1.5,
+        pl: 1.5,
+        pr: `${12 + LARGURA_SETA}px`,
         py: 1,
         borderBottom: 1,
         borderColor: 'divider',

@@ -40,3 +40,6 @@ export const COLUNAS: readonly Coluna[] = [
 
 /** DATA takes 3 parts of the row, each minute column 2; shared by the header and the rows. */
 export const GRADE_COLUNAS = 'minmax(0, 3fr) repeat(4, minmax(0, 2fr))';
+
+/** The day row's expand arrow, in px; the header leaves its room so the columns line up. */
+export const LARGURA_SETA = 20;

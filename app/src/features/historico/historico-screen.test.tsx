@@ -143,6 +143,18 @@ describe('HistoricoScreen', () => {
     for (const texto of textos) expect(await screen.findByText(texto)).toBeInTheDocument();
   });
 
+  it('every day row shows the arrow that opens it', async () => {
+    await abrir();
+    await screen.findByText('Totais do mês');
+    const dias = within(screen.getByRole('list', { name: 'Dias do período' })).getAllByRole(
+      'button',
+    );
+    for (const d of dias) expect(within(d).getByTestId('seta-dia')).toBeInTheDocument();
+    expect(linha('09/05')).toHaveAttribute('aria-expanded', 'false');
+    await userEvent.click(linha('09/05'));
+    expect(linha('09/05')).toHaveAttribute('aria-expanded', 'true');
+  });
+
   it('shows no remark lines for a day without punches', async () => {
     await abrir();
     await userEvent.click(await screen.findByRole('button', { name: /^05\/05/ }));

@@ -6,6 +6,7 @@ import Typography from '@mui/material/Typography';
 import type { Theme } from '@mui/material/styles';
 import AccessTimeRounded from '@mui/icons-material/AccessTimeRounded';
 import CheckCircleRounded from '@mui/icons-material/CheckCircleRounded';
+import ExpandMoreRounded from '@mui/icons-material/ExpandMoreRounded';
 import NightsStayRounded from '@mui/icons-material/NightsStayRounded';
 import WarningAmberRounded from '@mui/icons-material/WarningAmberRounded';
 import type { SvgIconComponent } from '@mui/icons-material';
@@ -15,7 +16,14 @@ import { Fmt } from '../../core/utils/formatters';
 import { AppColors } from '../../shared/theme/app-colors';
 import { _BatidaChip } from './batida-chip';
 import { legivel } from '../../shared/theme/cor-legivel';
-import { COLUNAS, GRADE_COLUNAS, ROXO_NOTURNO, corCinza, corTexto } from './cores-espelho';
+import {
+  COLUNAS,
+  GRADE_COLUNAS,
+  LARGURA_SETA,
+  ROXO_NOTURNO,
+  corCinza,
+  corTexto,
+} from './cores-espelho';
 import { abreviaturaDiaSemana, corDaData, iconeStatus, type IconeStatus } from './regras-do-dia';
 
 const STATUS: Record<
@@ -108,6 +116,13 @@ export function _LinhaDia({ dia }: { dia: EspelhoDia }) {
     >
       <AccordionSummary
         aria-label={rotuloAcessivel(dia, status)}
+        // The arrow tells that the row opens.
+        expandIcon={
+          <ExpandMoreRounded
+            data-testid="seta-dia"
+            sx={(theme) => ({ fontSize: LARGURA_SETA, color: corCinza(theme) })}
+          />
+        }
         sx={{
           px: 1.5,
           minHeight: 52,

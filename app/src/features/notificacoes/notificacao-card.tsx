@@ -18,13 +18,18 @@ function corDoIcone(theme: Theme, cor: string, lida: boolean): string {
   return iconeLegivel(theme, cor, sobre(cor, 0.12, fundoDoCartao));
 }
 
-/** One notification; an unread one is a button that marks it read. */
+/**
+ * One notification. An unread one is a button that marks it read; one that
+ * leads somewhere (`destino`) is a button that opens it, read or not.
+ */
 export function _NotificacaoCard({
   notificacao: n,
-  onMarcarLida,
+  destino,
+  onAbrir,
 }: {
   notificacao: Notificacao;
-  onMarcarLida: (id: number) => void;
+  destino: string | null;
+  onAbrir: (n: Notificacao, destino: string | null) => void;
 }) {
   const { Icone, cor } = _estilo(n.tipo);
   const look = _aparencia(n.lida, cor);
@@ -88,10 +93,10 @@ export function _NotificacaoCard({
         boxShadow: 'none',
       })}
     >
-      {n.lida ? (
+      {n.lida && destino === null ? (
         conteudo
       ) : (
-        <CardActionArea onClick={() => onMarcarLida(n.id)}>{conteudo}</CardActionArea>
+        <CardActionArea onClick={() => onAbrir(n, destino)}>{conteudo}</CardActionArea>
       )}
     </Card>
   );

@@ -1,5 +1,6 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
+import dayjs from 'dayjs';
 import { FakeSecureStore } from '../../platform/secure-store/secure-store-fake';
 import { FakeFetch, jsonRoute, type FakeRoute } from '../../../test/fake-fetch';
 import { ANA, renderApp } from '../../../test/render-app';
@@ -116,14 +117,16 @@ describe('NotificacoesScreen', () => {
     await srv.abrir();
     await lista();
     await waitFor(() => expect(badge()).toEqual(['2']));
-    await userEvent.click(within(cartao('Holerite disponível')).getByRole('button'));
+    await userEvent.click(within(cartao('Comunicado do RH')).getByRole('button'));
     await waitFor(() => expect(badge()).toEqual(['1']));
-    expect(srv.net.count('POST /notificacoes/6/lida')).toBe(1);
+    expect(srv.net.count('POST /notificacoes/5/lida')).toBe(1);
+    expect(within(cartao('Comunicado do RH')).queryByRole('img', { name: 'Não lida' })).toBeNull();
+    // A message that leads nowhere is no button once read, and the tab stays.
+    expect(within(cartao('Comunicado do RH')).queryByRole('button')).toBeNull();
+    expect(screen.getByRole('heading', { name: 'Notificações' })).toBeInTheDocument();
     expect(
-      within(cartao('Holerite disponível')).queryByRole('img', { name: 'Não lida' }),
-    ).toBeNull();
-    expect(within(cartao('Holerite disponível')).queryByRole('button')).toBeNull();
-    expect(within(cartao('Comunicado do RH')).getByRole('img', { name: 'Não lida' })).toBeVisible();
+      within(cartao('Holerite disponível')).getByRole('img', { name: 'Não lida' }),
+    ).toBeVisible();
   });
 
   it('"Marcar todas" clears every dot, the badge and the button itself', async () => {
@@ -200,5 +203,69 @@ describe('NotificacoesScreen', () => {
     await userEvent.click(screen.getByRole('button', { name: /Notificações$/ }));
     expect(await lista()).toBeInTheDocument();
     expect(srv.net.count('GET /notificacoes')).toBe(1);
+  });
+
+  describe('a tap opens what the notification is about', () => {
+    const ontem = dayjs().subtract(1, 'day').format('DD/MM/YYYY');
+    it.each<[string, Item, string]>([
+      [
+        'a document to sign opens Documentos',
+        { id: 20, titulo: 'Assine o termo', mensagem: 'Termo de uso.', tipo: 'documento' },
+        '/perfil/documentos',
+      ],
+      [
+        'a decided request opens Pedidos',
+        {
+          id: 21,
+          titulo: 'Pedido de ajuste aprovado',
+          mensagem: 'Seu pedido foi aprovado.',
+          tipo: 'pedido',
+        },
+        '/pedidos',
+      ],
+    ])('%s, after marking it read', async (_t, item, destino) => {
+      const srv = new Servidor([item]);
+      const app = await srv.abrir();
+      await lista();
+      await userEvent.click(within(cartao(item.titulo)).getByRole('button'));
+      await waitFor(() => expect(app.router.state.location.pathname).toBe(destino));
+      expect(srv.net.count(`POST /notificacoes/${item.id}/lida`)).toBe(1);
+    });
+
+    it('missing punches of a day open the new request sheet on that day', async () => {
+      const item: Item = {
+        id: 22,
+        titulo: 'Batidas incompletas',
+        mensagem: `Falta a saída de ${ontem}. Envie um pedido de ajuste.`,
+        tipo: 'ponto',
+      };
+      const srv = new Servidor([item]);
+      srv.net.on('GET /pedidos', jsonRoute(200, { pedidos: [] }));
+      const app = await srv.abrir();
+      await lista();
+      await userEvent.click(within(cartao(item.titulo)).getByRole('button'));
+      const sheet = await screen.findByRole('dialog', { name: 'Novo Pedido de Ajuste' });
+      expect(within(sheet).getByRole('button', { name: `Dia incorreto: ${ontem}` })).toBeVisible();
+      // The address drops the day: the tab does not open the sheet again.
+      await waitFor(() => expect(app.router.state.location.search).toBe(''));
+      expect(app.router.state.location.pathname).toBe('/pedidos');
+      expect(srv.net.count('POST /notificacoes/22/lida')).toBe(1);
+    });
+
+    it('a read notification that leads somewhere opens it without marking again', async () => {
+      const item: Item = {
+        id: 23,
+        titulo: 'Pedido de ajuste reprovado',
+        mensagem: 'Seu pedido foi reprovado.',
+        tipo: 'pedido',
+        lida: true,
+      };
+      const srv = new Servidor([item]);
+      const app = await srv.abrir();
+      await lista();
+      await userEvent.click(within(cartao(item.titulo)).getByRole('button'));
+      await waitFor(() => expect(app.router.state.location.pathname).toBe('/pedidos'));
+      expect(srv.net.count('POST /notificacoes/23/lida')).toBe(0);
+    });
   });
 });

@@ -1,7 +1,6 @@
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import CircularProgress from '@mui/material/CircularProgress';
-import SwipeableDrawer from '@mui/material/SwipeableDrawer';
 import TextField from '@mui/material/TextField';
 import Typography from '@mui/material/Typography';
 import { MobileDatePicker } from '@mui/x-date-pickers/MobileDatePicker';
@@ -15,6 +14,7 @@ import { apiClientProvider } from '../../core/api/api-client';
 import { useInstance } from '../../shared/di/container-context';
 import { AppColors } from '../../shared/theme/app-colors';
 import { useAvisos } from '../../shared/widgets/avisos';
+import { FolhaInferior } from '../../shared/widgets/folha-inferior';
 import { CampoDia } from './campo-dia';
 import { descricaoFalha } from '../../core/api/descricao-falha';
 import { enviarPedido } from './pedidos-query';
@@ -25,11 +25,28 @@ export const MINIMO_JUSTIFICATIVA = 10;
 const rotulo = { fontSize: 14, fontWeight: 600, mb: 0.75 } as const;
 
 /** The form; its state (day, text, sending flag) goes with it when the sheet closes. */
-function Formulario({ onEnviado }: { onEnviado: () => void }) {
+function Formulario({
+  diaInicial,
+  onEnviado,
+}: {
+  diaInicial: Dayjs | null;
+  onEnviado: () => void;
+}) {
   const api = useInstance(apiClientProvider);
   const avisos = useAvisos();
   const [dono] = useState(() => Symbol('novo-pedido'));
-  const [dia, setDia] = useState<Dayjs | null>(null);
+  // Computed once per sheet: the picker's range ends today.
+  const [limites] = useState(() => {
+    const hoje = dayjs();
+    return { min: hoje.subtract(1, 'year').startOf('year'), max: hoje.endOf('day') };
+  });
+  // A day given from outside counts only inside the range the picker offers.
+  const [inicial] = useState(() =>
+    diaInicial && !diaInicial.isBefore(limites.min) && !diaInicial.isAfter(limites.max)
+      ? diaInicial
+      : null,
+  );
+  const [dia, setDia] = useState<Dayjs | null>(inicial);
   const [texto, setTexto] = useState('');
   const [erroTexto, setErroTexto] = useState<string | null>(null);
   const [enviando, setEnviando] = useState(false);
@@ -37,11 +54,6 @@ function Formulario({ onEnviado }: { onEnviado: () => void }) {
   const enviandoAgora = useRef(false);
   const aberto = useRef(true);
   const teclado = useAlturaDoTeclado();
-  // Computed once per sheet: the picker's range ends today.
-  const [limites] = useState(() => {
-    const hoje = dayjs();
-    return { min: hoje.subtract(1, 'year').startOf('year'), max: hoje.endOf('day') };
-  });
 
   useEffect(() => {
     aberto.current = true;
@@ -101,11 +113,11 @@ function Formulario({ onEnviado }: { onEnviado: () => void }) {
       <Typography sx={rotulo}>Dia incorreto</Typography>
       <MobileDatePicker
         // The picker keeps its draft; only a confirmed day becomes the chosen one.
-        defaultValue={null}
+        defaultValue={inicial}
         onAccept={(valor) => {
           if (valor) setDia(valor);
         }}
-        referenceDate={limites.max.startOf('day')}
+        referenceDate={inicial ?? limites.max.startOf('day')}
         minDate={limites.min}
         maxDate={limites.max}
         localeText={{
@@ -168,55 +180,24 @@ function Formulario({ onEnviado }: { onEnviado: () => void }) {
  * and its form rises above the on-screen keyboard. `onEnviado` is called
  * once the server has taken the request; any other way out (swipe down, a
  * tap outside, Esc) is `onFechar` alone. Give it a new `key` for every
- * opening: the form then starts empty, and keeps its input while it slides away.
+ * opening: the form then starts empty (or on `dia`), and keeps its input
+ * while it slides away.
  */
 export function _NovoPedidoSheet({
   open,
+  dia = null,
   onFechar,
   onEnviado,
 }: {
   open: boolean;
+  /** The day to start on, when the sheet opens for one. */
+  dia?: Dayjs | null;
   onFechar: () => void;
   onEnviado: () => void;
 }) {
   return (
-    <SwipeableDrawer
-      anchor="bottom"
-      open={open}
-      onOpen={() => undefined}
-      onClose={onFechar}
-      disableSwipeToOpen
-      disableDiscovery
-      slotProps={{
-        paper: {
-          role: 'dialog',
-          'aria-modal': true,
-          'aria-labelledby': 'novo-pedido-titulo',
-          sx: (t) => ({
-            bgcolor: t.palette.mode === 'dark' ? 'background.paper' : '#FFFFFF',
-            backgroundImage: 'none',
-            borderTopLeftRadius: 20,
-            borderTopRightRadius: 20,
-            maxWidth: 480,
-            mx: 'auto',
-            maxHeight: '100%',
-          }),
-        },
-      }}
-    >
-      <Box
-        aria-hidden
-        sx={{
-          width: 36,
-          height: 4,
-          borderRadius: 2,
-          bgcolor: 'grey.400',
-          mx: 'auto',
-          mt: 1.25,
-          mb: 1,
-        }}
-      />
-      <Formulario onEnviado={onEnviado} />
-    </SwipeableDrawer>
+    <FolhaInferior open={open} onFechar={onFechar} tituloId="novo-pedido-titulo">
+      <Formulario diaInicial={dia} onEnviado={onEnviado} />
+    </FolhaInferior>
   );
 }

@@ -5,7 +5,10 @@ import Fab from '@mui/material/Fab';
 import Typography from '@mui/material/Typography';
 import AddRounded from '@mui/icons-material/AddRounded';
 import { useQueryClient } from '@tanstack/react-query';
-import { useState, type ReactNode } from 'react';
+import dayjs, { type Dayjs } from 'dayjs';
+import { useEffect, useState, type ReactNode } from 'react';
+import { paths } from '../../core/utils/paths';
+import { useLocation, useNavigate } from '../../shared/navigation/routing';
 import { AppColors } from '../../shared/theme/app-colors';
 import { TopBar } from '../../shared/widgets/top-bar';
 import { FiltroChips } from './filtro-chips';
@@ -33,13 +36,39 @@ function Centro({ children }: { children: ReactNode }) {
   );
 }
 
+/** A day "dd/mm/aaaa" that exists, or null. */
+export function diaDoTexto(texto: string): Dayjs | null {
+  const m = /^(\d{2})\/(\d{2})\/(\d{4})$/.exec(texto.trim());
+  if (!m) return null;
+  const dia = dayjs(new Date(Number(m[3]), Number(m[2]) - 1, Number(m[1])));
+  return dia.date() === Number(m[1]) && dia.month() === Number(m[2]) - 1 ? dia : null;
+}
+
 export function PedidosScreen() {
   const [filtro, setFiltro] = useState<Filtro>('todos');
-  const [sheet, setSheet] = useState({ aberto: false, vez: 0 });
+  const [sheet, setSheet] = useState<{ aberto: boolean; vez: number; dia: Dayjs | null }>({
+    aberto: false,
+    vez: 0,
+    dia: null,
+  });
   const query = usePedidos();
   const queryClient = useQueryClient();
+  const navigate = useNavigate();
 
-  const _novoPedido = () => setSheet((s) => ({ aberto: true, vez: s.vez + 1 }));
+  // Opened for a day (a notification about it): the sheet starts on that day, and the address
+  // drops the day so that coming back to the tab does not open it again.
+  const location = useLocation();
+  const pedidoNoDia = new URLSearchParams(location.search).get('novo');
+  const [entradaVista, setEntradaVista] = useState<string | null>(null);
+  if (pedidoNoDia !== null && entradaVista !== location.key) {
+    setEntradaVista(location.key);
+    setSheet((s) => ({ aberto: true, vez: s.vez + 1, dia: diaDoTexto(pedidoNoDia) }));
+  }
+  useEffect(() => {
+    if (pedidoNoDia !== null) navigate(paths.pedidos, { replace: true });
+  }, [pedidoNoDia, navigate]);
+
+  const _novoPedido = () => setSheet((s) => ({ aberto: true, vez: s.vez + 1, dia: null }));
   const fechar = () => setSheet((s) => ({ ...s, aberto: false }));
 
   let corpo: ReactNode;
@@ -117,6 +146,7 @@ export function PedidosScreen() {
       <_NovoPedidoSheet
         key={sheet.vez}
         open={sheet.aberto}
+        dia={sheet.dia}
         onFechar={fechar}
         onEnviado={() => {
           fechar();

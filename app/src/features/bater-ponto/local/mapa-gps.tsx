@@ -4,33 +4,26 @@ import Box from '@mui/material/Box';
 import CircularProgress from '@mui/material/CircularProgress';
 import Typography from '@mui/material/Typography';
 import { alpha } from '@mui/material/styles';
-import LocationOnIcon from '@mui/icons-material/LocationOn';
-import { mapSettings } from '../../../core/config/map-settings';
+import {
+  ENQUADRAMENTO,
+  ESTILO_CIRCULO,
+  MARKER_SIZE,
+  MOLDURA_MAPA,
+  PONTO_SIZE,
+  PinoMapa,
+  PontoReferenciaMapa,
+  mapOptions,
+  pontosDoEnquadramento,
+  type AreaMapa,
+} from '../../../core/mapa/desenho-mapa';
 import { useInstance } from '../../../shared/di/container-context';
 import { Fmt } from '../../../core/utils/formatters';
-import type {
-  MapCircle,
-  MapMarker,
-  MapOptions,
-  MapPoint,
-  MapView,
-} from '../../../platform/map/map-view';
+import type { MapCircle, MapMarker, MapPoint, MapView } from '../../../platform/map/map-view';
 import { mapViewProvider } from '../../../platform/map/map-view-provider';
 import { AppColors } from '../../../shared/theme/app-colors';
 import { distanciaM } from './area-permitida';
 
-export const MAPA_ZOOM_INICIAL = 16;
-const MARKER_SIZE = 40;
-const PONTO_SIZE = 16;
-/** Metres per degree of latitude on the sphere of the distance rule. */
-const METROS_POR_GRAU = (6_371_008.8 * Math.PI) / 180;
-
-/** The allowed area drawn on the map: the reference point and the radius around it. */
-export interface AreaMapa {
-  readonly lat: number;
-  readonly lon: number;
-  readonly raioM: number;
-}
+export type { AreaMapa } from '../../../core/mapa/desenho-mapa';
 
 export interface MapaGPSProps {
   lat: number;
@@ -40,45 +33,6 @@ export interface MapaGPSProps {
   precisao: number | null;
   /** When the server publishes its reference point. */
   area?: AreaMapa | null;
-}
-
-/** The pin and the circle's four extremes: what must be in view. */
-function pontosDoEnquadramento(pino: MapPoint, area: AreaMapa): MapPoint[] {
-  const dLat = area.raioM / METROS_POR_GRAU;
-  const dLon = dLat / Math.max(Math.cos((area.lat * Math.PI) / 180), 0.01);
-  return [
-    pino,
-    { lat: area.lat + dLat, lon: area.lon },
-    { lat: area.lat - dLat, lon: area.lon },
-    { lat: area.lat, lon: area.lon + dLon },
-    { lat: area.lat, lon: area.lon - dLon },
-  ];
-}
-
-function mapOptions(center: { lat: number; lon: number }): MapOptions {
-  return {
-    center,
-    zoom: MAPA_ZOOM_INICIAL,
-    minZoom: 3,
-    maxZoom: 18,
-    gestures: {
-      dragPan: true,
-      pinchZoom: true,
-      doubleTapZoom: true,
-      pinchPan: false,
-      fling: false,
-      rotation: false,
-      scrollWheelZoom: false,
-      doubleTapDragZoom: false,
-    },
-    tiles: {
-      urlTemplate: mapSettings.tileUrlTemplate,
-      tileSize: mapSettings.tileSize,
-      attribution: mapSettings.attribution,
-      referrerPolicy: mapSettings.referrerPolicy,
-    },
-    background: '#E0E0E0',
-  };
 }
 
 /**
@@ -137,11 +91,7 @@ export function MapaGPS({ lat, lon, loading, error, precisao, area = null }: Map
       areaRef.current.ponto.setPosition(centro);
     } else {
       areaRef.current = {
-        circle: view.map.addCircle(centro, raio, {
-          color: AppColors.primary,
-          fillOpacity: 0.14,
-          weight: 2,
-        }),
+        circle: view.map.addCircle(centro, raio, { color: AppColors.primary, ...ESTILO_CIRCULO }),
         ponto: view.map.addMarker(centro, {
           element: pontoElement,
           width: PONTO_SIZE,
@@ -149,10 +99,10 @@ export function MapaGPS({ lat, lon, loading, error, precisao, area = null }: Map
         }),
       };
     }
-    view.map.fitPoints(pontosDoEnquadramento(coords.current, { ...centro, raioM: raio }), {
-      paddingPx: 24,
-      maxZoom: 17,
-    });
+    view.map.fitPoints(
+      pontosDoEnquadramento(coords.current, { ...centro, raioM: raio }),
+      ENQUADRAMENTO,
+    );
     enquadrado.current = coords.current;
   }, [areaLat, areaLon, raio, pontoElement]);
 
@@ -173,7 +123,7 @@ export function MapaGPS({ lat, lon, loading, error, precisao, area = null }: Map
     const antes = enquadrado.current;
     const longe = antes === null || distanciaM(antes.lat, antes.lon, lat, lon) > Math.max(raio, 50);
     if (longe || !pontos.every((p) => view.map.isInView(p))) {
-      view.map.fitPoints(pontos, { paddingPx: 24, maxZoom: 17 });
+      view.map.fitPoints(pontos, ENQUADRAMENTO);
       enquadrado.current = { lat, lon };
     }
     // The area's values are read at each move; a change of area frames on its own.
@@ -181,55 +131,10 @@ export function MapaGPS({ lat, lon, loading, error, precisao, area = null }: Map
   }, [lat, lon]);
 
   return (
-    <Box
-      data-testid="mapa-gps"
-      sx={{
-        position: 'relative',
-        boxSizing: 'border-box',
-        height: 220,
-        width: '100%',
-        borderRadius: '16px',
-        border: '1px solid #EEEEEE',
-        overflow: 'hidden',
-        // Keeps Leaflet's stacked panes under the overlays and inside the clip.
-        isolation: 'isolate',
-        // The credit sits in the rounded corner: keep its text clear of the curve.
-        '& .leaflet-control-attribution': { pl: '10px', borderTopRightRadius: '8px' },
-      }}
-    >
+    <Box data-testid="mapa-gps" sx={{ ...MOLDURA_MAPA, height: 220 }}>
       <Box ref={containerRef} sx={{ position: 'absolute', inset: 0, zIndex: 0 }} />
-      {createPortal(
-        <Box
-          sx={{
-            width: MARKER_SIZE,
-            height: MARKER_SIZE,
-            display: 'flex',
-            alignItems: 'center',
-            justifyContent: 'center',
-          }}
-        >
-          <LocationOnIcon
-            data-testid="mapa-gps-marcador"
-            sx={{ fontSize: MARKER_SIZE, color: AppColors.danger }}
-          />
-        </Box>,
-        markerElement,
-      )}
-      {createPortal(
-        <Box
-          data-testid="mapa-gps-referencia"
-          sx={{
-            width: PONTO_SIZE,
-            height: PONTO_SIZE,
-            boxSizing: 'border-box',
-            borderRadius: '50%',
-            bgcolor: AppColors.primary,
-            border: '3px solid #FFFFFF',
-            boxShadow: '0 0 0 1px rgba(0,0,0,0.25)',
-          }}
-        />,
-        pontoElement,
-      )}
+      {createPortal(<PinoMapa testId="mapa-gps-marcador" />, markerElement)}
+      {createPortal(<PontoReferenciaMapa testId="mapa-gps-referencia" />, pontoElement)}
       {loading && (
         <Box
           sx={{
