@@ -15,6 +15,8 @@ export interface AppContext {
   tokens: TokenService;
   throttle: LoginThrottle;
   addressLimiter: AddressLimiter;
+  /** Receipt verifications per address. */
+  verificationLimiter: AddressLimiter;
   hashing: HashLimiter;
   sessions: SessionStore;
   files: FileStore;
