@@ -3,7 +3,7 @@
  * ("GET /auth/me") answers a status and a JSON text, or throws a network error.
  */
 export type FakeRoute =
-  | { status: number; body?: string; contentType?: string }
+  | { status: number; body?: string; contentType?: string; headers?: Record<string, string> }
   | { networkError: true }
   | ((init: RequestInit) => FakeRoute);
 
@@ -34,7 +34,7 @@ export class FakeFetch {
     if ('networkError' in answer) throw new TypeError('Failed to fetch');
     return new Response(answer.body ?? '', {
       status: answer.status,
-      headers: { 'content-type': answer.contentType ?? 'application/json' },
+      headers: { 'content-type': answer.contentType ?? 'application/json', ...answer.headers },
     });
   };
 
