@@ -131,6 +131,17 @@ export class EnviadorPontos extends Notifier<EnvioState> {
     return rodada;
   }
 
+  /** How many of the signed-in user's punches wait to be sent (0 when none can be read). */
+  async aguardando(): Promise<number> {
+    const dono = this.deps.dono();
+    if (!dono) return 0;
+    try {
+      return (await this.deps.database().pendentes(dono.userId, dono.tenant)).length;
+    } catch {
+      return 0;
+    }
+  }
+
   /** Stops the periodic look at the queue (tests, and a page that goes). */
   parar(): void {
     this.parado = true;
