@@ -136,21 +136,21 @@ export function comprovantesRoutes(app: FastifyInstance, ctx: AppContext): void 
  * the same whether or not the number exists, so nobody can count a tenant's punches; and each
  * address may ask only so often.
  */
+const PARAMS_NSR = {
+  type: 'object',
+  properties: { nsr: { type: 'string', pattern: '^[0-9]{1,12}$' } },
+} as const;
+const TENANT = { type: 'string', maxLength: 63 } as const;
+
 export function verificacaoRoutes(app: FastifyInstance, ctx: AppContext): void {
   app.get<{ Params: { nsr: string }; Querystring: { t?: string; hash?: string } }>(
     '/comprovantes/:nsr/verificar',
     {
       schema: {
-        params: {
-          type: 'object',
-          properties: { nsr: { type: 'string', pattern: '^[0-9]{1,12}$' } },
-        },
+        params: PARAMS_NSR,
         querystring: {
           type: 'object',
-          properties: {
-            t: { type: 'string', maxLength: 63 },
-            hash: { type: 'string', maxLength: 128 },
-          },
+          properties: { t: TENANT, hash: { type: 'string', maxLength: 128 } },
         },
       },
     },
@@ -186,14 +186,11 @@ export function verificacaoRoutes(app: FastifyInstance, ctx: AppContext): void {
     '/comprovantes/:nsr/pdf',
     {
       schema: {
-        params: {
-          type: 'object',
-          properties: { nsr: { type: 'string', pattern: '^[0-9]{1,12}$' } },
-        },
+        params: PARAMS_NSR,
         querystring: {
           type: 'object',
           properties: {
-            t: { type: 'string', maxLength: 63 },
+            t: TENANT,
             exp: { type: 'string', maxLength: 20 },
             sig: { type: 'string', maxLength: 100 },
           },
