@@ -1,11 +1,11 @@
 import PDFDocument from 'pdfkit';
-import QRCode from 'qrcode';
 import {
   SEM_ENDERECO,
   formatarCnpj,
   formatarCpf,
   localizacaoTexto,
 } from '../domain/comprovante.ts';
+import { qrModulos } from './qr.ts';
 import type { ComprovanteRow } from './tabela.ts';
 
 // A6 (105 × 148 mm) in points: a page that reads on a phone without zooming.
@@ -43,15 +43,6 @@ export function fusoTexto(tz: string, iso: string): string {
 /** The verification address without its query (the hash is printed above it). */
 function enderecoConferencia(url: string): string {
   return url.split('?')[0];
-}
-
-/** The modules of a QR code of the text, row by row (true = dark). */
-function modulosQr(texto: string): {
-  size: number;
-  escuro: (linha: number, col: number) => boolean;
-} {
-  const qr = QRCode.create(texto, { errorCorrectionLevel: 'M' }).modules;
-  return { size: qr.size, escuro: (linha, col) => Boolean(qr.data[linha * qr.size + col]) };
 }
 
 /** The receipt as a one-page PDF: data, the full hash and a QR code of its verification address. */
@@ -119,14 +110,14 @@ export function pdfComprovante(
   doc.text(c.hash.slice(0, 32)).text(c.hash.slice(32));
 
   // The QR code drawn as squares: sharp at any zoom, no image codec needed.
-  const qr = modulosQr(verificacaoUrl);
+  const qr = qrModulos(verificacaoUrl);
   const lado = 92;
   const celula = lado / qr.size;
   const topo = ALTURA - MARGEM - lado;
   doc.fillColor('#000000');
   for (let linha = 0; linha < qr.size; linha++) {
     for (let col = 0; col < qr.size; col++) {
-      if (qr.escuro(linha, col)) {
+      if (qr.data[linha * qr.size + col]) {
         doc.rect(MARGEM + col * celula, topo + linha * celula, celula + 0.05, celula + 0.05);
       }
     }
