@@ -145,6 +145,13 @@ export class TestControl {
     );
   }
 
+  /** Changes a stored punch's time straight in the server's database. */
+  editarHoraDoRegistro(id: number, timestampServidor: string) {
+    return this.call('PUT', `/registros/${id}/timestamp`, {
+      timestamp_servidor: timestampServidor,
+    });
+  }
+
   async ultimaFoto(email: string): Promise<Buffer> {
     const res = await fetch(
       this.server.api(`/__test__/usuarios/${encodeURIComponent(email)}/ultima-foto`),

@@ -2,10 +2,11 @@
  * One confirmation is one punch, at the server's time: an answer that is no verdict keeps the
  * punch for the queue under the same attempt, a phone with its clock wrong neither backdates a
  * punch made online nor misdates one delivered from the queue, and a receipt's verification
- * tells nothing to someone without its hash.
+ * tells nothing to someone without its hash and fails once the punch row is edited.
  */
 import type { Page, Route } from '@playwright/test';
-import { horaEmSaoPaulo, type TestControl } from '../support/control.ts';
+import { SENHA, horaEmSaoPaulo, type TestControl } from '../support/control.ts';
+import type { ServerHandle } from '../support/server.ts';
 import { expect, test } from '../support/fixtures.ts';
 import type { BaterPontoPage } from '../support/pages/bater-ponto-page.ts';
 import { DEMO } from '../support/tenants.ts';
@@ -126,7 +127,7 @@ test('a phone 8 days behind: a punch from the queue counts at the server time of
   expect(Math.abs(Date.parse(r.capturado_em!) - capturado.getTime())).toBeLessThan(60_000);
 });
 
-test('verification: without the hash the same answer whether the number exists or not', async ({
+test('verification: without the hash the same answer whether the number exists, and an edited punch row fails', async ({
   server,
   control,
   ponto,
@@ -141,4 +142,32 @@ test('verification: without the hash the same answer whether the number exists o
   const errado = 'a'.repeat(64);
   expect(await verificar(1, errado)).toEqual({ autentico: false, nsr: 1, motivo: 'nao_confere' });
   expect(await verificar(2, errado)).toEqual({ autentico: false, nsr: 2, motivo: 'nao_confere' });
+
+  // The receipt's own hash: genuine, until the punch row itself is edited.
+  const hash = await hashDoComprovante(server, ANA);
+  expect((await verificar(1, hash)).autentico).toBe(true);
+  const [r] = await control.registrosDeHoje(ANA);
+  await control.editarHoraDoRegistro(
+    r.id,
+    new Date(Date.parse(r.timestamp_servidor) - 3 * HORA).toISOString(),
+  );
+  expect(await verificar(1, hash)).toEqual({
+    autentico: false,
+    nsr: 1,
+    motivo: 'conteudo_alterado',
+  });
 });
+
+/** The hash of the user's newest receipt, through the user's own API. */
+async function hashDoComprovante(server: ServerHandle, email: string): Promise<string> {
+  const login = await fetch(server.api('/auth/login'), {
+    method: 'POST',
+    headers: { 'content-type': 'application/json', 'x-tenant-sub': 'demo' },
+    body: JSON.stringify({ email, senha: SENHA }),
+  });
+  const { access } = (await login.json()) as { access: string };
+  const res = await fetch(server.api('/ponto/comprovantes'), {
+    headers: { authorization: `Bearer ${access}`, 'x-tenant-sub': 'demo' },
+  });
+  return ((await res.json()) as { comprovantes: Array<{ hash: string }> }).comprovantes[0].hash;
+}

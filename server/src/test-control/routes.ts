@@ -251,6 +251,32 @@ export function testControlRoutes(app: FastifyInstance, ctx: AppContext): void {
     },
   );
 
+  // An edit made straight in the database, as someone with access to it could: what the
+  // receipt's verification must notice.
+  app.put<{ Params: { id: string }; Body: { timestamp_servidor: string } }>(
+    '/registros/:id/timestamp',
+    {
+      schema: {
+        params: {
+          type: 'object',
+          properties: { id: { type: 'string', pattern: '^[0-9]{1,12}$' } },
+        },
+        body: {
+          type: 'object',
+          required: ['timestamp_servidor'],
+          properties: { timestamp_servidor: { type: 'string', maxLength: 40 } },
+        },
+      },
+    },
+    async (req) => {
+      const info = ctx.db
+        .prepare('UPDATE registros SET timestamp_servidor = ? WHERE id = ?')
+        .run(req.body.timestamp_servidor, Number(req.params.id));
+      if (info.changes === 0) throw notFound('Registro não encontrado');
+      return { ok: true };
+    },
+  );
+
   app.get<{ Params: { email: string }; Querystring: { tenant?: string } }>(
     '/usuarios/:email/registros',
     async (req) => {
