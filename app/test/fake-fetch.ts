@@ -3,7 +3,7 @@
  * ("GET /auth/me") answers a status and a JSON text, or throws a network error.
  */
 export type FakeRoute =
-  | { status: number; body?: string; contentType?: string }
+  | { status: number; body?: string; contentType?: string; headers?: Record<string, string> }
   | { networkError: true }
   /** A function may hold its answer back (a promise) to keep the request on its way. */
   | ((init: RequestInit) => FakeRoute | Promise<FakeRoute>);
@@ -35,7 +35,7 @@ export class FakeFetch {
     if ('networkError' in answer) throw new TypeError('Failed to fetch');
     return new Response(answer.body ?? '', {
       status: answer.status,
-      headers: { 'content-type': answer.contentType ?? 'application/json' },
+      headers: { 'content-type': answer.contentType ?? 'application/json', ...answer.headers },
     });
   };
 

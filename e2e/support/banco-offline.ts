@@ -10,7 +10,7 @@
 import { readFile } from 'node:fs/promises';
 import { createRequire } from 'node:module';
 import { dirname, join, normalize } from 'node:path';
-import type { BrowserContext } from '@playwright/test';
+import { expect, type BrowserContext, type Page } from '@playwright/test';
 import { REPO_ROOT } from './paths.ts';
 
 // The very build the app ships, resolved from the app's workspace.
@@ -161,4 +161,28 @@ export async function lerArquivoOpfs(
   } finally {
     await page.close();
   }
+}
+
+/**
+ * The app has been opened once under its service worker and holds what it
+ * needs without a network (the database's worker and wasm are cached when
+ * the app first uses them under the service worker).
+ */
+export async function comRecursosOffline(page: Page): Promise<void> {
+  await page.evaluate(() => navigator.serviceWorker.ready);
+  await page.reload();
+  await expect(page.getByText('Marcações de hoje')).toBeVisible();
+  await expect
+    .poll(
+      () =>
+        page.evaluate(async () => {
+          const urls: string[] = [];
+          for (const name of await caches.keys()) {
+            for (const r of await (await caches.open(name)).keys()) urls.push(r.url);
+          }
+          return urls.some((url) => /\/assets\/sqlite3-[^/]*\.wasm$/.test(url));
+        }),
+      { timeout: 20_000 },
+    )
+    .toBe(true);
 }

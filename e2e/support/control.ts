@@ -11,6 +11,8 @@ export interface RegistroServidor {
   precisao_gps: number | null;
   distancia_local_m: number | null;
   foto_bytes: number | null;
+  capturado_em: string | null;
+  enviado_offline: boolean;
 }
 
 export interface Falha {
@@ -40,6 +42,8 @@ type Clock = BrowserContext['clock'];
  */
 export class TestControl {
   private relogioDoAparelho: Clock | null = null;
+  /** How far the phone's clock is set off the server's (`desacertarAparelho`). */
+  private desvioDoAparelho = 0;
 
   constructor(private readonly server: ServerHandle) {}
 
@@ -67,7 +71,21 @@ export class TestControl {
     now = AGORA,
   }: { scenario?: 'default' | 'vazio'; now?: string } = {}) {
     await this.call('POST', '/reset', { scenario, now });
-    await this.relogioDoAparelho?.setSystemTime(await this.agora());
+    await this.acertarAparelho();
+  }
+
+  private async acertarAparelho(): Promise<void> {
+    const agora = await this.agora();
+    await this.relogioDoAparelho?.setSystemTime(new Date(agora.getTime() + this.desvioDoAparelho));
+  }
+
+  /**
+   * Sets only the phone's clock `ms` off the server's (negative: behind), as a phone set to
+   * the wrong time; `mudarRelogio` keeps that error from then on.
+   */
+  async desacertarAparelho(ms: number): Promise<void> {
+    this.desvioDoAparelho = ms;
+    await this.acertarAparelho();
   }
 
   /** The server's "now". */
@@ -88,7 +106,7 @@ export class TestControl {
   /** Moves the server's clock and the phone's together (both keep running from there). */
   async mudarRelogio(now: string) {
     await this.call('PUT', '/agora', { now });
-    await this.relogioDoAparelho?.setSystemTime(await this.agora());
+    await this.acertarAparelho();
   }
 
   bloquearDia(
@@ -130,6 +148,13 @@ export class TestControl {
     return (await this.registros(email)).filter(
       (r) => dataEmSaoPaulo(new Date(r.timestamp_servidor)) === hoje,
     );
+  }
+
+  /** Changes a stored punch's time straight in the server's database. */
+  editarHoraDoRegistro(id: number, timestampServidor: string) {
+    return this.call('PUT', `/registros/${id}/timestamp`, {
+      timestamp_servidor: timestampServidor,
+    });
   }
 
   async ultimaFoto(email: string): Promise<Buffer> {

@@ -43,7 +43,9 @@ test('an accepted punch: the receipt number in the sheet, its PDF, and the row t
   const aberta = context.waitForEvent('page');
   await sheet.getByRole('button', { name: 'Ver comprovante' }).click();
   const pdf = await aberta;
-  expect(new URL(pdf.url()).pathname).toBe(new URL(registro.comprovante_url, pdf.url()).pathname);
+  // The receipt's address draws the PDF on first use and sends on to the stored file.
+  expect(registro.comprovante_url).toMatch(/^\/api\/comprovantes\/1\/pdf\?/);
+  expect(new URL(pdf.url()).pathname).toMatch(/^\/api\/arquivos\/[0-9a-f-]{36}$/);
   // Opened without a reference back to the app.
   expect(await pdf.evaluate(() => window.opener)).toBeNull();
   const arquivo = await fetch(server.api(registro.comprovante_url.replace(/^\/api/, '')));
@@ -120,7 +122,8 @@ test('"Meus comprovantes" lists what the server holds, newest first, and opens e
   const aberta = context.waitForEvent('page');
   await itens.nth(1).getByRole('button').click();
   const pdf = await aberta;
-  expect(pdf.url()).toContain(comprovantes[1].comprovante_url!.split('?')[0]);
+  expect(comprovantes[1].comprovante_url).toMatch(/^\/api\/comprovantes\/\d+\/pdf\?/);
+  expect(new URL(pdf.url()).pathname).toMatch(/^\/api\/arquivos\/[0-9a-f-]{36}$/);
   await pdf.close();
 
   // The address in the QR code answers that the receipt is genuine, to anyone.

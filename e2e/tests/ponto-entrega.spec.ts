@@ -4,7 +4,11 @@
  * answered by the server with the very punch it stored when it already had it.
  */
 import type { BrowserContext, Page, Route } from '@playwright/test';
-import { lerArquivoOpfs, lerRegistrosOffline } from '../support/banco-offline.ts';
+import {
+  comRecursosOffline,
+  lerArquivoOpfs,
+  lerRegistrosOffline,
+} from '../support/banco-offline.ts';
 import type { TestControl } from '../support/control.ts';
 import { expect, test } from '../support/fixtures.ts';
 import { BaterPontoPage } from '../support/pages/bater-ponto-page.ts';
@@ -30,30 +34,6 @@ async function baterSemRede(ponto: BaterPontoPage, context: BrowserContext): Pro
 
 function linhaPendente(page: Page) {
   return page.getByRole('button', { name: /^\d+ pontos? aguardando envio$/ });
-}
-
-/**
- * The app has been opened once under its service worker and holds what it
- * needs without a network (the database's worker and wasm are cached when
- * the app first uses them under the service worker).
- */
-async function comRecursosOffline(page: Page): Promise<void> {
-  await page.evaluate(() => navigator.serviceWorker.ready);
-  await page.reload();
-  await expect(page.getByText('Marcações de hoje')).toBeVisible();
-  await expect
-    .poll(
-      () =>
-        page.evaluate(async () => {
-          const urls: string[] = [];
-          for (const name of await caches.keys()) {
-            for (const r of await (await caches.open(name)).keys()) urls.push(r.url);
-          }
-          return urls.some((url) => /\/assets\/sqlite3-[^/]*\.wasm$/.test(url));
-        }),
-      { timeout: 20_000 },
-    )
-    .toBe(true);
 }
 
 async function contarNoServidor(control: TestControl, email: string): Promise<number> {

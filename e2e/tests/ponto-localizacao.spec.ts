@@ -57,12 +57,9 @@ for (const { caso, permissions, preparar, banner } of CASOS) {
         longitude: String(POSICAO_PADRAO.longitude),
         precisao_gps: '999.0',
       });
+      // The default place is nobody's position: the record says there was none.
       const [registro] = await control.registrosDeHoje(DIEGO);
-      expect(registro).toMatchObject({
-        latitude: POSICAO_PADRAO.latitude,
-        longitude: POSICAO_PADRAO.longitude,
-        precisao_gps: POSICAO_PADRAO.precisao,
-      });
+      expect(registro).toMatchObject({ latitude: null, longitude: null, precisao_gps: null });
     });
   });
 }

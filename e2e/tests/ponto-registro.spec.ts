@@ -66,7 +66,6 @@ test('a full punch: face detected, confirmed, counted by the server and shown in
     'longitude',
     'precisao_gps',
     'client_uuid',
-    'capturado_em',
   ]);
   expect(partes[0]).toMatchObject({ filename: 'selfie.jpg', contentType: 'image/jpeg' });
   expect(partes.slice(1, 4).map((p) => p.body.toString())).toEqual([
@@ -74,11 +73,10 @@ test('a full punch: face detected, confirmed, counted by the server and shown in
     String(POSICAO_EMPRESA.longitude),
     '12.0',
   ]);
-  // The attempt's id and the device's time with its offset, after the four parts.
+  // The attempt's id after the four parts; a punch answered at once sends no device time.
   expect(partes[4].body.toString()).toMatch(
     /^[0-9a-f]{8}-[0-9a-f]{4}-4[0-9a-f]{3}-[89ab][0-9a-f]{3}-[0-9a-f]{12}$/,
   );
-  expect(partes[5].body.toString()).toMatch(/^\d{4}-\d{2}-\d{2}T\d{2}:\d{2}:\d{2}\.\d{3}-03:00$/);
   expect(registro).toMatchObject({
     latitude: POSICAO_EMPRESA.latitude,
     longitude: POSICAO_EMPRESA.longitude,

@@ -39,6 +39,14 @@ export interface Config {
    * session's live pair instead of ending the session (an answer lost to a reload); 0: never.
    */
   refreshReuseWindowSec: number;
+  /**
+   * The origin (scheme, host, port) the public prints on receipts: their QR code and
+   * verification address. Never taken from a request's Host. Unset: http://localhost:<port>,
+   * for development only; it must be https anywhere but on localhost.
+   */
+  publicOrigin?: string;
+  /** Receipt verifications per minute from one remote address; 0 turns it off. */
+  verificationsPerMinutePerAddress: number;
   appDist: string;
   tileHost: string;
   tzEmpresa: string;
@@ -71,11 +79,37 @@ export function defaultConfig(): Config {
     // its body), so the refresh it repeats at once after losing one still falls inside; a copy
     // replayed more than a minute after the owner's refresh still ends the session.
     refreshReuseWindowSec: 60,
+    verificationsPerMinutePerAddress: 30,
     appDist: join(REPO_ROOT, 'app', 'dist'),
     tileHost: 'tile.openstreetmap.org',
     tzEmpresa: 'America/Sao_Paulo',
     logLevel: false,
   };
+}
+
+/** The origin of an absolute http(s) address; https unless the host is local. */
+export function parsePublicOrigin(text: string, name = 'PUBLIC_ORIGIN'): string {
+  let url: URL;
+  try {
+    url = new URL(text.trim());
+  } catch {
+    throw new Error(`${name}: endereço inválido "${text}" (use https://ponto.exemplo.com.br)`);
+  }
+  const local =
+    url.hostname === 'localhost' ||
+    url.hostname.endsWith('.localhost') ||
+    url.hostname === '127.0.0.1';
+  if (url.protocol !== 'https:' && !(url.protocol === 'http:' && local))
+    throw new Error(`${name}: use https (http só em localhost)`);
+  if (
+    url.username ||
+    url.password ||
+    (url.pathname !== '/' && url.pathname !== '') ||
+    url.search ||
+    url.hash
+  )
+    throw new Error(`${name}: informe só a origem, sem caminho (https://ponto.exemplo.com.br)`);
+  return url.origin;
 }
 
 /** "900" (seconds), "45s", "15m", "12h", "30d". */
@@ -166,6 +200,12 @@ export function configFromEnv(env: NodeJS.ProcessEnv): Config {
   if (env.PUNCH_REFILL_S !== undefined)
     c.punchRefillSec = Math.max(1, wholeNumber(env.PUNCH_REFILL_S, 'PUNCH_REFILL_S'));
   if (env.HASH_QUEUE !== undefined) c.hashQueue = wholeNumber(env.HASH_QUEUE, 'HASH_QUEUE');
+  if (env.PUBLIC_ORIGIN) c.publicOrigin = parsePublicOrigin(env.PUBLIC_ORIGIN);
+  if (env.VERIFY_RATE_PER_MINUTE !== undefined)
+    c.verificationsPerMinutePerAddress = wholeNumber(
+      env.VERIFY_RATE_PER_MINUTE,
+      'VERIFY_RATE_PER_MINUTE',
+    );
   if (env.APP_DIST) c.appDist = resolve(env.APP_DIST);
   if (env.TILE_HOST) c.tileHost = env.TILE_HOST;
   if (env.TZ_EMPRESA) {

@@ -16,6 +16,8 @@ export interface AppContext {
   tokens: TokenService;
   throttle: LoginThrottle;
   addressLimiter: AddressLimiter;
+  /** Receipt verifications per address. */
+  verificationLimiter: AddressLimiter;
   hashing: HashLimiter;
   /** Punches per user: a burst, then one every few seconds. */
   punchLimiter: RateLimiter;

@@ -98,6 +98,7 @@ export async function createServer(options: Partial<Config> = {}): Promise<Creat
     tokens,
     throttle: new LoginThrottle(clock),
     addressLimiter: new AddressLimiter(clock, config.loginsPerMinutePerAddress),
+    verificationLimiter: new AddressLimiter(clock, config.verificationsPerMinutePerAddress),
     hashing: new HashLimiter(config.hashConcurrency, config.hashQueue),
     punchLimiter: new RateLimiter(
       clock,
@@ -140,6 +141,9 @@ export async function createServer(options: Partial<Config> = {}): Promise<Creat
   });
 
   app.addHook('onSend', async (req, reply, payload) => {
+    // The server's own "now" (Date has whole seconds and ignores the test clock): the app
+    // learns its device clock's error from it.
+    reply.header('X-Hora-Servidor', ctx.clock.now().toISOString());
     reply.header('X-Content-Type-Options', 'nosniff');
     reply.header('Referrer-Policy', 'no-referrer');
     if (req.protocol === 'https')

@@ -6,7 +6,10 @@ import {
   type Registro,
   type Session,
   type TestServer,
+  textoDoPdf,
 } from './helpers.ts';
+import { textoCanonico } from '../src/domain/comprovante.ts';
+import type { ComprovanteRow } from '../src/comprovantes/tabela.ts';
 
 interface ComRecibo extends Registro {
   nsr?: number;
@@ -74,6 +77,21 @@ beforeEach(async () => {
 });
 afterAll(() => srv.close());
 
+function linhaComprovante(nsr: number, tenant = 'demo'): ComprovanteRow {
+  return srv.ctx.db
+    .prepare(
+      'SELECT c.* FROM comprovantes c JOIN tenants t ON t.id = c.tenant_id WHERE t.subdominio = ? AND c.nsr = ?',
+    )
+    .get(tenant, nsr) as ComprovanteRow;
+}
+
+/** The receipt's PDF through its signed address (which sends on to the stored file). */
+async function baixar(caminho: string, tenant = 'demo'): Promise<Buffer> {
+  const res = await fetch(srv.base + caminho, { headers: { 'x-tenant-sub': tenant } });
+  expect(res.status).toBe(200);
+  return Buffer.from(await res.arrayBuffer());
+}
+
 describe('receipt numbers', () => {
   it('numbers accepted punches per tenant, without gaps, a refusal taking no number', async () => {
     const bruno = await srv.login('bruno@demo.ponto');
@@ -84,7 +102,7 @@ describe('receipt numbers', () => {
     const b = await punch(bruno);
     const d = await punch(diego, LONGE);
     expect([a.body.nsr, b.body.nsr, d.body.nsr]).toEqual([1, 2, 1]);
-    expect(a.body.comprovante_url).toMatch(/^\/api\/arquivos\/[0-9a-f-]{36}\?t=demo&exp=\d+&sig=/);
+    expect(a.body.comprovante_url).toMatch(/^\/api\/comprovantes\/1\/pdf\?t=demo&exp=\d+&sig=/);
     expect(d.body.comprovante_url).toMatch(/\?t=acme&/);
   });
 
@@ -111,7 +129,7 @@ describe('receipt numbers', () => {
     await punch(ana);
     const hoje = await ana.call<{ registros: ComRecibo[] }>('/ponto/hoje');
     expect(hoje.body.registros.map((r) => r.nsr)).toEqual([1, 2]);
-    expect(hoje.body.registros[0].comprovante_url).toMatch(/^\/api\/arquivos\//);
+    expect(hoje.body.registros[0].comprovante_url).toMatch(/^\/api\/comprovantes\/1\/pdf\?/);
   });
 });
 
@@ -135,6 +153,75 @@ describe('receipt contents', () => {
       hash_anterior: '0'.repeat(64),
     });
     expect(offline).toMatchObject({ nsr: 2, capturado_em: capturado, hash_anterior: online.hash });
+  });
+
+  it('prints and hashes the title, the place, the time zone and the verification origin', async () => {
+    const { body } = await punch(ana);
+    const texto = textoDoPdf(await baixar(body.comprovante_url!));
+    expect(texto).toContain('Comprovante de Registro de Ponto do Trabalhador');
+    expect(texto).toContain('Av. Paulista');
+    expect(texto).toContain('America/Sao_Paulo (UTC-03:00)');
+    expect(texto).toContain('-23,561414, -46,655881 (±13 m)');
+    expect(texto).toContain(
+      `${srv.base.replace('127.0.0.1', 'localhost')}/api/comprovantes/1/verificar`,
+    );
+    const canonico = textoCanonico(linhaComprovante(1));
+    expect(canonico).toMatch(/^versao=2\n/);
+    expect(canonico).toContain('\nendereco=Av. Paulista');
+    expect(canonico).toContain('\nfuso=America/Sao_Paulo\n');
+    expect(canonico).toContain(`\nregistro_id=${body.id}\n`);
+  });
+
+  it('says a punch without a position had none, on the receipt and in its hash', async () => {
+    const diego = await srv.login('diego@acme.ponto');
+    const f = punchForm({ latitude: '-23.55052', longitude: '-46.633308', precisao_gps: '999' });
+    const { body } = await diego.call<ComRecibo>('/ponto', { method: 'POST', form: f });
+    expect(body).toMatchObject({ latitude: null, longitude: null, precisao_gps: null });
+    const texto = textoDoPdf(await baixar(body.comprovante_url!, 'acme'));
+    expect(texto).toContain('Localização não informada pelo aparelho');
+    expect(texto).not.toContain('-23,55052');
+    expect(textoCanonico(linhaComprovante(1, 'acme'))).toContain(
+      '\nlocalizacao=Localização não informada pelo aparelho\n',
+    );
+  });
+
+  it.each([
+    [
+      'the configured public origin',
+      { publicOrigin: 'https://ponto.exemplo.com.br' },
+      'https://ponto.exemplo.com.br',
+    ],
+    ['the local address when none is configured', {}, 'http://localhost:'],
+  ])('points the QR at %s, never at the Host of the request', async (_, config, origem) => {
+    const outro = await startServer(config);
+    try {
+      await outro.reset('default', NOW);
+      const s = await outro.login('ana@demo.ponto');
+      const { body } = await s.call<ComRecibo>('/ponto', { method: 'POST', form: form() });
+      const res = await fetch(outro.base + body.comprovante_url!, {
+        headers: { host: 'verificador-falso.example' },
+        redirect: 'manual',
+      });
+      expect(res.status).toBe(302);
+      const pdf = await fetch(outro.base + res.headers.get('location')!);
+      const texto = textoDoPdf(Buffer.from(await pdf.arrayBuffer()));
+      expect(texto).toContain(`${origem}`);
+      expect(texto).toContain('/api/comprovantes/1/verificar');
+      expect(texto).not.toContain('verificador-falso');
+    } finally {
+      await outro.close();
+    }
+  });
+
+  it('draws the PDF when first opened, not when the punch is answered, and keeps it', async () => {
+    const { body } = await punch(ana);
+    expect(linhaComprovante(1).arquivo_id).toBeNull();
+    const primeira = await baixar(body.comprovante_url!);
+    const arquivo = linhaComprovante(1).arquivo_id;
+    expect(arquivo).not.toBeNull();
+    const depois = await ana.call<{ registros: ComRecibo[] }>('/ponto/hoje');
+    expect(await baixar(depois.body.registros[0].comprovante_url!)).toEqual(primeira);
+    expect(linhaComprovante(1).arquivo_id).toBe(arquivo);
   });
 
   it('opens as a one-page PDF at the signed address, sandboxed', async () => {
@@ -191,7 +278,29 @@ describe('verification', () => {
   });
 
   it.each<[string, (hash: string) => Promise<void> | void, string]>([
-    ['another hash', () => undefined, 'hash_diferente'],
+    ['another hash', () => undefined, 'nao_confere'],
+    [
+      "the punch row's time changed (what the timesheet reads)",
+      () => {
+        srv.ctx.db
+          .prepare(
+            "UPDATE registros SET timestamp_servidor = '2024-05-08T11:00:00.000Z' WHERE id = (SELECT registro_id FROM comprovantes WHERE nsr = 2)",
+          )
+          .run();
+      },
+      'conteudo_alterado',
+    ],
+    [
+      "the punch row's position changed",
+      () => {
+        srv.ctx.db
+          .prepare(
+            'UPDATE registros SET latitude = latitude + 0.01 WHERE id = (SELECT registro_id FROM comprovantes WHERE nsr = 2)',
+          )
+          .run();
+      },
+      'conteudo_alterado',
+    ],
     [
       'the stored receipt changed',
       () => {
@@ -225,8 +334,31 @@ describe('verification', () => {
     const diego = await srv.login('diego@acme.ponto');
     await punch(diego);
     expect((await verificar(1, c.hash, 'acme')).body.autentico).toBe(false);
-    expect((await verificar(2, c.hash)).status).toBe(404);
     expect((await verificar(1, c.hash, 'nao-existe')).status).toBe(404);
+  });
+
+  it('answers alike for a wrong hash and a number that does not exist', async () => {
+    await punch(ana);
+    await punch(ana);
+    const errado = 'a'.repeat(64);
+    const existe = await verificar(2, errado);
+    const naoExiste = await verificar(3, errado);
+    expect([existe.status, naoExiste.status]).toEqual([200, 200]);
+    expect(existe.body).toEqual({ autentico: false, nsr: 2, motivo: 'nao_confere' });
+    expect(naoExiste.body).toEqual({ autentico: false, nsr: 3, motivo: 'nao_confere' });
+  });
+
+  it('limits the verifications of one address per minute', async () => {
+    const limitado = await startServer({ verificationsPerMinutePerAddress: 3 });
+    try {
+      const status = [];
+      for (let i = 0; i < 4; i++) {
+        status.push((await limitado.api(`/comprovantes/${i + 1}/verificar?t=demo&hash=x`)).status);
+      }
+      expect(status).toEqual([200, 200, 200, 429]);
+    } finally {
+      await limitado.close();
+    }
   });
 });
 

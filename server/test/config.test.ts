@@ -17,3 +17,22 @@ describe('REFRESH_REUSE_WINDOW_S', () => {
     );
   });
 });
+
+describe('PUBLIC_ORIGIN', () => {
+  it.each([
+    ['https://ponto.exemplo.com.br', 'https://ponto.exemplo.com.br'],
+    ['https://ponto.exemplo.com.br:8443/', 'https://ponto.exemplo.com.br:8443'],
+    ['http://demo.ponto.localhost:8080', 'http://demo.ponto.localhost:8080'],
+  ])('takes %j as the origin %j', (value, origem) => {
+    expect(configFromEnv({ PUBLIC_ORIGIN: value }).publicOrigin).toBe(origem);
+  });
+
+  it.each([
+    'http://ponto.exemplo.com.br',
+    'https://ponto.exemplo.com.br/app',
+    'ponto.exemplo',
+    'ftp://x.localhost',
+  ])('refuses %j, so the server does not start', (value) => {
+    expect(() => configFromEnv({ PUBLIC_ORIGIN: value })).toThrow(/PUBLIC_ORIGIN/);
+  });
+});

@@ -1,3 +1,4 @@
+import { inflateSync } from 'node:zlib';
 import http from 'node:http';
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
@@ -232,4 +233,32 @@ export function pick<T>(items: T[], match: (item: T) => boolean): T {
   const found = items.find(match);
   if (found === undefined) throw new Error('nenhum item corresponde');
   return found;
+}
+
+/**
+ * The text a PDF shows, from its (deflated) content streams: pdfkit writes each line as hex
+ * strings in WinAnsi, split where it kerns and wraps; all of it joined without separators.
+ */
+export function textoDoPdf(pdf: Buffer): string {
+  const bruto = pdf.toString('latin1');
+  const linhas: string[] = [];
+  for (const m of bruto.matchAll(/stream\r?\n([\s\S]*?)\r?\nendstream/g)) {
+    let conteudo: string;
+    try {
+      conteudo = inflateSync(Buffer.from(m[1], 'latin1')).toString('latin1');
+    } catch {
+      continue;
+    }
+    for (const tj of conteudo.matchAll(/\[([^\]]*)\]\s*TJ|<([0-9a-fA-F]*)>\s*Tj/g)) {
+      const partes =
+        tj[1] !== undefined ? [...tj[1].matchAll(/<([0-9a-fA-F]*)>/g)].map((p) => p[1]) : [tj[2]];
+      linhas.push(partes.map((h) => winAnsi(Buffer.from(h, 'hex'))).join(''));
+    }
+  }
+  return linhas.join('');
+}
+
+const WIN_ANSI_EXTRA: Record<number, string> = { 0x96: '–', 0x97: '—', 0x95: '•' };
+function winAnsi(bytes: Buffer): string {
+  return [...bytes].map((b) => WIN_ANSI_EXTRA[b] ?? String.fromCharCode(b)).join('');
 }

@@ -193,7 +193,7 @@ describe('requests and approvals', () => {
     expect(novo).toMatchObject({
       user_nome: ana.user.nome,
       nsr: punch.body.nsr,
-      comprovante_url: expect.stringMatching(/^\/api\/arquivos\//),
+      comprovante_url: expect.stringMatching(/^\/api\/comprovantes\/\d+\/pdf\?/),
       foto_url: expect.stringMatching(/^\/api\/arquivos\//),
     });
     expect(novo.distancia_local_m).toBeGreaterThan(5);

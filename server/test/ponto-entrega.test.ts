@@ -107,6 +107,11 @@ describe('the device time of the attempt', () => {
     { caso: 'arrives within 2 minutes', atrasoMin: 1.5, offline: false },
     { caso: 'arrives 40 minutes late', atrasoMin: 40, offline: true },
     { caso: 'arrives 6 days late', atrasoMin: 6 * 24 * 60, offline: true },
+    {
+      caso: 'is dated a minute ahead of the server (within the tolerance)',
+      atrasoMin: -1,
+      offline: false,
+    },
   ])('a punch that $caso is stored with it', async ({ atrasoMin, offline }) => {
     const capturado = minutosAntes(atrasoMin);
     const res = await punch(ana, { client_uuid: UUID_A, capturado_em: comFuso(capturado) });
@@ -169,6 +174,13 @@ describe('the device time of the attempt', () => {
       mensagem: 'Você está fora do local permitido para registrar o ponto.',
     },
     {
+      caso: 'dated ahead of the server beyond the tolerance',
+      preparar: async () => undefined,
+      capturado: '2024-05-08T12:10:00-03:00',
+      posicao: PAULISTA,
+      mensagem: expect.stringContaining('à frente da hora do servidor'),
+    },
+    {
       caso: 'made more than 7 days ago',
       preparar: async () => undefined,
       capturado: '2024-04-30T09:00:00-03:00',
@@ -197,6 +209,15 @@ describe('the device time of the attempt', () => {
       capturado_em: '2024-05-07T18:00:00-03:00',
     });
     expect(res.status).toBe(201);
+  });
+});
+
+describe('a punch answered on its first attempt', () => {
+  it('counts at the server time and is not offline, whatever the device clock says', async () => {
+    const res = await punch(ana, { client_uuid: UUID_A });
+    expect(res.status).toBe(201);
+    expect(res.body).toMatchObject({ capturado_em: null, enviado_offline: false });
+    expect(Date.parse(res.body.timestamp_servidor)).toBeGreaterThanOrEqual(Date.parse(NOW));
   });
 });
 

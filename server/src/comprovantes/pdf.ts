@@ -1,5 +1,10 @@
 import PDFDocument from 'pdfkit';
-import { formatarCnpj, formatarCpf } from '../domain/comprovante.ts';
+import {
+  SEM_ENDERECO,
+  formatarCnpj,
+  formatarCpf,
+  localizacaoTexto,
+} from '../domain/comprovante.ts';
 import { qrModulos } from './qr.ts';
 import type { ComprovanteRow } from './tabela.ts';
 
@@ -24,8 +29,21 @@ function dataHora(iso: string, tz: string): string {
     .replace(',', '');
 }
 
-const decimal = (n: number, casas: number) =>
-  n.toLocaleString('pt-BR', { maximumFractionDigits: casas, useGrouping: false });
+export const TITULO_COMPROVANTE = 'Comprovante de Registro de Ponto do Trabalhador';
+
+/** "America/Sao_Paulo (UTC−03:00)": the zone of the printed times, with its offset then. */
+export function fusoTexto(tz: string, iso: string): string {
+  const nome = new Intl.DateTimeFormat('en-US', { timeZone: tz, timeZoneName: 'longOffset' })
+    .formatToParts(new Date(iso))
+    .find((p) => p.type === 'timeZoneName')?.value;
+  const deslocamento = nome === 'GMT' || !nome ? 'UTC' : nome.replace('GMT', 'UTC');
+  return `${tz} (${deslocamento})`;
+}
+
+/** The verification address without its query (the hash is printed above it). */
+function enderecoConferencia(url: string): string {
+  return url.split('?')[0];
+}
 
 /** The receipt as a one-page PDF: data, the full hash and a QR code of its verification address. */
 export function pdfComprovante(
@@ -37,7 +55,7 @@ export function pdfComprovante(
     size: [LARGURA, ALTURA],
     margin: MARGEM,
     info: {
-      Title: `Comprovante de registro de ponto nº ${c.nsr}`,
+      Title: `${TITULO_COMPROVANTE} nº ${c.nsr}`,
       Author: c.empresa_razao_social,
       CreationDate: new Date(c.emitido_em),
     },
@@ -56,17 +74,13 @@ export function pdfComprovante(
       .fontSize(7.5)
       .fillColor(SUAVE)
       .text(rotulo.toUpperCase(), { width: largura });
-    doc.font('Helvetica-Bold').fontSize(10).fillColor(TEXTO).text(valor, { width: largura });
-    doc.moveDown(0.35);
+    doc.font('Helvetica-Bold').fontSize(9).fillColor(TEXTO).text(valor, { width: largura });
+    doc.moveDown(0.25);
   };
 
-  doc
-    .font('Helvetica-Bold')
-    .fontSize(12.5)
-    .fillColor(TEXTO)
-    .text('Comprovante de Registro de Ponto', {
-      width: largura,
-    });
+  doc.font('Helvetica-Bold').fontSize(12.5).fillColor(TEXTO).text(TITULO_COMPROVANTE, {
+    width: largura,
+  });
   doc
     .font('Helvetica')
     .fontSize(9)
@@ -78,17 +92,18 @@ export function pdfComprovante(
   campo('CNPJ', formatarCnpj(c.empresa_cnpj));
   campo('Empregado(a)', c.colaborador_nome);
   campo('CPF', formatarCpf(c.colaborador_cpf));
+  // The zone hashed with the receipt; older receipts were printed in the server's zone.
+  const fuso = c.fuso ?? tz;
   // A punch kept on the device counts when it was made; the server's time says when it arrived.
   if (c.capturado_em) {
-    campo('Data e hora da marcação (no aparelho, sem conexão)', dataHora(c.capturado_em, tz));
-    campo('Recebida pelo servidor em', dataHora(c.timestamp_servidor, tz));
+    campo('Data e hora da marcação (registrado offline)', dataHora(c.capturado_em, fuso));
+    campo('Recebida pelo servidor em', dataHora(c.timestamp_servidor, fuso));
   } else {
-    campo('Data e hora do registro', dataHora(c.timestamp_servidor, tz));
+    campo('Data e hora do registro', dataHora(c.timestamp_servidor, fuso));
   }
-  if (c.latitude !== null && c.longitude !== null) {
-    const precisao = c.precisao_gps === null ? '' : ` (±${decimal(c.precisao_gps, 0)} m)`;
-    campo('Localização', `${decimal(c.latitude, 6)}, ${decimal(c.longitude, 6)}${precisao}`);
-  }
+  campo('Fuso horário', fusoTexto(fuso, c.capturado_em ?? c.timestamp_servidor));
+  campo('Local', c.endereco ?? SEM_ENDERECO);
+  campo('Localização', localizacaoTexto(c));
 
   doc.font('Helvetica').fontSize(7.5).fillColor(SUAVE).text('HASH SHA-256');
   doc.font('Courier').fontSize(7.6).fillColor(TEXTO);
@@ -113,9 +128,12 @@ export function pdfComprovante(
     .font('Helvetica')
     .fontSize(7.5)
     .fillColor(SUAVE)
-    .text('Leia o código para conferir a autenticidade deste comprovante.', textoX, topo + 4, {
+    .text('Leia o código para conferir a autenticidade deste comprovante em', textoX, topo + 4, {
       width: LARGURA - MARGEM - textoX,
-    });
+    })
+    .font('Helvetica-Bold')
+    .fillColor(TEXTO)
+    .text(enderecoConferencia(verificacaoUrl), { width: LARGURA - MARGEM - textoX });
   doc.end();
   return pronto;
 }

@@ -1,5 +1,10 @@
 import type { Db, RegistroRow, TenantRow, UserRow } from '../rows.ts';
-import { HASH_INICIAL, hashComprovante, type DadosComprovante } from '../domain/comprovante.ts';
+import {
+  HASH_INICIAL,
+  VERSAO_COMPROVANTE,
+  hashComprovante,
+  type DadosComprovante,
+} from '../domain/comprovante.ts';
 
 /** A receipt as stored: the data it was issued with, never changed afterwards. */
 export interface ComprovanteRow extends DadosComprovante {
@@ -46,6 +51,50 @@ export function addReceiptTables(db: Db): void {
   if (!colunas('tenants').has('cnpj')) db.exec('ALTER TABLE tenants ADD COLUMN cnpj TEXT');
   if (!colunas('users').has('cpf')) db.exec('ALTER TABLE users ADD COLUMN cpf TEXT');
   db.exec(SCHEMA);
+  const doComprovante = colunas('comprovantes');
+  for (const [nome, tipo] of [
+    ['versao', 'INTEGER NOT NULL DEFAULT 1'],
+    ['enviado_offline', 'INTEGER'],
+    ['foto_arquivo_id', 'TEXT'],
+    ['endereco', 'TEXT'],
+    ['fuso', 'TEXT'],
+  ] as const) {
+    if (!doComprovante.has(nome)) db.exec(`ALTER TABLE comprovantes ADD COLUMN ${nome} ${tipo}`);
+  }
+  if (!colunas('tenants').has('endereco')) db.exec('ALTER TABLE tenants ADD COLUMN endereco TEXT');
+}
+
+/**
+ * The receipt's data as the punch row holds it now: what verification hashes, so an edit of
+ * the punch (its time, place or photo) shows as well as an edit of the receipt.
+ */
+export function dadosDoRegistroAtual(
+  c: ComprovanteRow,
+  r: RegistroRow | undefined,
+): ComprovanteRow {
+  if ((c.versao ?? 1) < 2) return c;
+  if (!r)
+    return {
+      ...c,
+      foto_arquivo_id: null,
+      enviado_offline: null,
+      latitude: null,
+      longitude: null,
+      timestamp_servidor: '',
+    };
+  return {
+    ...c,
+    registro_id: r.id,
+    user_id: r.user_id,
+    timestamp_servidor: r.timestamp_servidor,
+    capturado_em: r.enviado_offline === 1 ? r.capturado_em : null,
+    enviado_offline: r.enviado_offline,
+    latitude: r.latitude,
+    longitude: r.longitude,
+    precisao_gps: r.precisao_gps,
+    foto_arquivo_id: r.foto_arquivo_id,
+    endereco: r.endereco ?? c.endereco,
+  };
 }
 
 /**
@@ -54,10 +103,11 @@ export function addReceiptTables(db: Db): void {
  */
 export function emitirComprovante(
   db: Db,
-  tenant: TenantRow & { cnpj?: string | null },
+  tenant: TenantRow & { cnpj?: string | null; endereco?: string | null },
   user: UserRow & { cpf?: string | null },
   registro: RegistroRow,
   agora: Date,
+  fuso: string,
 ): ComprovanteRow {
   const ultimo = db
     .prepare('SELECT nsr, hash FROM comprovantes WHERE tenant_id = ? ORDER BY nsr DESC LIMIT 1')
@@ -74,6 +124,13 @@ export function emitirComprovante(
     longitude: registro.longitude,
     precisao_gps: registro.precisao_gps,
     hash_anterior: ultimo?.hash ?? HASH_INICIAL,
+    versao: VERSAO_COMPROVANTE,
+    registro_id: registro.id,
+    user_id: registro.user_id,
+    enviado_offline: registro.enviado_offline,
+    foto_arquivo_id: registro.foto_arquivo_id,
+    endereco: registro.endereco ?? tenant.endereco ?? null,
+    fuso,
   };
   const row = {
     ...dados,
@@ -88,10 +145,12 @@ export function emitirComprovante(
     .prepare(
       `INSERT INTO comprovantes (tenant_id, user_id, registro_id, nsr, empresa_razao_social, empresa_cnpj,
          colaborador_nome, colaborador_cpf, timestamp_servidor, capturado_em, latitude, longitude,
-         precisao_gps, hash_anterior, hash, arquivo_id, emitido_em)
+         precisao_gps, hash_anterior, hash, arquivo_id, emitido_em, versao, enviado_offline,
+         foto_arquivo_id, endereco, fuso)
        VALUES (@tenant_id, @user_id, @registro_id, @nsr, @empresa_razao_social, @empresa_cnpj,
          @colaborador_nome, @colaborador_cpf, @timestamp_servidor, @capturado_em, @latitude, @longitude,
-         @precisao_gps, @hash_anterior, @hash, @arquivo_id, @emitido_em)`,
+         @precisao_gps, @hash_anterior, @hash, @arquivo_id, @emitido_em, @versao, @enviado_offline,
+         @foto_arquivo_id, @endereco, @fuso)`,
     )
     .run(row);
   return { ...row, id: Number(info.lastInsertRowid) };

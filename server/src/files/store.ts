@@ -82,8 +82,11 @@ export class FileStore {
         'SELECT t.subdominio FROM arquivos a JOIN tenants t ON t.id = a.tenant_id WHERE a.id = ?',
       )
       .get(id) as { subdominio: string } | undefined;
-    const tenant = owner?.subdominio ?? '';
-    const path = `/api/arquivos/${id}`;
+    return this.signedPathOf(`/api/arquivos/${id}`, owner?.subdominio ?? '', download);
+  }
+
+  /** Another address below /api signed the same way (a file made on first request). */
+  signedPathOf(path: string, tenant: string, download = false): string {
     const exp = Math.floor(this.clock.now().getTime() / 1000) + this.ttlSec;
     const sig = this.sign(path, tenant, exp);
     return `${path}?t=${tenant}&exp=${exp}&sig=${sig}${download ? '&download=1' : ''}`;
@@ -95,8 +98,16 @@ export class FileStore {
     exp: string | undefined,
     sig: string | undefined,
   ): SignatureCheck {
+    return this.checkPath(`/api/arquivos/${id}`, tenant, exp, sig);
+  }
+
+  checkPath(
+    path: string,
+    tenant: string | undefined,
+    exp: string | undefined,
+    sig: string | undefined,
+  ): SignatureCheck {
     if (!tenant || !exp || !sig || !/^\d{1,12}$/.test(exp)) return 'invalido';
-    const path = `/api/arquivos/${id}`;
     const expected = Buffer.from(this.sign(path, tenant, Number(exp)));
     const given = Buffer.from(sig);
     if (given.length !== expected.length || !timingSafeEqual(given, expected)) return 'invalido';

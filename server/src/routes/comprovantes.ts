@@ -1,13 +1,15 @@
+import { timingSafeEqual } from 'node:crypto';
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 import type { AppContext } from '../context.ts';
 import type { RegistroRow, TenantRow } from '../db.ts';
-import { badRequest, notFound } from '../errors.ts';
+import { badRequest, forbidden, notFound } from '../errors.ts';
 import { verificarComprovante } from '../domain/comprovante.ts';
 import { pdfComprovante } from '../comprovantes/pdf.ts';
 import {
   comprovanteDoRegistro,
   comprovantePorNsr,
   comprovantesDoUsuario,
+  dadosDoRegistroAtual,
   guardarArquivo,
   type ComprovanteRow,
 } from '../comprovantes/tabela.ts';
@@ -16,62 +18,69 @@ import { findTenant, tenantFromHeader, tenantFromHost } from '../tenants.ts';
 
 export const DIAS_COMPROVANTES_MAX = 90;
 
-/** The public address that answers whether a receipt is genuine (printed as a QR code). */
-export function verificacaoUrl(req: FastifyRequest, tenant: TenantRow, c: ComprovanteRow): string {
-  const q = new URLSearchParams({ t: tenant.subdominio, hash: c.hash });
-  return `${req.protocol}://${req.host}/api/comprovantes/${c.nsr}/verificar?${q}`;
-}
-
 /**
- * The signed address of the receipt's PDF. The PDF is made once, on first need, and kept as a
- * file of the employee, served like every other file (tenant-bound signature, sandboxed).
+ * The public address that answers whether a receipt is genuine (printed as a QR code). Its
+ * origin is the configured public one, never the request's Host: a receipt drawn through a
+ * forged Host would otherwise send its reader to someone else's "verifier".
  */
-async function pdfUrl(
+export function verificacaoUrl(
   ctx: AppContext,
   req: FastifyRequest,
   tenant: TenantRow,
   c: ComprovanteRow,
-): Promise<string | null> {
-  let arquivoId = c.arquivo_id;
-  if (!arquivoId) {
-    try {
-      const bytes = await pdfComprovante(c, verificacaoUrl(req, tenant, c), ctx.config.tzEmpresa);
-      const arquivo = ctx.files.save(
-        tenant.id,
-        c.user_id,
-        bytes,
-        { mime: 'application/pdf', ext: 'pdf' },
-        `comprovante-${c.nsr}`,
-      );
-      guardarArquivo(ctx.db, c.id, arquivo.id);
-      arquivoId = comprovanteDoRegistro(ctx.db, c.registro_id)?.arquivo_id ?? arquivo.id;
-    } catch (err) {
-      // The punch stands without its PDF; the next listing makes it again.
-      req.log.error(err);
-      return null;
-    }
-  }
-  return ctx.files.signedPath(arquivoId);
+): string {
+  const q = new URLSearchParams({ t: tenant.subdominio, hash: c.hash });
+  return `${origemPublica(ctx, req)}/api/comprovantes/${c.nsr}/verificar?${q}`;
+}
+
+/** Unset in development: the local address the server listens on. */
+function origemPublica(ctx: AppContext, req: FastifyRequest): string {
+  return ctx.config.publicOrigin ?? `http://localhost:${req.socket.localPort ?? ctx.config.port}`;
+}
+
+const caminhoPdf = (c: ComprovanteRow) => `/api/comprovantes/${c.nsr}/pdf`;
+
+/**
+ * The signed address of the receipt's PDF. The PDF is drawn when that address is first opened,
+ * not while the punch is answered, and then kept as a file of the employee.
+ */
+function pdfUrl(ctx: AppContext, tenant: TenantRow, c: ComprovanteRow): string {
+  return ctx.files.signedPathOf(caminhoPdf(c), tenant.subdominio);
+}
+
+/** The receipt's PDF file: drawn and stored on first need, the same file from then on. */
+async function arquivoDoPdf(
+  ctx: AppContext,
+  req: FastifyRequest,
+  tenant: TenantRow,
+  c: ComprovanteRow,
+): Promise<string> {
+  if (c.arquivo_id) return c.arquivo_id;
+  const bytes = await pdfComprovante(c, verificacaoUrl(ctx, req, tenant, c), ctx.config.tzEmpresa);
+  const arquivo = ctx.files.save(
+    tenant.id,
+    c.user_id,
+    bytes,
+    { mime: 'application/pdf', ext: 'pdf' },
+    `comprovante-${c.nsr}`,
+  );
+  guardarArquivo(ctx.db, c.id, arquivo.id);
+  // Two first requests at once: the one stored first wins, both answer its file.
+  return comprovanteDoRegistro(ctx.db, c.registro_id)?.arquivo_id ?? arquivo.id;
 }
 
 /** The members a punch answer gains when the punch has a receipt. */
-export async function membrosComprovante(
+export function membrosComprovante(
   ctx: AppContext,
-  req: FastifyRequest,
   tenant: TenantRow,
   registro: RegistroRow,
-): Promise<{ nsr?: number; comprovante_url?: string | null }> {
+): { nsr?: number; comprovante_url?: string | null } {
   const c = comprovanteDoRegistro(ctx.db, registro.id);
   if (!c) return {};
-  return { nsr: c.nsr, comprovante_url: await pdfUrl(ctx, req, tenant, c) };
+  return { nsr: c.nsr, comprovante_url: pdfUrl(ctx, tenant, c) };
 }
 
-async function comprovanteJson(
-  ctx: AppContext,
-  req: FastifyRequest,
-  tenant: TenantRow,
-  c: ComprovanteRow,
-) {
+function comprovanteJson(ctx: AppContext, tenant: TenantRow, c: ComprovanteRow) {
   return {
     nsr: c.nsr,
     registro_id: c.registro_id,
@@ -86,7 +95,9 @@ async function comprovanteJson(
     precisao_gps: c.precisao_gps,
     hash: c.hash,
     hash_anterior: c.hash_anterior,
-    comprovante_url: await pdfUrl(ctx, req, tenant, c),
+    endereco: c.endereco ?? null,
+    fuso: c.fuso ?? null,
+    comprovante_url: pdfUrl(ctx, tenant, c),
   };
 }
 
@@ -109,11 +120,11 @@ export function comprovantesRoutes(app: FastifyInstance, ctx: AppContext): void 
         throw badRequest(`dias deve estar entre 1 e ${DIAS_COMPROVANTES_MAX}.`);
       }
       const desde = new Date(ctx.clock.now().getTime() - dias * 24 * 3600_000);
-      const lista = [];
-      for (const c of comprovantesDoUsuario(ctx.db, user.id, desde)) {
-        lista.push(await comprovanteJson(ctx, req, tenant, c));
-      }
-      return { comprovantes: lista };
+      return {
+        comprovantes: comprovantesDoUsuario(ctx.db, user.id, desde).map((c) =>
+          comprovanteJson(ctx, tenant, c),
+        ),
+      };
     },
   );
 }
@@ -121,37 +132,42 @@ export function comprovantesRoutes(app: FastifyInstance, ctx: AppContext): void 
 /**
  * Verification by anyone holding a receipt (no sign-in): the tenant comes from the host, the
  * "t" parameter or the tenant header. It says only whether the receipt is genuine, with the
- * company and the time, never the employee's data.
+ * company and the time, never the employee's data. Without the receipt's own hash the answer is
+ * the same whether or not the number exists, so nobody can count a tenant's punches; and each
+ * address may ask only so often.
  */
+const PARAMS_NSR = {
+  type: 'object',
+  properties: { nsr: { type: 'string', pattern: '^[0-9]{1,12}$' } },
+} as const;
+const TENANT = { type: 'string', maxLength: 63 } as const;
+
 export function verificacaoRoutes(app: FastifyInstance, ctx: AppContext): void {
   app.get<{ Params: { nsr: string }; Querystring: { t?: string; hash?: string } }>(
     '/comprovantes/:nsr/verificar',
     {
       schema: {
-        params: {
-          type: 'object',
-          properties: { nsr: { type: 'string', pattern: '^[0-9]{1,12}$' } },
-        },
+        params: PARAMS_NSR,
         querystring: {
           type: 'object',
-          properties: {
-            t: { type: 'string', maxLength: 63 },
-            hash: { type: 'string', maxLength: 128 },
-          },
+          properties: { t: TENANT, hash: { type: 'string', maxLength: 128 } },
         },
       },
     },
     async (req) => {
-      const tenant =
-        tenantFromHost(ctx.db, req) ??
-        (req.query.t ? findTenant(ctx.db, req.query.t.trim().toLowerCase()) : undefined) ??
-        tenantFromHeader(ctx.db, req);
+      ctx.verificationLimiter.take(req.ip);
+      const tenant = tenantDaVerificacao(ctx, req);
       if (!tenant) throw notFound('Empresa não encontrada');
       const nsr = Number(req.params.nsr);
       const c = comprovantePorNsr(ctx.db, tenant.id, nsr);
-      if (!c) throw notFound('Comprovante não encontrado.');
+      const hash = (req.query.hash ?? '').trim().toLowerCase();
+      if (!c || !hashesIguais(hash, c.hash)) {
+        return { autentico: false, nsr, motivo: 'nao_confere' };
+      }
       const anterior = nsr > 1 ? comprovantePorNsr(ctx.db, tenant.id, nsr - 1) : undefined;
-      const v = verificarComprovante(c, req.query.hash ?? '', anterior);
+      const registro = ctx.db.prepare('SELECT * FROM registros WHERE id = ?').get(c.registro_id) as
+        RegistroRow | undefined;
+      const v = verificarComprovante(c, hash, anterior, dadosDoRegistroAtual(c, registro));
       if (!v.autentico) return { autentico: false, nsr, motivo: v.motivo };
       return {
         autentico: true,
@@ -160,7 +176,60 @@ export function verificacaoRoutes(app: FastifyInstance, ctx: AppContext): void {
         empresa_cnpj: c.empresa_cnpj,
         timestamp_servidor: c.timestamp_servidor,
         capturado_em: c.capturado_em,
+        fuso: c.fuso ?? null,
       };
     },
   );
+
+  // The receipt's PDF by its signed address (opened outside the app, without the bearer header).
+  app.get<{ Params: { nsr: string }; Querystring: { t?: string; exp?: string; sig?: string } }>(
+    '/comprovantes/:nsr/pdf',
+    {
+      schema: {
+        params: PARAMS_NSR,
+        querystring: {
+          type: 'object',
+          properties: {
+            t: TENANT,
+            exp: { type: 'string', maxLength: 20 },
+            sig: { type: 'string', maxLength: 100 },
+          },
+        },
+      },
+    },
+    async (req, reply) => {
+      const { t, exp, sig } = req.query;
+      const caminho = `/api/comprovantes/${req.params.nsr}/pdf`;
+      const check = ctx.files.checkPath(caminho, t, exp, sig);
+      if (check === 'expirado')
+        throw forbidden('Link expirado. Abra o comprovante novamente pelo aplicativo.');
+      if (check !== 'ok' || !t) throw forbidden('Link inválido.');
+      const host = tenantFromHost(ctx.db, req);
+      if (host && host.subdominio !== t) throw forbidden('Link inválido para esta empresa.');
+      const tenant = findTenant(ctx.db, t);
+      const c = tenant ? comprovantePorNsr(ctx.db, tenant.id, Number(req.params.nsr)) : undefined;
+      if (!tenant || !c) throw notFound('Comprovante não encontrado.');
+      const arquivoId = await arquivoDoPdf(ctx, req, tenant, c);
+      return reply
+        .header('Cache-Control', 'private, no-store')
+        .redirect(ctx.files.signedPath(arquivoId), 302);
+    },
+  );
+}
+
+function tenantDaVerificacao(
+  ctx: AppContext,
+  req: FastifyRequest<{ Querystring: { t?: string } }>,
+) {
+  return (
+    tenantFromHost(ctx.db, req) ??
+    (req.query.t ? findTenant(ctx.db, req.query.t.trim().toLowerCase()) : undefined) ??
+    tenantFromHeader(ctx.db, req)
+  );
+}
+
+function hashesIguais(a: string, b: string): boolean {
+  const x = Buffer.from(a);
+  const y = Buffer.from(b);
+  return x.length === y.length && timingSafeEqual(x, y);
 }

@@ -20,12 +20,22 @@ import { parseDecimal, readForm } from '../multipart.ts';
 import { addDays, localDate, localToInstant } from '../time.ts';
 
 export const FOTO_MAX_BYTES = 1024 * 1024;
-/** A punch that arrives later than this after the device's time counts at the device's time. */
+/**
+ * A punch delivered from the device's queue (the only kind that sends `capturado_em`, already
+ * corrected to the server's clock) counts at that time when it arrives later than this; sooner,
+ * it counts at the server's time like a punch answered at once.
+ */
 export const ATRASO_OFFLINE_MS = 2 * 60_000;
 /** Beyond this, a punch kept on the device is refused instead of counted in the past. */
 export const ATRASO_MAXIMO_MS = 7 * 24 * 3600_000;
 export const MENSAGEM_ATRASO_MAXIMO =
   'Este ponto foi registrado no aparelho há mais de 7 dias e não pode mais ser enviado. Faça um pedido de ajuste.';
+/** What a corrected device time may still lie ahead of the server's (the correction's error). */
+export const ADIANTAMENTO_MAXIMO_MS = 2 * 60_000;
+export const MENSAGEM_FUTURO =
+  'A hora deste ponto está à frente da hora do servidor. Confira a data e a hora do aparelho e faça um pedido de ajuste.';
+/** The accuracy the app sends when the device gave no position at all (its default place). */
+export const PRECISAO_SEM_POSICAO = 999;
 
 const UUID = /^[0-9a-f]{8}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{12}$/i;
 const ISO_COM_FUSO = /^\d{4}-\d{2}-\d{2}T\d{2}:\d{2}(:\d{2}(\.\d{1,9})?)?(Z|[+-]\d{2}:\d{2})$/;
@@ -151,13 +161,10 @@ export function pontoRoutes(app: FastifyInstance, ctx: AppContext): void {
   app.get('/ponto/hoje', async (req) => {
     const { tenant, user } = session(req);
     const hoje = localDate(ctx.clock.now(), ctx.config.tzEmpresa);
-    const registros = [];
-    for (const r of registrosDoDia(ctx, user, hoje)) {
-      registros.push({
-        ...registroJson(ctx.files, r),
-        ...(await membrosComprovante(ctx, req, tenant, r)),
-      });
-    }
+    const registros = registrosDoDia(ctx, user, hoje).map((r) => ({
+      ...registroJson(ctx.files, r),
+      ...membrosComprovante(ctx, tenant, r),
+    }));
     return {
       registros,
       status_dia: statusDoDia(ctx, user, hoje),
@@ -188,7 +195,7 @@ export function pontoRoutes(app: FastifyInstance, ctx: AppContext): void {
     if (repetido) {
       return reply.code(200).send({
         ...registroJson(ctx.files, repetido),
-        ...(await membrosComprovante(ctx, req, tenant, repetido)),
+        ...membrosComprovante(ctx, tenant, repetido),
       });
     }
 
@@ -196,6 +203,9 @@ export function pontoRoutes(app: FastifyInstance, ctx: AppContext): void {
     const atraso = capturado ? agora.getTime() - capturado.getTime() : 0;
     if (capturado && atraso > ATRASO_MAXIMO_MS) {
       throw new HttpError(422, MENSAGEM_ATRASO_MAXIMO, { detalhes: null });
+    }
+    if (capturado && -atraso > ADIANTAMENTO_MAXIMO_MS) {
+      throw new HttpError(422, MENSAGEM_FUTURO, { detalhes: null });
     }
     const offline = capturado !== null && atraso > ATRASO_OFFLINE_MS;
     // A late punch counts when the employee made it, by that day's rules.
@@ -220,6 +230,8 @@ export function pontoRoutes(app: FastifyInstance, ctx: AppContext): void {
       });
     }
 
+    // The app's default place stands in for a missing fix: the record says there was none.
+    const semPosicao = precisao === PRECISAO_SEM_POSICAO;
     const registro = ctx.db.transaction(() => {
       const again = uuid ? registroPorUuid(ctx, user.id, uuid) : undefined;
       if (again) return { registro: again, novo: false };
@@ -244,10 +256,10 @@ export function pontoRoutes(app: FastifyInstance, ctx: AppContext): void {
           user.id,
           tipo,
           agora.toISOString(),
-          latitude,
-          longitude,
-          precisao,
-          local?.distancia_local_m ?? null,
+          semPosicao ? null : latitude,
+          semPosicao ? null : longitude,
+          semPosicao ? null : precisao,
+          semPosicao ? null : (local?.distancia_local_m ?? null),
           local ? (politica?.endereco_referencia ?? null) : null,
           arquivo.id,
           uuid,
@@ -258,12 +270,12 @@ export function pontoRoutes(app: FastifyInstance, ctx: AppContext): void {
       const row = ctx.db
         .prepare('SELECT * FROM registros WHERE id = ?')
         .get(info.lastInsertRowid) as RegistroRow;
-      emitirComprovante(ctx.db, tenant, user, row, agora);
+      emitirComprovante(ctx.db, tenant, user, row, agora, ctx.config.tzEmpresa);
       return { registro: row, novo: true };
     })();
     return reply.code(registro.novo ? 201 : 200).send({
       ...registroJson(ctx.files, registro.registro),
-      ...(await membrosComprovante(ctx, req, tenant, registro.registro)),
+      ...membrosComprovante(ctx, tenant, registro.registro),
     });
   });
 }

@@ -76,15 +76,12 @@ export function registrosRoutes(app: FastifyInstance, ctx: AppContext): void {
         if (!referencia || r.latitude === null || r.longitude === null) return null;
         return umaCasa(distanciaM(r.latitude, r.longitude, referencia.lat, referencia.lon));
       };
-      const registros = [];
-      for (const r of rows) {
-        registros.push({
-          ...registroJson(ctx.files, r),
-          user_nome: r.user_nome,
-          distancia_local_m: distancia(r),
-          ...(await membrosComprovante(ctx, req, tenant, r)),
-        });
-      }
+      const registros = rows.map((r) => ({
+        ...registroJson(ctx.files, r),
+        user_nome: r.user_nome,
+        distancia_local_m: distancia(r),
+        ...membrosComprovante(ctx, tenant, r),
+      }));
       return { registros, politica_local: politicaPublica(politica) };
     },
   );

@@ -61,6 +61,7 @@ export function testControlRoutes(app: FastifyInstance, ctx: AppContext): void {
       ctx.faults.clear();
       ctx.throttle.clear();
       ctx.addressLimiter.clear();
+      ctx.verificationLimiter.clear();
       ctx.punchLimiter.clear();
       const scenario = body.scenario ?? 'default';
       await seed(ctx, scenario, true);
@@ -247,6 +248,32 @@ export function testControlRoutes(app: FastifyInstance, ctx: AppContext): void {
         }),
       )();
       return reply.code(201).send({ registros: criados.map((r) => registroJson(ctx.files, r)) });
+    },
+  );
+
+  // An edit made straight in the database, as someone with access to it could: what the
+  // receipt's verification must notice.
+  app.put<{ Params: { id: string }; Body: { timestamp_servidor: string } }>(
+    '/registros/:id/timestamp',
+    {
+      schema: {
+        params: {
+          type: 'object',
+          properties: { id: { type: 'string', pattern: '^[0-9]{1,12}$' } },
+        },
+        body: {
+          type: 'object',
+          required: ['timestamp_servidor'],
+          properties: { timestamp_servidor: { type: 'string', maxLength: 40 } },
+        },
+      },
+    },
+    async (req) => {
+      const info = ctx.db
+        .prepare('UPDATE registros SET timestamp_servidor = ? WHERE id = ?')
+        .run(req.body.timestamp_servidor, Number(req.params.id));
+      if (info.changes === 0) throw notFound('Registro não encontrado');
+      return { ok: true };
     },
   );
 

@@ -20,6 +20,7 @@ import {
   type UploadTransport,
 } from './http';
 import { _detectTenantSubdomain } from './tenant-detection';
+import { RelogioServidor } from './relogio-servidor';
 
 export interface ApiClientOptions {
   store: SecureStore;
@@ -222,6 +223,8 @@ function defaultLog(): ((line: string) => void) | null {
 export class ApiClient {
   readonly _http: HttpClient;
   readonly auth: _AuthInterceptor;
+  /** The device clock's error, learnt from every answer. */
+  readonly relogio: RelogioServidor;
 
   constructor(options: ApiClientOptions) {
     const apiBaseUrl = options.apiBaseUrl ?? buildSettings.apiBaseUrl;
@@ -240,6 +243,8 @@ export class ApiClient {
       options.tenantSubdomainOverride ?? buildSettings.tenantSubdomainOverride,
     );
     this._http.hooks.push(this.auth);
+    this.relogio = new RelogioServidor(options.store);
+    this._http.hooks.push(this.relogio);
     const log = options.log === undefined ? defaultLog() : options.log;
     if (log) this._http.hooks.push(new _LogInterceptor(this._http, log));
   }

@@ -4,6 +4,7 @@
  * sign-in and signs out. Tokens and the tenant live in the secure store,
  * which the API client reads on every request.
  */
+import { CHAVE_HOJE_GUARDADO } from '../sync/hoje-guardado';
 import { provider } from '../../shared/di/container';
 import { Notifier } from '../../shared/di/notifier';
 import { apiClientProvider, type ApiClient } from '../api/api-client';
@@ -290,6 +291,7 @@ export class AuthNotifier extends Notifier<AuthState> {
     await this.store.delete('refresh_token');
     await this.store.delete('fcm_token');
     await this.store.delete(ULTIMO_USUARIO);
+    await this.store.delete(CHAVE_HOJE_GUARDADO);
     this.state = AuthUnauthenticated;
   }
 }

@@ -9,6 +9,7 @@
  */
 import { isJsonObject, textualForm } from '../utils/json';
 import type { ApiClient } from '../api/api-client';
+import type { RelogioServidor } from '../api/relogio-servidor';
 import { enviadoSemResposta, isHttpFailure, naoEnviado, type HttpFailure } from '../api/http';
 import type { AppDatabase, RegistroOffline } from '../db/database';
 import { fromLocalIsoString, toIsoWithOffset } from '../db/local-iso';
@@ -41,7 +42,7 @@ export interface EnviadorDeps {
     AppDatabase,
     'adotarSemDono' | 'pendentes' | 'marcarEnviado' | 'marcarRecusado' | 'adiar' | 'fotosDaFila'
   >;
-  readonly api: () => Pick<ApiClient, 'postFormData'>;
+  readonly api: () => Pick<ApiClient, 'postFormData'> & { readonly relogio?: RelogioServidor };
   readonly files: FileSystem;
   readonly trava: TravaCompartilhada;
   /** The signed-in user, or null. */
@@ -130,6 +131,17 @@ export class EnviadorPontos extends Notifier<EnvioState> {
     return rodada;
   }
 
+  /** How many of the signed-in user's punches wait to be sent (0 when none can be read). */
+  async aguardando(): Promise<number> {
+    const dono = this.deps.dono();
+    if (!dono) return 0;
+    try {
+      return (await this.deps.database().pendentes(dono.userId, dono.tenant)).length;
+    } catch {
+      return 0;
+    }
+  }
+
   /** Stops the periodic look at the queue (tests, and a page that goes). */
   parar(): void {
     this.parado = true;
@@ -199,7 +211,7 @@ export class EnviadorPontos extends Notifier<EnvioState> {
         longitude: linha.longitude,
         precisao: linha.precisao_gps,
         clientUuid: linha.client_uuid,
-        capturadoEm: capturadoEm(linha),
+        capturadoEm: await this.capturadoEm(linha),
       });
       try {
         await this.deps.api().postFormData('/ponto', form);
@@ -211,6 +223,14 @@ export class EnviadorPontos extends Notifier<EnvioState> {
     } finally {
       this.publicar({ enviando: null }, true);
     }
+  }
+
+  /** Rows saved before the time was kept use their device time of saving, corrected now. */
+  private async capturadoEm(linha: RegistroOffline): Promise<string> {
+    if (linha.capturado_em) return linha.capturado_em;
+    const salvo = fromLocalIsoString(linha.captured_at)?.getTime() ?? this.agora();
+    const desvio = (await this.deps.api().relogio?.desvioMs()) ?? 0;
+    return toIsoWithOffset(new Date(salvo + desvio));
   }
 
   private async aceito(linha: RegistroOffline): Promise<void> {
@@ -274,11 +294,4 @@ export function mensagemDaRecusa(failure: HttpFailure): string | null {
     }
   }
   return null;
-}
-
-/** The attempt's device time; rows saved before it was kept use their time of saving. */
-function capturadoEm(linha: RegistroOffline): string {
-  if (linha.capturado_em) return linha.capturado_em;
-  const salvo = fromLocalIsoString(linha.captured_at);
-  return toIsoWithOffset(salvo ?? new Date());
 }

@@ -23,7 +23,7 @@ export interface PontoParaFila {
   readonly longitude: number;
   readonly precisao: number;
   readonly clientUuid: string;
-  /** ISO 8601 with the zone offset. */
+  /** The server's time at capture (see `formularioPonto`), ISO 8601 with the zone offset. */
   readonly capturadoEm: string;
   readonly userId: number | null;
   readonly tenant: string | null;

@@ -7,13 +7,17 @@ export interface DadosPonto {
   readonly precisao: number;
   /** The attempt's id: a repeat of it answers the punch the server already stored. */
   readonly clientUuid: string;
-  /** The device's time of the attempt, ISO 8601 with the zone offset. */
-  readonly capturadoEm: string;
+  /**
+   * Only for a punch delivered from the queue: the server's time at capture (the device's time
+   * corrected by its clock's known error), ISO 8601 with the zone offset. A punch answered on
+   * its first attempt counts at the server's time, so it sends none.
+   */
+  readonly capturadoEm?: string | null;
 }
 
 /**
  * The multipart body of POST "/ponto": the photo and the three numbers, then
- * the attempt's id and device time, which a server that does not know them ignores.
+ * the attempt's id and, from the queue, its time, which a server that does not know them ignores.
  */
 export function formularioPonto(dados: DadosPonto): FormData {
   const form = new FormData();
@@ -22,6 +26,6 @@ export function formularioPonto(dados: DadosPonto): FormData {
   form.append('longitude', realText(dados.longitude));
   form.append('precisao_gps', realText(dados.precisao));
   form.append('client_uuid', dados.clientUuid);
-  form.append('capturado_em', dados.capturadoEm);
+  if (dados.capturadoEm) form.append('capturado_em', dados.capturadoEm);
   return form;
 }

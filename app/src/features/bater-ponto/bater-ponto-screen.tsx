@@ -159,6 +159,7 @@ export function BaterPontoScreen() {
             <_MarcacoesDia
               registros={s._registrosHoje}
               pendentes={s.fila.pendentesHoje}
+              atualizadoEm={s._atualizadoEm ?? null}
               rotulos={{
                 entrada: branding.mark_entrada,
                 almoco: branding.mark_almoco,

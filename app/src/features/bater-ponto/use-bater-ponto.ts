@@ -10,6 +10,8 @@ import { authProvider } from '../../core/auth/auth-notifier';
 import { enviadorPontosProvider } from '../../core/sync/enviador-pontos-provider';
 import { trabalhoEmCursoProvider } from '../../core/utils/trabalho-em-curso';
 import { useContainer, useNotifier } from '../../shared/di/container-context';
+import { guardaHojeNoAparelho } from '../../core/sync/hoje-guardado';
+import { secureStoreProvider } from '../../platform/secure-store/secure-store-provider';
 import type { GeoPosition } from '../../platform/geolocation/geolocation';
 import { fileSystemProvider } from '../../platform/files/file-system-provider';
 import { hapticsProvider } from '../../platform/haptics/haptics-provider';
@@ -101,12 +103,15 @@ export function useBaterPonto() {
 
   const [models] = useState(() => {
     const tela = new _TelaPonto(avisos);
-    const hoje = new HojeModel(container.read(apiClientProvider));
     const auth = container.read(authProvider);
     const dono = () => {
       const user = auth.user;
       return user ? { userId: user.id, tenant: user.tenant_subdomain } : null;
     };
+    const hoje = new HojeModel(
+      container.read(apiClientProvider),
+      guardaHojeNoAparelho(container.read(secureStoreProvider), dono),
+    );
     const registrar = new RegistrarPontoModel({
       dono,
       filaMudou: () => container.read(enviadorPontosProvider).filaMudou(),

@@ -120,3 +120,20 @@ describe('BrandingConfig.fromJson', () => {
     expect(BrandingConfig._colorToHex(0xff000a0b)).toBe('#000A0B');
   });
 });
+
+describe('the form kept on the device', () => {
+  it('reads back as the same record, texts and all', () => {
+    const record = BrandingConfig.fromJson({
+      app_name: 'Acme Ponto',
+      nav_inicio: 'Ponto',
+      mark_entrada: 'Início do turno',
+      btn_registrar_label: 'Registrar com selfie',
+      login_footer: 'Rodapé',
+      selfie_instrucao: null,
+      palette: { primary: '#C2410C', sidebar: '#112233' },
+    });
+    expect(
+      BrandingConfig.fromJson(decodeJson(encodeJson(record.toDeviceJson())) as JsonObject),
+    ).toEqual(record);
+  });
+});

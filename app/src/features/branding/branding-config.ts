@@ -190,6 +190,38 @@ export class BrandingConfig {
     };
   }
 
+  /**
+   * What the device keeps: the cache form plus the texts it leaves out (labels, login texts,
+   * messages), so a start without the server shows the tenant's own words, not the defaults.
+   */
+  toDeviceJson(): JsonObject {
+    const hex = BrandingConfig._colorToHex;
+    const base = this.toJson();
+    return {
+      ...base,
+      palette: { ...(base.palette as JsonObject), sidebar: hex(this.sidebar) },
+      login_tagline: this.login_tagline,
+      login_subtitle: this.login_subtitle,
+      login_footer: this.login_footer,
+      app_description: this.app_description,
+      mark_entrada: this.mark_entrada,
+      mark_almoco: this.mark_almoco,
+      mark_volta: this.mark_volta,
+      mark_saida: this.mark_saida,
+      font_family: this.font_family,
+      welcome_title: this.welcome_title,
+      selfie_instrucao: this.selfie_instrucao,
+      btn_registrar_label: this.btn_registrar_label,
+      fab_label: this.fab_label,
+      nav_inicio: this.nav_inicio,
+      nav_historico: this.nav_historico,
+      nav_pedidos: this.nav_pedidos,
+      nav_notificacoes: this.nav_notificacoes,
+      nav_perfil: this.nav_perfil,
+      msg_sucesso: this.msg_sucesso,
+    };
+  }
+
   /** The brand mark shown where there is no logo. */
   get initials(): string {
     const letters = this.app_name

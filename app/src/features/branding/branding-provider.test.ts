@@ -75,7 +75,7 @@ describe('BrandingNotifier', () => {
     expect((await start(api, store)).names).toEqual(['loading', 'Cronalvo']);
   });
 
-  it('a failed silent refresh replaces a server record with the cached one', async () => {
+  it('a failed silent refresh replaces a server record with the cached one, its texts kept', async () => {
     const { net, store, api } = setup();
     net.on('GET /branding/public', jsonRoute(200, { app_name: 'Servidor', nav_inicio: 'Casa' }));
     const { holder } = await start(api, store);
@@ -83,7 +83,7 @@ describe('BrandingNotifier', () => {
     net.on('GET /branding/public', { status: 500, body: '{}' });
     const published = await holder.refresh({ silent: true });
     expect(published.app_name).toBe('Servidor');
-    expect(holder.branding.nav_inicio).toBe('Início');
+    expect(holder.branding.nav_inicio).toBe('Casa');
   });
 
   it('load after the first refresh does nothing', async () => {

@@ -81,7 +81,7 @@ export class BrandingNotifier extends Notifier<BrandingState> {
 
   async _persistBranding(record: BrandingConfig): Promise<void> {
     try {
-      await this.store.write(BRANDING_CACHE_KEY, encodeJson(record.toJson()));
+      await this.store.write(BRANDING_CACHE_KEY, encodeJson(record.toDeviceJson()));
     } catch {
       // A cache that cannot be written only costs the next cold start.
     }

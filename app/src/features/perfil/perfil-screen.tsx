@@ -14,6 +14,7 @@ import Typography from '@mui/material/Typography';
 import BusinessOutlined from '@mui/icons-material/BusinessOutlined';
 import Logout from '@mui/icons-material/Logout';
 import { useInstance, useNotifier } from '../../shared/di/container-context';
+import { enviadorPontosProvider } from '../../core/sync/enviador-pontos-provider';
 import { authProvider } from '../../core/auth/auth-notifier';
 import { brandingProvider } from '../branding/branding-provider';
 import { AppColors } from '../../shared/theme/app-colors';
@@ -34,6 +35,12 @@ export function PerfilScreen() {
   const branding = holder.branding;
   const navigate = useNavigate();
   const [confirmando, setConfirmando] = useState(false);
+  const [aguardando, setAguardando] = useState(0);
+  const enviador = useInstance(enviadorPontosProvider);
+  const confirmarSaida = () => {
+    setConfirmando(true);
+    void enviador.aguardando().then(setAguardando);
+  };
 
   const user = state.kind === 'AuthAuthenticated' ? state.user : null;
 
@@ -115,7 +122,7 @@ export function PerfilScreen() {
                     icon={Logout}
                     title="Sair"
                     color={AppColors.danger}
-                    onTap={() => setConfirmando(true)}
+                    onTap={confirmarSaida}
                   />
                 );
               }
@@ -131,7 +138,7 @@ export function PerfilScreen() {
           </List>
         </Card>
       </Box>
-      <SairDialog open={confirmando} onClose={aoFecharSair} />
+      <SairDialog open={confirmando} onClose={aoFecharSair} aguardando={aguardando} />
     </Box>
   );
 }

@@ -10,6 +10,7 @@ import {
   lerRespostaHoje,
   mensagemDia,
 } from './hoje-model';
+import { CHAVE_HOJE_GUARDADO, guardaHojeNoAparelho } from '../../../core/sync/hoje-guardado';
 
 const punch = (id: number | string, tipo: string, ts: string) =>
   `{"id": ${typeof id === 'number' ? id : `"${id}"`}, "tipo": "${tipo}", "timestamp_servidor": "${ts}"}`;
@@ -200,5 +201,61 @@ describe('_statusDiaVisual', () => {
     expect(mensagemDia(status('{"mensagem": "Feriado municipal"}'))).toBe('Feriado municipal');
     expect(mensagemDia(status('{"mensagem": null}'))).toBe('Ponto bloqueado para hoje.');
     expect(mensagemDia(null)).toBe('Ponto bloqueado para hoje.');
+  });
+});
+
+describe('the day kept on the device', () => {
+  const AGORA = new Date(2024, 2, 10, 14, 0);
+  const CORPO = `{"registros": [${punch(1, 'entrada', '2024-03-10T11:00:00Z')}, ${punch(2, 'saida', '2024-03-10T15:00:00Z')}]}`;
+
+  function comGuarda(
+    dono: { userId: number; tenant: string } | null = { userId: 7, tenant: 'demo' },
+  ) {
+    const fake = new FakeFetch();
+    const store = new FakeSecureStore();
+    const api = new ApiClient({ store, apiBaseUrl: 'http://t/api', fetch: fake.fetch, log: null });
+    let quem = dono;
+    const guarda = guardaHojeNoAparelho(store, () => quem);
+    const novo = (agora = AGORA) => new HojeModel(api, guarda, () => agora);
+    return { fake, store, novo, trocar: (d: typeof dono) => (quem = d) };
+  }
+
+  it('shows, without the server, the last answer of the day with the time it came', async () => {
+    const { fake, novo } = comGuarda();
+    fake.on('GET /ponto/hoje', answer(CORPO));
+    const online = novo();
+    await online._loadRegistrosHoje();
+    expect(online.state._atualizadoEm).toBeUndefined();
+
+    fake.on('GET /ponto/hoje', { networkError: true });
+    const offline = novo(new Date(2024, 2, 10, 16, 0));
+    await offline._loadRegistrosHoje();
+    expect(offline.state._registrosHoje.map((r) => r.id)).toEqual([1, 2]);
+    expect(offline.state._atualizadoEm).toEqual(AGORA);
+
+    // The server back: its answer replaces the kept one, and the rows are live again.
+    fake.on(
+      'GET /ponto/hoje',
+      answer(`{"registros": [${punch(1, 'entrada', '2024-03-10T11:00:00Z')}]}`),
+    );
+    await offline._loadRegistrosHoje();
+    expect(offline.state._registrosHoje).toHaveLength(1);
+    expect(offline.state._atualizadoEm).toBeUndefined();
+  });
+
+  it.each<[string, (t: ReturnType<typeof comGuarda>) => void, Date]>([
+    ['another user', (t) => t.trocar({ userId: 8, tenant: 'demo' }), AGORA],
+    ['a kept day that is not today', () => undefined, new Date(2024, 2, 11, 8, 0)],
+    ['nothing kept after sign-out', (t) => void t.store.delete(CHAVE_HOJE_GUARDADO), AGORA],
+  ])('shows nothing for %s', async (_, mudar, depois) => {
+    const t = comGuarda();
+    t.fake.on('GET /ponto/hoje', answer(CORPO));
+    await t.novo()._loadRegistrosHoje();
+    mudar(t);
+    t.fake.on('GET /ponto/hoje', { networkError: true });
+    const offline = t.novo(depois);
+    await offline._loadRegistrosHoje();
+    expect(offline.state._registrosHoje).toEqual([]);
+    expect(offline.state._atualizadoEm).toBeUndefined();
   });
 });

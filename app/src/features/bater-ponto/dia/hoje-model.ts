@@ -5,6 +5,7 @@
  */
 import type { ApiClient } from '../../../core/api/api-client';
 import { Notifier } from '../../../shared/di/notifier';
+import type { GuardaHoje } from '../../../core/sync/hoje-guardado';
 import { RegistroPonto } from '../../../core/models/registro-ponto';
 import {
   JsonReadError,
@@ -21,6 +22,8 @@ export interface HojeState {
   readonly _ultimoRegistro: RegistroPonto | null;
   readonly _statusDia: JsonObject | null;
   readonly _politicaLocal: JsonObject | null;
+  /** Set while the screen shows the day as kept on the device: when the server gave it. */
+  readonly _atualizadoEm?: Date | null;
 }
 
 export const HOJE_INICIAL: HojeState = {
@@ -153,8 +156,14 @@ export function _statusDiaVisual(statusDia: JsonObject | null): _StatusDiaVisual
  */
 export class HojeModel extends Notifier<HojeState> {
   private attached = true;
+  private carregouDoServidor = false;
 
-  constructor(private readonly api: ApiClient) {
+  constructor(
+    private readonly api: ApiClient,
+    /** Where the last answer is kept for a start without a connection. */
+    private readonly guardado?: GuardaHoje,
+    private readonly agora: () => Date = () => new Date(),
+  ) {
     super(HOJE_INICIAL);
   }
 
@@ -168,14 +177,34 @@ export class HojeModel extends Notifier<HojeState> {
   /** Loads the snapshot; never rejects, and any failure leaves the whole snapshot as it was. */
   readonly _loadRegistrosHoje = async (): Promise<void> => {
     let next: HojeState;
+    let resposta: JsonValue | string | null;
     try {
-      const answer = await this.api.get('/ponto/hoje');
-      next = lerRespostaHoje(answer.data);
+      resposta = (await this.api.get('/ponto/hoje')).data;
+      next = lerRespostaHoje(resposta);
+    } catch {
+      await this.mostrarGuardado();
+      return;
+    }
+    this.carregouDoServidor = true;
+    if (this.attached) this.state = next;
+    if (typeof resposta !== 'string') await this.guardado?.guardar(resposta, this.agora());
+  };
+
+  /** Without the server, and until it answers, the day as last received today. */
+  private async mostrarGuardado(): Promise<void> {
+    if (this.carregouDoServidor || this.state._atualizadoEm || !this.guardado) return;
+    const guardado = await this.guardado.ler();
+    if (!guardado || !mesmoDia(guardado.salvoEm, this.agora())) return;
+    let next: HojeState;
+    try {
+      next = lerRespostaHoje(guardado.resposta);
     } catch {
       return;
     }
-    if (this.attached) this.state = next;
-  };
+    if (this.attached && !this.carregouDoServidor) {
+      this.state = { ...next, _atualizadoEm: guardado.salvoEm };
+    }
+  }
 
   /** A successful punch's record, until the next load replaces the list. */
   definirUltimoRegistro(registro: RegistroPonto): void {
@@ -185,6 +214,14 @@ export class HojeModel extends Notifier<HojeState> {
   get _diaBloqueado(): boolean {
     return _diaBloqueado(this.state._statusDia);
   }
+}
+
+function mesmoDia(a: Date, b: Date): boolean {
+  return (
+    a.getFullYear() === b.getFullYear() &&
+    a.getMonth() === b.getMonth() &&
+    a.getDate() === b.getDate()
+  );
 }
 
 /** The policy card is shown only for the text "empresa". */

@@ -155,11 +155,14 @@ export function _MarcacoesDia({
   pendentes = [],
   rotulos,
   onAbrirComprovante,
+  atualizadoEm = null,
 }: {
   registros: readonly RegistroPonto[];
   pendentes?: readonly Date[];
   rotulos: RotulosMarcacao;
   onAbrirComprovante?: (caminho: string) => void;
+  /** When the rows shown (kept on the device) came from the server; null while live. */
+  atualizadoEm?: Date | null;
 }) {
   const marcacoes = marcacoesDoDia(registros, pendentes);
   const linhas = [
@@ -183,6 +186,11 @@ export function _MarcacoesDia({
       >
         Marcações de hoje
       </Typography>
+      {atualizadoEm && (
+        <Typography sx={{ fontSize: 12, color: 'text.secondary', mt: -0.75, mb: 1, px: 0.5 }}>
+          Atualizado às {Fmt.time(atualizadoEm)}
+        </Typography>
+      )}
       <Card role="list" sx={{ py: 0.5 }}>
         {linhas.map((linha, i) => (
           <Fragment key={i}>

@@ -12,6 +12,7 @@ import { FakeFetch, jsonRoute, type FakeRoute } from '../../../../test/fake-fetc
 import { TransportFailure, type TransportFailureKind } from '../../../core/api/upload-transport';
 import { TrabalhoEmCurso } from '../../../core/utils/trabalho-em-curso';
 import { HojeModel } from '../dia/hoje-model';
+import { toIsoWithOffset } from '../../../core/db/local-iso';
 import {
   RegistrarPontoModel,
   TEXTO_OFFLINE,
@@ -276,13 +277,10 @@ describe('_enviarPonto: the request', () => {
       'longitude',
       'precisao_gps',
       'client_uuid',
-      'capturado_em',
     ]);
     expect(form.get('client_uuid')).toMatch(
       /^[0-9a-f]{8}-[0-9a-f]{4}-4[0-9a-f]{3}-[89ab][0-9a-f]{3}-[0-9a-f]{12}$/,
     );
-    // The confirmation's device time, with its offset (the tests run in São Paulo).
-    expect(form.get('capturado_em')).toBe('2024-03-10T08:05:09.007-03:00');
     expect([form.get('latitude'), form.get('longitude'), form.get('precisao_gps')]).toEqual(
       numeros,
     );
@@ -343,7 +341,7 @@ describe('_enviarPonto: success', () => {
     expect(s.sucessos).toEqual([{ titulo: 'Batida registrada!', rotulo, cor, hora: '08:03' }]);
   });
 
-  it('shows "Erro: " for an answer that does not decode, and keeps the last punch', async () => {
+  it('keeps in the queue a punch whose answer does not decode (the server may have it)', async () => {
     const s = setup({
       ponto: jsonRoute(201, {
         id: '41',
@@ -352,9 +350,9 @@ describe('_enviarPonto: success', () => {
       }),
     });
     await s.model._registrarPonto();
-    expect(s.notices).toEqual([[expect.stringMatching(/^Erro: .*"id"/), D]]);
+    expect(s.notices).toEqual([[TEXTO_SEM_RESPOSTA, W]]);
+    expect(s.offline).toHaveLength(1);
     expect(s.hoje.state._ultimoRegistro).toBeNull();
-    expect(s.fake.count('GET /ponto/hoje')).toBe(0);
     expect(s.sucessos).toEqual([]);
   });
 });
@@ -382,13 +380,6 @@ describe('_enviarPonto: refusals', () => {
       [['Fora do raio', W], ERRO_422],
       { distancia_local_m: 153.2, tolerancia_total_m: null },
     ],
-    ['neither message nor error', recusa({ detalhes: null }), [ERRO_422], null],
-    [
-      'a body that is not an object',
-      { status: 500, body: 'Internal error', contentType: 'text/plain' },
-      [['Erro: O servidor respondeu com o status 500', D]],
-      null,
-    ],
   ])('%s', async (_t, route, notices, detalhes) => {
     const s = setup({ ponto: route });
     await s.model._registrarPonto();
@@ -409,6 +400,35 @@ describe('_enviarPonto: refusals', () => {
     expect(s.model.state._detalhesBloqueio).not.toBeNull();
     s.fake.on('POST /ponto', recusa({ message: 'bloqueado', detalhes: null }));
     await s.model._registrarPonto();
+    expect(s.model.state._detalhesBloqueio).toBeNull();
+  });
+});
+
+describe('_enviarPonto: no verdict on the punch', () => {
+  it.each<[string, FakeRoute]>([
+    ['a 500', jsonRoute(500, { message: 'Erro interno do servidor.' })],
+    [
+      'a 502 HTML page of a proxy',
+      { status: 502, body: '<html>Bad Gateway</html>', contentType: 'text/html' },
+    ],
+    [
+      'a 503 in plain text',
+      { status: 503, body: 'Service Unavailable', contentType: 'text/plain' },
+    ],
+    ['a 408', jsonRoute(408, { message: 'Tempo esgotado' })],
+    ['a 429', jsonRoute(429, { message: 'Muitas requisições' })],
+    ['a 4xx without a message', jsonRoute(422, { detalhes: null })],
+    [
+      'a JSON body that does not parse',
+      { status: 500, body: '{"message": ', contentType: 'application/json' },
+    ],
+  ])('keeps the punch in the queue under the same attempt id on %s', async (_t, ponto) => {
+    const s = setup({ ponto });
+    await s.model._registrarPonto();
+    expect(s.notices).toEqual([[TEXTO_SEM_RESPOSTA, W]]);
+    expect(s.offline).toHaveLength(1);
+    const envio = s.offline[0][5] as { client_uuid: string };
+    expect(envio.client_uuid).toBe(s.form()!.get('client_uuid'));
     expect(s.model.state._detalhesBloqueio).toBeNull();
   });
 });
@@ -443,10 +463,12 @@ describe('_enviarPonto: not delivered', () => {
     expect(foto).toBe(`/documents/pontos-pendentes/${envio.client_uuid}.jpg`);
     expect(await s.files.readFile(foto)).toEqual(FOTO_BYTES);
     expect(await s.files.exists(FOTO)).toBe(false);
+    // Sent live without its time; the queue keeps the time of the attempt for its delivery.
     const enviado = s.form()!;
+    expect(enviado.get('capturado_em')).toBeNull();
     expect(envio).toMatchObject({
       client_uuid: enviado.get('client_uuid'),
-      capturado_em: enviado.get('capturado_em'),
+      capturado_em: toIsoWithOffset(s.AGORA),
     });
     expect(s.hoje.state._ultimoRegistro).toBeNull();
     expect(s.model.state._registrando).toBe(false);

@@ -5,20 +5,16 @@
  * reached at all, the punch goes to the offline queue instead.
  */
 import type { ApiClient } from '../../../core/api/api-client';
-import {
-  enviadoSemResposta,
-  isHttpFailure,
-  naoEnviado,
-  type HttpFailure,
-} from '../../../core/api/http';
+import { isHttpFailure, naoEnviado, type HttpFailure } from '../../../core/api/http';
 import type { AppDatabase } from '../../../core/db/database';
 import { Notifier } from '../../../shared/di/notifier';
 import { RegistroPonto } from '../../../core/models/registro-ponto';
 import { Fmt } from '../../../core/utils/formatters';
-import { isJsonObject, textoDe, type JsonObject, type JsonValue } from '../../../core/utils/json';
+import { isJsonObject, type JsonObject, type JsonValue } from '../../../core/utils/json';
 import { toIsoWithOffset } from '../../../core/db/local-iso';
 import { formularioPonto } from '../../../core/sync/formulario-ponto';
 import { guardarNaFila } from '../../../core/sync/fila-pontos';
+import { mensagemDaRecusa } from '../../../core/sync/enviador-pontos';
 import { CameraError } from '../../../platform/camera/camera';
 import type { FileSystem } from '../../../platform/files/file-system';
 import type { GeoPosition } from '../../../platform/geolocation/geolocation';
@@ -89,7 +85,11 @@ export interface RegistrarPontoDeps {
   readonly trabalho?: { segurar(): () => void };
 }
 
-/** One attempt: its id and the device's time when the photo was confirmed. */
+/**
+ * One attempt: its id and the server's time when the photo was confirmed, as the device can
+ * tell it (its own clock corrected by the error learnt from the server's answers). The time is
+ * sent only if the punch goes through the queue.
+ */
 interface Tentativa {
   readonly clientUuid: string;
   readonly capturadoEm: string;
@@ -158,10 +158,7 @@ export class RegistrarPontoModel extends Notifier<RegistrarPontoState> {
       }
       if (foto === null || !this.attached) return;
       if (!(await ui.confirmarSelfie(foto))) return;
-      const tentativa: Tentativa = {
-        clientUuid: crypto.randomUUID(),
-        capturadoEm: toIsoWithOffset(this.deps.agora?.() ?? new Date()),
-      };
+      const tentativa = await this.novaTentativa();
       const { latitude, longitude, precisao } = valoresPonto(this.deps.posicao());
       await this._enviarPonto(foto, latitude, longitude, precisao, tentativa);
     } catch (e) {
@@ -178,13 +175,18 @@ export class RegistrarPontoModel extends Notifier<RegistrarPontoState> {
     latitude: number,
     longitude: number,
     precisao: number,
-    tentativa: Tentativa = {
-      clientUuid: crypto.randomUUID(),
-      capturadoEm: toIsoWithOffset(this.deps.agora?.() ?? new Date()),
-    },
+    tentativa?: Tentativa,
   ): Promise<void> {
+    tentativa ??= await this.novaTentativa();
     const bytes = await this.deps.files.readFile(fotoPath);
-    const form = formularioPonto({ foto: bytes, latitude, longitude, precisao, ...tentativa });
+    // Answered now, it counts at the server's time: no device time goes with it.
+    const form = formularioPonto({
+      foto: bytes,
+      latitude,
+      longitude,
+      precisao,
+      clientUuid: tentativa.clientUuid,
+    });
 
     let data: JsonValue | string | null;
     try {
@@ -202,7 +204,17 @@ export class RegistrarPontoModel extends Notifier<RegistrarPontoState> {
       return;
     }
 
-    const registro = RegistroPonto.fromJson(data);
+    let registro: RegistroPonto;
+    try {
+      registro = RegistroPonto.fromJson(data);
+    } catch {
+      // Accepted, but the answer does not read: the queue fetches the stored punch again.
+      await this._salvarOffline(
+        { fotoPath, foto: bytes, latitude, longitude, precisao, tentativa },
+        TEXTO_SEM_RESPOSTA,
+      );
+      return;
+    }
     this.deps.haptics.impact('medium');
     if (!this.attached) return;
     this.deps.hoje.definirUltimoRegistro(registro);
@@ -211,19 +223,36 @@ export class RegistrarPontoModel extends Notifier<RegistrarPontoState> {
     this._showSucesso(registro);
   }
 
-  private async tratarRecusa(failure: HttpFailure, ponto: PontoNaoEntregue): Promise<void> {
-    const body = failure.response ? failure.response.data : null;
-    const corpo = isJsonObject(body) ? body : null;
-    const detalhes = corpo && isJsonObject(corpo.detalhes) ? corpo.detalhes : null;
-    if (corpo) this.update({ _detalhesBloqueio: detalhes });
-    const mensagem = corpo ? (textoDe(corpo.message) ?? textoDe(corpo.error)) : null;
-    if (mensagem !== null) {
-      this.notificar(mensagem + sufixoDistancia(detalhes), AppColors.warning);
+  /** Time of the attempt by the server's clock, as well as the device can tell it. */
+  private async novaTentativa(): Promise<Tentativa> {
+    const agora = (this.deps.agora?.() ?? new Date()).getTime();
+    let desvio: number | null = null;
+    try {
+      desvio = (await this.deps.api().relogio?.desvioMs()) ?? null;
+    } catch {
+      // The device's own clock, then.
     }
-    // Never reached the server: kept to be sent. Sent whole without an answer: the server
-    // may have it, so it is kept too, and its attempt id makes the resend find that punch.
-    if (naoEnviado(failure)) return this._salvarOffline(ponto, TEXTO_OFFLINE);
-    if (enviadoSemResposta(failure)) return this._salvarOffline(ponto, TEXTO_SEM_RESPOSTA);
+    return {
+      clientUuid: crypto.randomUUID(),
+      capturadoEm: toIsoWithOffset(new Date(agora + (desvio ?? 0))),
+    };
+  }
+
+  /**
+   * Only a refusal (a 4xx with the server's message) is a verdict on this punch. Anything else
+   * (no answer, a 5xx, 408 or 429, a proxy's HTML page, a body that does not read) may hide a
+   * punch the server stored: it is kept in the queue under the same attempt id, so the resend
+   * gets that punch back instead of a second one.
+   */
+  private async tratarRecusa(failure: HttpFailure, ponto: PontoNaoEntregue): Promise<void> {
+    const recusa = mensagemDaRecusa(failure);
+    if (recusa === null || failure.response?.status === 401) {
+      return this._salvarOffline(ponto, naoEnviado(failure) ? TEXTO_OFFLINE : TEXTO_SEM_RESPOSTA);
+    }
+    const corpo = failure.response?.data;
+    const detalhes = isJsonObject(corpo) && isJsonObject(corpo.detalhes) ? corpo.detalhes : null;
+    this.update({ _detalhesBloqueio: detalhes });
+    this.notificar(recusa + sufixoDistancia(detalhes), AppColors.warning);
     throw failure;
   }
 
