@@ -3,7 +3,8 @@
  * see support/fixtures.ts) in Debian's Chromium at a phone's 390 × 844.
  * Projects: "app" for the shell and sign-in; "ponto" with a fake camera
  * filming a face; "ponto-sem-rosto" with one filming no face (the fake video
- * is fixed per browser launch).
+ * is fixed per browser launch); "safari-antigo", the punch with what older
+ * Safari lacks removed before the app loads.
  */
 import { defineConfig } from '@playwright/test';
 import { chromiumArgs, chromiumExecutable } from '../scripts/chromium.mjs';
@@ -44,12 +45,24 @@ export default defineConfig({
   projects: [
     {
       name: 'app',
-      testIgnore: /ponto-.*\.spec\.ts/,
+      testIgnore: [/ponto-.*\.spec\.ts/, /safari-antigo\.spec\.ts/],
     },
     {
       name: 'ponto',
       testMatch: /ponto-.*\.spec\.ts/,
       testIgnore: /ponto-sem-rosto\.spec\.ts/,
+      use: {
+        permissions: ['geolocation', 'camera'],
+        geolocation: POSICAO_EMPRESA,
+        launchOptions: {
+          executablePath: chromiumExecutable(),
+          args: chromiumArgs(fakeCamera(FACE_VIDEO)),
+        },
+      },
+    },
+    {
+      name: 'safari-antigo',
+      testMatch: /safari-antigo\.spec\.ts/,
       use: {
         permissions: ['geolocation', 'camera'],
         geolocation: POSICAO_EMPRESA,
