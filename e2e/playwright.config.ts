@@ -16,6 +16,16 @@ const fakeCamera = (video: string) => [
   `--use-file-for-fake-video-capture=${video}`,
 ];
 
+/** A phone at the company's position whose camera films `video`. */
+const comCamera = (video: string) => ({
+  permissions: ['geolocation', 'camera'],
+  geolocation: POSICAO_EMPRESA,
+  launchOptions: {
+    executablePath: chromiumExecutable(),
+    args: chromiumArgs(fakeCamera(video)),
+  },
+});
+
 export default defineConfig({
   testDir: './tests',
   globalSetup: './global-setup.ts',
@@ -51,38 +61,17 @@ export default defineConfig({
       name: 'ponto',
       testMatch: /ponto-.*\.spec\.ts/,
       testIgnore: /ponto-sem-rosto\.spec\.ts/,
-      use: {
-        permissions: ['geolocation', 'camera'],
-        geolocation: POSICAO_EMPRESA,
-        launchOptions: {
-          executablePath: chromiumExecutable(),
-          args: chromiumArgs(fakeCamera(FACE_VIDEO)),
-        },
-      },
+      use: comCamera(FACE_VIDEO),
     },
     {
       name: 'safari-antigo',
       testMatch: /safari-antigo\.spec\.ts/,
-      use: {
-        permissions: ['geolocation', 'camera'],
-        geolocation: POSICAO_EMPRESA,
-        launchOptions: {
-          executablePath: chromiumExecutable(),
-          args: chromiumArgs(fakeCamera(FACE_VIDEO)),
-        },
-      },
+      use: comCamera(FACE_VIDEO),
     },
     {
       name: 'ponto-sem-rosto',
       testMatch: /ponto-sem-rosto\.spec\.ts/,
-      use: {
-        permissions: ['geolocation', 'camera'],
-        geolocation: POSICAO_EMPRESA,
-        launchOptions: {
-          executablePath: chromiumExecutable(),
-          args: chromiumArgs(fakeCamera(NO_FACE_VIDEO)),
-        },
-      },
+      use: comCamera(NO_FACE_VIDEO),
     },
   ],
 });

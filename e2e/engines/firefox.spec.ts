@@ -7,9 +7,9 @@ import { abrirFirefox } from './motores.ts';
 import {
   DIEGO,
   TEXTO_OFFLINE,
-  acertarServidor,
   assinar,
   baterOnline,
+  comNavegador,
   entrar,
   expect,
   historico,
@@ -21,25 +21,19 @@ test('Firefox: sign-in, an online punch, the history and the signature pad', asy
   server,
   control,
 }) => {
-  const firefox = await abrirFirefox();
-  try {
-    await acertarServidor(control, firefox);
+  await comNavegador(abrirFirefox, control, async (firefox) => {
     await entrar(firefox, server);
     await baterOnline(firefox, control);
     await historico(firefox);
     await assinar(firefox);
-  } finally {
-    await firefox.fechar();
-  }
+  });
 });
 
 test('Firefox: a punch made offline waits in the queue and is delivered on reconnection', async ({
   server,
   control,
 }) => {
-  const firefox = await abrirFirefox();
-  try {
-    await acertarServidor(control, firefox);
+  await comNavegador(abrirFirefox, control, async (firefox) => {
     await entrar(firefox, server);
     await tirarSelfie(firefox);
     await firefox.semRede(true);
@@ -51,28 +45,26 @@ test('Firefox: a punch made offline waits in the queue and is delivered on recon
     await firefox.semRede(false);
     await firefox.esperarSemTexto('aguardando envio', 30_000);
     await expect.poll(async () => (await control.registrosDeHoje(DIEGO)).length).toBe(1);
-  } finally {
-    await firefox.fechar();
-  }
+  });
 });
 
 test('Firefox private window: an online punch, with no origin file system', async ({
   server,
   control,
 }) => {
-  const firefox = await abrirFirefox({ privado: true });
-  try {
-    await acertarServidor(control, firefox);
-    await entrar(firefox, server);
-    const semArquivos = await firefox.avaliar(() =>
-      navigator.storage.getDirectory().then(
-        () => false,
-        () => true,
-      ),
-    );
-    expect(semArquivos).toBe(true);
-    await baterOnline(firefox, control);
-  } finally {
-    await firefox.fechar();
-  }
+  await comNavegador(
+    () => abrirFirefox({ privado: true }),
+    control,
+    async (firefox) => {
+      await entrar(firefox, server);
+      const semArquivos = await firefox.avaliar(() =>
+        navigator.storage.getDirectory().then(
+          () => false,
+          () => true,
+        ),
+      );
+      expect(semArquivos).toBe(true);
+      await baterOnline(firefox, control);
+    },
+  );
 });

@@ -25,6 +25,21 @@ export const test = base.extend<{ control: TestControl }, { server: ServerHandle
 
 export { expect };
 
+/** Opens the browser, puts the server's clock at the browser's, runs the flow and closes it. */
+export async function comNavegador(
+  abrir: () => Promise<Navegador>,
+  control: TestControl,
+  fluxo: (navegador: Navegador) => Promise<void>,
+): Promise<void> {
+  const navegador = await abrir();
+  try {
+    await acertarServidor(control, navegador);
+    await fluxo(navegador);
+  } finally {
+    await navegador.fechar();
+  }
+}
+
 /**
  * Fresh server data with the server's clock at the browser's: the browser's
  * clock cannot be set through these drivers, so the server's moves to it.
@@ -47,6 +62,7 @@ export async function entrar(navegador: Navegador, server: ServerHandle): Promis
 export async function tirarSelfie(navegador: Navegador): Promise<void> {
   await navegador.clicar('botao', ACME.botaoRegistrar);
   await navegador.esperar('botao', 'Capturar', 30_000);
+  await navegador.foto(`camera-${navegador.nome.replace(/\W+/g, '-').toLowerCase()}`);
   await navegador.clicar('botao', 'Capturar');
   await navegador.esperar('imagem', 'Sua selfie', 30_000);
 }

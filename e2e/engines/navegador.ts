@@ -4,11 +4,16 @@
  * Elements are found in the page by their accessible name or text; clicks,
  * typing and the signature's stroke are real input from the driver.
  */
-import { existsSync } from 'node:fs';
+import { existsSync, mkdirSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import type { Browser as Puppeteer, ElementHandle, Page } from 'puppeteer-core';
 import type { WebDriver, WebElement } from 'selenium-webdriver';
-import { APP_DIST } from '../support/paths.ts';
+import { APP_DIST, SCREENS_DIR } from '../support/paths.ts';
+
+function arquivoDaFoto(nome: string): string {
+  mkdirSync(SCREENS_DIR, { recursive: true });
+  return join(SCREENS_DIR, `${nome}.png`);
+}
 
 export type Papel = 'botao' | 'campo' | 'imagem' | 'canvas';
 
@@ -27,6 +32,8 @@ export interface Navegador {
   tracar(papel: Papel, nome: string, pontos: readonly { x: number; y: number }[]): Promise<void>;
   avaliar<T>(fn: () => T): Promise<T>;
   semRede(sem: boolean): Promise<void>;
+  /** Saves a screenshot as test-results/screens/<nome>.png. */
+  foto(nome: string): Promise<void>;
   fechar(): Promise<void>;
 }
 
@@ -166,6 +173,10 @@ export class NavegadorPuppeteer implements Navegador {
     await this.page.setOfflineMode(sem);
   }
 
+  async foto(nome: string): Promise<void> {
+    await this.page.screenshot({ path: arquivoDaFoto(nome) });
+  }
+
   async fechar(): Promise<void> {
     await this.browser.close();
   }
@@ -253,6 +264,10 @@ export class NavegadorSelenium implements Navegador {
 
   async semRede(): Promise<void> {
     throw new Error(`${this.nome}: o driver não desliga a rede`);
+  }
+
+  async foto(nome: string): Promise<void> {
+    writeFileSync(arquivoDaFoto(nome), Buffer.from(await this.driver.takeScreenshot(), 'base64'));
   }
 
   async fechar(): Promise<void> {

@@ -4,20 +4,16 @@
  * `--enable-mock-capture-devices`; getUserMedia is not stubbed.
  */
 import { abrirWebKit } from './motores.ts';
-import { acertarServidor, assinar, baterOnline, entrar, historico, test } from './fluxos.ts';
+import { assinar, baterOnline, comNavegador, entrar, historico, test } from './fluxos.ts';
 
 test('WebKitGTK: sign-in, an online punch, the history and the signature pad', async ({
   server,
   control,
 }) => {
-  const webkit = await abrirWebKit();
-  try {
-    await acertarServidor(control, webkit);
+  await comNavegador(abrirWebKit, control, async (webkit) => {
     await entrar(webkit, server);
     await baterOnline(webkit, control);
     await historico(webkit);
     await assinar(webkit);
-  } finally {
-    await webkit.fechar();
-  }
+  });
 });
