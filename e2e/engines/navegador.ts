@@ -50,10 +50,19 @@ function achar(papel: string, nome: string): Element | null {
     imagem: 'img',
     canvas: 'canvas',
   };
-  const visiveis = Array.from(document.querySelectorAll(seletores[papel])).filter(
-    (el) =>
-      el.getClientRects().length > 0 && getComputedStyle(el as HTMLElement).visibility !== 'hidden',
-  );
+  // What a tap would reach: shown, fully faded in, and not under another layer.
+  const alcancavel = (el: Element) => {
+    if (el.getClientRects().length === 0) return false;
+    if (getComputedStyle(el).visibility === 'hidden') return false;
+    if (papel === 'imagem') return true;
+    for (let a: Element | null = el; a; a = a.parentElement) {
+      if (Number(getComputedStyle(a).opacity) < 0.99) return false;
+    }
+    const r = el.getBoundingClientRect();
+    const topo = document.elementFromPoint(r.x + r.width / 2, r.y + r.height / 2);
+    return topo !== null && (topo === el || el.contains(topo));
+  };
+  const visiveis = Array.from(document.querySelectorAll(seletores[papel])).filter(alcancavel);
   const nomes = (el: Element) => {
     const rotulado = el.getAttribute('aria-labelledby');
     return [
