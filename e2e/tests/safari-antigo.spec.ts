@@ -110,3 +110,29 @@ test('offline: the punch waits with its photo in the queue and is delivered once
   const [registro] = await control.registrosDeHoje(ANA);
   expect(registro).toMatchObject({ tipo: 'entrada', foto_bytes: expect.any(Number) });
 });
+
+test('in a Safari tab without persistent storage, the punch tab shows once how to add the app to the Home Screen', async ({
+  page,
+  context,
+  ponto,
+  entrar,
+  tela,
+}) => {
+  // iOS Safari's own flag, false in a tab; headless Chromium refuses persistent storage.
+  await context.addInitScript(() => {
+    Object.defineProperty(Navigator.prototype, 'standalone', { get: () => false });
+  });
+  await entrar('demo', ANA);
+  await ponto.carregada();
+  const dica = page.getByRole('alert').filter({ hasText: 'Adicionar à Tela de Início' });
+  await expect(dica).toBeVisible();
+  await expect(dica.getByLabel('Compartilhar')).toBeVisible();
+  await tela('tela-de-inicio-dica');
+  await dica.getByRole('button', { name: 'Entendi' }).click();
+  await expect(dica).toBeHidden();
+
+  await page.reload();
+  await ponto.carregada();
+  await expect(page.getByText('Marcações de hoje')).toBeVisible();
+  await expect(dica).toHaveCount(0);
+});
