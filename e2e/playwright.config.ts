@@ -3,7 +3,8 @@
  * see support/fixtures.ts) in Debian's Chromium at a phone's 390 × 844.
  * Projects: "app" for the shell and sign-in; "ponto" with a fake camera
  * filming a face; "ponto-sem-rosto" with one filming no face (the fake video
- * is fixed per browser launch).
+ * is fixed per browser launch); "safari-antigo", the punch with what older
+ * Safari lacks removed before the app loads.
  */
 import { defineConfig } from '@playwright/test';
 import { chromiumArgs, chromiumExecutable } from '../scripts/chromium.mjs';
@@ -14,6 +15,16 @@ const fakeCamera = (video: string) => [
   '--use-fake-device-for-media-stream',
   `--use-file-for-fake-video-capture=${video}`,
 ];
+
+/** A phone at the company's position whose camera films `video`. */
+const comCamera = (video: string) => ({
+  permissions: ['geolocation', 'camera'],
+  geolocation: POSICAO_EMPRESA,
+  launchOptions: {
+    executablePath: chromiumExecutable(),
+    args: chromiumArgs(fakeCamera(video)),
+  },
+});
 
 export default defineConfig({
   testDir: './tests',
@@ -44,32 +55,23 @@ export default defineConfig({
   projects: [
     {
       name: 'app',
-      testIgnore: /ponto-.*\.spec\.ts/,
+      testIgnore: [/ponto-.*\.spec\.ts/, /safari-antigo\.spec\.ts/],
     },
     {
       name: 'ponto',
       testMatch: /ponto-.*\.spec\.ts/,
       testIgnore: /ponto-sem-rosto\.spec\.ts/,
-      use: {
-        permissions: ['geolocation', 'camera'],
-        geolocation: POSICAO_EMPRESA,
-        launchOptions: {
-          executablePath: chromiumExecutable(),
-          args: chromiumArgs(fakeCamera(FACE_VIDEO)),
-        },
-      },
+      use: comCamera(FACE_VIDEO),
+    },
+    {
+      name: 'safari-antigo',
+      testMatch: /safari-antigo\.spec\.ts/,
+      use: comCamera(FACE_VIDEO),
     },
     {
       name: 'ponto-sem-rosto',
       testMatch: /ponto-sem-rosto\.spec\.ts/,
-      use: {
-        permissions: ['geolocation', 'camera'],
-        geolocation: POSICAO_EMPRESA,
-        launchOptions: {
-          executablePath: chromiumExecutable(),
-          args: chromiumArgs(fakeCamera(NO_FACE_VIDEO)),
-        },
-      },
+      use: comCamera(NO_FACE_VIDEO),
     },
   ],
 });

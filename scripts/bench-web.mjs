@@ -9,11 +9,13 @@
 //     frame rate; the time from the punch button to the first detection;
 //   - the offline punch write, in the app's database worker (app bench page),
 //     on a regular profile's storage, against the earlier journal in the same
-//     run, and the whole punch (photo and row).
+//     run, and the whole punch (photo and row);
+//   - the renderer's memory after 2 and after 20 punches in one page (each
+//     punch opens the selfie camera, and with it the face detector).
 // Figures only: nothing here passes or fails.
 //
 //   npm run bench:web        BENCH_RUNS=N (default 5), APP_DIST=<built app> (default app/dist),
-//                            BENCH_ONLY=lighthouse,bytes,camera,offline (the parts to run),
+//                            BENCH_ONLY=lighthouse,bytes,camera,offline,memoria (the parts to run),
 //                            BENCH_LIGHTHOUSE_DIR=<folder> (keeps each Lighthouse report as JSON)
 //   BENCH_ONLY=offline       only the offline write; BENCH_OFFLINE_BREAKDOWN=1 adds where its time goes
 import { spawn, spawnSync } from 'node:child_process';
@@ -31,7 +33,9 @@ import { chromiumArgs, chromiumExecutable } from './chromium.mjs';
 const root = join(dirname(fileURLToPath(import.meta.url)), '..');
 const runs = Number(process.env.BENCH_RUNS ?? 5);
 const appDist = process.env.APP_DIST ?? join(root, 'app', 'dist');
-const only = new Set((process.env.BENCH_ONLY ?? 'lighthouse,bytes,camera,offline').split(','));
+const only = new Set(
+  (process.env.BENCH_ONLY ?? 'lighthouse,bytes,camera,offline,memoria').split(','),
+);
 const lighthouseDir = process.env.BENCH_LIGHTHOUSE_DIR ?? null;
 const SENHA = 'ponto123';
 const ANA = 'ana@demo.ponto';
@@ -371,6 +375,44 @@ async function faceVideo(browser, file) {
   writeFileSync(file, Buffer.concat([header, ...Array(30).fill(frame)]));
 }
 
+/** The face video in `tmp`, made on the first call. */
+async function faceVideoIn(tmp) {
+  const video = join(tmp, 'face-30fps.y4m');
+  if (existsSync(video)) return video;
+  const plain = await chromium.launch({
+    executablePath: chromiumExecutable(),
+    args: chromiumArgs(),
+  });
+  try {
+    await faceVideo(plain, video);
+  } finally {
+    await plain.close();
+  }
+  return video;
+}
+
+/** Chromium whose fake camera films `video`, granted without asking. */
+function cameraBrowser(video) {
+  return chromium.launch({
+    executablePath: chromiumExecutable(),
+    args: chromiumArgs([
+      LOCAL_ONLY,
+      '--use-fake-device-for-media-stream',
+      '--use-fake-ui-for-media-stream',
+      `--use-file-for-fake-video-capture=${video}`,
+    ]),
+  });
+}
+
+/** A phone at the demo tenant's reference point, camera and position granted. */
+function phoneContext(browser) {
+  return browser.newContext({
+    viewport: VIEWPORT,
+    permissions: ['camera', 'geolocation'],
+    geolocation: { latitude: -23.561414, longitude: -46.655881, accuracy: 12 },
+  });
+}
+
 /** Share of wall time the page's main thread ran tasks, and its animation frames per second. */
 async function mainThreadLoad(page, cdp, ms) {
   const taskTime = async () =>
@@ -397,33 +439,12 @@ async function mainThreadLoad(page, cdp, ms) {
 }
 
 async function benchCamera(server, tmp) {
-  const video = join(tmp, 'face-30fps.y4m');
-  const plain = await chromium.launch({
-    executablePath: chromiumExecutable(),
-    args: chromiumArgs(),
-  });
-  try {
-    await faceVideo(plain, video);
-  } finally {
-    await plain.close();
-  }
-  const browser = await chromium.launch({
-    executablePath: chromiumExecutable(),
-    args: chromiumArgs([
-      LOCAL_ONLY,
-      '--use-fake-device-for-media-stream',
-      '--use-fake-ui-for-media-stream',
-      `--use-file-for-fake-video-capture=${video}`,
-    ]),
-  });
+  const video = await faceVideoIn(tmp);
+  const browser = await cameraBrowser(video);
   const samples = [];
   try {
     for (let i = 0; i < runs; i++) {
-      const context = await browser.newContext({
-        viewport: VIEWPORT,
-        permissions: ['camera', 'geolocation'],
-        geolocation: { latitude: -23.561414, longitude: -46.655881, accuracy: 12 },
-      });
+      const context = await phoneContext(browser);
       const page = await context.newPage();
       const cdp = await context.newCDPSession(page);
       await cdp.send('Performance.enable');
@@ -474,6 +495,89 @@ async function benchCamera(server, tmp) {
   );
 }
 
+// ── Renderer memory over many punches ─────────────────────────────────────
+/** Proportional set size of every renderer process of the browser, after a collection, in MB. */
+async function rendererMemory(browser, cdp) {
+  await cdp.send('HeapProfiler.collectGarbage');
+  await sleep(500);
+  const session = await browser.newBrowserCDPSession();
+  try {
+    const { processInfo } = await session.send('SystemInfo.getProcessInfo');
+    const { readFileSync } = await import('node:fs');
+    let kb = 0;
+    for (const { id, type } of processInfo) {
+      if (type !== 'renderer') continue;
+      try {
+        const rollup = readFileSync(`/proc/${id}/smaps_rollup`, 'utf8');
+        kb += Number(/^Pss:\s+(\d+) kB/m.exec(rollup)?.[1] ?? 0);
+      } catch {
+        // the process ended meanwhile
+      }
+    }
+    return kb / 1024;
+  } finally {
+    await session.detach();
+  }
+}
+
+async function punch(page) {
+  await page.getByRole('button', { name: /Tirar selfie/ }).click();
+  await page.getByRole('status').filter({ hasText: 'Rosto detectado' }).waitFor();
+  await page.getByRole('button', { name: 'Capturar' }).click();
+  await page.getByRole('button', { name: 'Confirmar', exact: true }).click();
+  await page.getByRole('button', { name: 'OK', exact: true }).click();
+  await page.getByRole('button', { name: 'OK', exact: true }).waitFor({ state: 'hidden' });
+}
+
+async function benchMemory(server, tmp) {
+  const video = await faceVideoIn(tmp);
+  const sessions = Math.min(runs, 3);
+  const samples = [];
+  for (let i = 0; i < sessions; i++) {
+    const browser = await cameraBrowser(video);
+    try {
+      const context = await phoneContext(browser);
+      const page = await context.newPage();
+      const cdp = await context.newCDPSession(page);
+      await signIn(page, server.url(''));
+      await page.getByRole('region', { name: 'Marcações de hoje' }).waitFor();
+      const sample = {};
+      for (let n = 1; n <= 20; n++) {
+        await punch(page);
+        if (n === 2) sample.after2 = await rendererMemory(browser, cdp);
+      }
+      sample.after20 = await rendererMemory(browser, cdp);
+      samples.push(sample);
+    } finally {
+      await browser.close();
+    }
+  }
+  console.log(
+    `\nMemória do renderizador, um aparelho batendo ponto (${sessions} sessões de 20 pontos)`,
+  );
+  console.log(
+    `  depois de 2 pontos   ${spread(
+      samples.map((s) => s.after2),
+      0,
+      ' MB',
+    )}`,
+  );
+  console.log(
+    `  depois de 20 pontos  ${spread(
+      samples.map((s) => s.after20),
+      0,
+      ' MB',
+    )}`,
+  );
+  console.log(
+    `  20 / 2               ${spread(
+      samples.map((s) => s.after20 / s.after2),
+      2,
+      '×',
+    )}`,
+  );
+}
+
 // ── Offline write ──────────────────────────────────────────────────────────
 function benchOffline() {
   const result = spawnSync(
@@ -516,6 +620,7 @@ try {
     }
   }
   if (only.has('camera')) await benchCamera(server, tmp);
+  if (only.has('memoria')) await benchMemory(server, tmp);
 } finally {
   await server.stop();
   rmSync(tmp, { recursive: true, force: true });

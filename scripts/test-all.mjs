@@ -2,7 +2,8 @@
 // dependencies (npm audit, high and critical advisories), unit and
 // browser tests of the app, the server's API tests, the build and the sign-in
 // page's bundle budget, then the end-to-end suite
-// against the built app and the stand-in server. Stops at the first failure.
+// against the built app and the stand-in server, and the smoke tests on
+// Firefox ESR and WebKitGTK. Stops at the first failure.
 import { spawnSync } from 'node:child_process';
 import { existsSync } from 'node:fs';
 import { ensureChromium } from './ensure-chromium.mjs';
@@ -19,6 +20,7 @@ if (existsSync(new URL('../e2e/playwright.config.ts', import.meta.url))) {
   steps.push(['build', 'npm', ['run', 'build']]);
   steps.push(['bundle budget (sign-in page)', 'node', ['scripts/bundle-budget.mjs']]);
   steps.push(['end-to-end tests', 'npm', ['run', 'e2e', '-w', 'e2e']]);
+  steps.push(['smoke tests on Firefox ESR and WebKitGTK', 'npm', ['run', 'engines', '-w', 'e2e']]);
 }
 
 ensureChromium();

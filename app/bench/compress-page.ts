@@ -16,8 +16,6 @@ import {
   QUALIDADES_JPEG,
 } from '../src/features/bater-ponto/camera/image-service';
 import type { ImageCodec, RgbaImage } from '../src/platform/image-codec/image-codec';
-import { joinPath, type FileSystem } from '../src/platform/files/file-system';
-import { WebFileSystem } from '../src/platform/files/file-system-web';
 import { CanvasImageCodec } from '../src/platform/image-codec/image-codec-canvas';
 import { WebImageCodec } from '../src/platform/image-codec/image-codec-web';
 import { browserDecode, canvasImage, paintFineTexture } from '../test/browser-images';
@@ -70,9 +68,8 @@ class CountingCodec implements ImageCodec {
 
 let baselineEncodes = 0;
 
-async function baselineCompress(files: FileSystem, path: string, budget: number): Promise<string> {
-  const bytes = await files.readFile(path);
-  const bitmap = await createImageBitmap(new Blob([bytes as Uint8Array<ArrayBuffer>]), {
+async function baselineCompress(photo: Blob, budget: number): Promise<Blob> {
+  const bitmap = await createImageBitmap(photo, {
     imageOrientation: 'from-image',
   });
   const d = nearest(Math.min(bitmap.width, bitmap.height) * 0.62);
@@ -91,9 +88,7 @@ async function baselineCompress(files: FileSystem, path: string, budget: number)
     canvas = maskedCanvas(side, (c) => c.drawImage(previous, 0, 0, side, side));
     blob = await ladder(canvas, budget);
   }
-  const out = joinPath(await files.temporaryDirectory(), `baseline_${Date.now()}.jpg`);
-  await files.writeFile(out, blob);
-  return out;
+  return blob;
 }
 
 function maskedCanvas(side: number, draw: (c: CanvasRenderingContext2D) => void) {
@@ -140,18 +135,14 @@ function stallMeter() {
   };
 }
 
-async function measure(
-  files: FileSystem,
-  run: () => Promise<string>,
-  encodes: () => number,
-): Promise<Sample> {
+async function measure(run: () => Promise<Blob>, encodes: () => number): Promise<Sample> {
   const before = encodes();
   const stop = stallMeter();
   const start = performance.now();
   const out = await run();
   const ms = performance.now() - start;
   const longestStallMs = stop();
-  const jpeg = await files.readFile(out);
+  const jpeg = new Uint8Array(await out.arrayBuffer());
   const decoded = await browserDecode(jpeg);
   return {
     ms,
@@ -163,32 +154,25 @@ async function measure(
 }
 
 async function runBench(runs: number): Promise<BenchResult> {
-  const files = new WebFileSystem();
   const photo = await canvasImage(4000, 3000, paintFineTexture, 'image/jpeg', 0.92);
-  const input = '/tmp/bench/camera-4000x3000.jpg';
-  await files.writeFile(input, photo);
+  const input = new Blob([photo as BlobPart], { type: 'image/jpeg' });
   return {
     photoBytes: photo.length,
-    budget: await runPipelines(files, input, ORCAMENTO_BYTES, runs),
-    ladder: await runPipelines(files, input, LADDER_BUDGET, runs),
+    budget: await runPipelines(input, ORCAMENTO_BYTES, runs),
+    ladder: await runPipelines(input, LADDER_BUDGET, runs),
     ladderBudget: LADDER_BUDGET,
   };
 }
 
-async function runPipelines(
-  files: FileSystem,
-  input: string,
-  budget: number,
-  runs: number,
-): Promise<PipelineSamples> {
+async function runPipelines(input: Blob, budget: number, runs: number): Promise<PipelineSamples> {
   const worker = new CountingCodec(new WebImageCodec());
   const pageThread = new CountingCodec(new CanvasImageCodec());
-  const images = new ImageService(worker, files, Date.now, budget);
-  const inPage = new ImageService(pageThread, files, Date.now, budget);
+  const images = new ImageService(worker, budget);
+  const inPage = new ImageService(pageThread, budget);
   const pipelines = {
     compress: () => images.compress(input),
     compressInPage: () => inPage.compress(input),
-    baseline: () => baselineCompress(files, input, budget),
+    baseline: () => baselineCompress(input, budget),
   };
   const encodes = {
     compress: () => worker.encodes,
@@ -196,13 +180,13 @@ async function runPipelines(
     baseline: () => baselineEncodes,
   };
   const names = Object.keys(pipelines) as (keyof typeof pipelines)[];
-  for (const name of names) await measure(files, pipelines[name], encodes[name]);
+  for (const name of names) await measure(pipelines[name], encodes[name]);
   const samples: PipelineSamples = { compress: [], compressInPage: [], baseline: [] };
   for (let i = 0; i < runs; i++) {
     // Rotate the order so no pipeline always runs first or on a warmer cache.
     for (let j = 0; j < names.length; j++) {
       const name = names[(i + j) % names.length];
-      samples[name].push(await measure(files, pipelines[name], encodes[name]));
+      samples[name].push(await measure(pipelines[name], encodes[name]));
     }
   }
   return samples;

@@ -94,10 +94,10 @@ const VARIANTS: Record<string, (rows: number) => Promise<number[]>> = {
       async (database) => (await database.db).execute('INSERT INTO f (b) VALUES (?)', [bytes]),
     );
   },
-  'foto copiada + linha (sem mover)': (rows) => {
+  'foto gravada da memória + linha': (rows) => {
     const bytes = photo();
-    return withDatabase([], rows, (database, i) =>
-      guardarNaFila(database, files, pontoDeBench(`/tmp/bench-bd-src-${i}.jpg`, bytes)),
+    return withDatabase([], rows, (database) =>
+      guardarNaFila(database, files, pontoDeBench(bytes)),
     );
   },
 };

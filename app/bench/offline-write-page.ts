@@ -49,7 +49,7 @@ async function measure(rows: number, mode: Mode): Promise<Sample> {
     if (mode === 'punch' || mode === 'punch-before') await files.writeFile(temp, PHOTO);
     const start = performance.now();
     if (mode === 'punch') {
-      await guardarNaFila(database, files, pontoDeBench(temp, PHOTO));
+      await guardarNaFila(database, files, pontoDeBench(PHOTO));
     } else if (mode === 'punch-before') {
       await punchBefore(database, temp);
     } else {

@@ -53,13 +53,14 @@ describe('the offline queue on real SQLite in Chromium', () => {
       { cid: 14, name: 'enviado_em', type: 'TEXT', notnull: 0, dflt_value: null, pk: 0 },
       { cid: 15, name: 'capturado_em', type: 'TEXT', notnull: 0, dflt_value: null, pk: 0 },
       { cid: 16, name: 'aviso_mostrado_em', type: 'TEXT', notnull: 0, dflt_value: null, pk: 0 },
+      { cid: 17, name: 'foto', type: 'BLOB', notnull: 0, dflt_value: null, pk: 0 },
     ]);
     expect(
       await db.query(
         "SELECT sql FROM sqlite_master WHERE type = 'table' AND name <> 'sqlite_sequence'",
       ),
     ).toEqual([{ sql: CREATE_REGISTROS_OFFLINE }]);
-    expect(await db.query('PRAGMA user_version')).toEqual([{ user_version: 2 }]);
+    expect(await db.query('PRAGMA user_version')).toEqual([{ user_version: 3 }]);
   });
 
   it('stores the row the punch gave, and it survives a new run with ids still ascending', async () => {

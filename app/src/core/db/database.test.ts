@@ -3,7 +3,13 @@ import { FakeFileSystem } from '../../platform/files/file-system-fake';
 import { fileSystemProvider } from '../../platform/files/file-system-provider';
 import { FakeSqlite, FakeSqliteFiles } from '../../platform/sqlite/sqlite-fake';
 import { sqliteProvider } from '../../platform/sqlite/sqlite-provider';
-import { AppDatabase, CREATE_REGISTROS_OFFLINE, CREATE_REGISTROS_OFFLINE_V1 } from './database';
+import { OFFLINE_STORAGE_UNAVAILABLE } from '../../platform/sqlite/sqlite';
+import {
+  AppDatabase,
+  CREATE_REGISTROS_OFFLINE,
+  CREATE_REGISTROS_OFFLINE_V1,
+  SemArmazenamentoOfflineError,
+} from './database';
 import { databaseProvider } from './database-provider';
 
 const DB_PATH = '/documents/cronalvo.db';
@@ -40,7 +46,7 @@ describe('AppDatabase.insertRegistroOffline', () => {
     expect(db.selectValue("SELECT sql FROM sqlite_master WHERE name = 'registros_offline'")).toBe(
       CREATE_REGISTROS_OFFLINE,
     );
-    expect(db.selectValue('PRAGMA user_version')).toBe(2);
+    expect(db.selectValue('PRAGMA user_version')).toBe(3);
     expect(await rows(sqlite)).toEqual([
       {
         id: 1,
@@ -60,8 +66,57 @@ describe('AppDatabase.insertRegistroOffline', () => {
         enviado_em: null,
         capturado_em: null,
         aviso_mostrado_em: null,
+        foto: null,
       },
     ]);
+  });
+
+  it('keeps a photo inside its row, reads it alone, and lets it go with the answer', async () => {
+    const database = new AppDatabase(new FakeSqlite(), new FakeFileSystem());
+    const jpeg = new Uint8Array([0xff, 0xd8, 7, 0xff, 0xd9]);
+    const envio = (n: number) => ({
+      client_uuid: crypto.randomUUID(),
+      user_id: 7,
+      tenant: null,
+      capturado_em: `2024-03-10T11:0${n}:00.000-03:00`,
+    });
+    const a = await database.insertRegistroOffline(new Date(), '', 1, 2, 3, envio(1), jpeg);
+    const b = await database.insertRegistroOffline(
+      new Date(),
+      '/documents/b.jpg',
+      1,
+      2,
+      3,
+      envio(2),
+    );
+
+    expect((await database.pendentes(7, null)).map((r) => [r.id, r.foto_no_banco])).toEqual([
+      [a, true],
+      [b, false],
+    ]);
+    expect(await database.fotoDoRegistro(a)).toEqual(jpeg);
+    expect(await database.fotoDoRegistro(b)).toBeNull();
+    // Only files are the orphan sweep's concern.
+    expect(await database.fotosDaFila()).toEqual(['/documents/b.jpg']);
+    await database.marcarEnviado(a, new Date());
+    expect(await database.fotoDoRegistro(a)).toBeNull();
+  });
+
+  it('where the browser keeps nothing, says so once, and the queue reads as empty', async () => {
+    const sqlite = new FakeSqlite();
+    const failNextOpen = () => sqlite.failNextOpen(new Error(OFFLINE_STORAGE_UNAVAILABLE));
+    failNextOpen();
+    const database = new AppDatabase(sqlite, new FakeFileSystem());
+
+    await expect(database.insertRegistroOffline(new Date(), '', 1, 2, 3)).rejects.toBeInstanceOf(
+      SemArmazenamentoOfflineError,
+    );
+    expect(await database.pendentes(7, null)).toEqual([]);
+    expect(await database.daFila(7, null, '2024-03-10T00:00:00.000')).toEqual([]);
+    await expect(database.insertRegistroOffline(new Date(), '', 1, 2, 3)).rejects.toThrow(
+      'Este navegador não permite guardar pontos offline',
+    );
+    expect(sqlite.connectionsMade).toBe(0);
   });
 
   it('stores a punch without a fix as given: default coordinates and accuracy 999', async () => {
@@ -148,24 +203,27 @@ describe('AppDatabase.insertRegistroOffline', () => {
     expect(documents).toHaveBeenCalledTimes(1);
   });
 
+  it('opens its file where the file system refuses the documents folder (a private window)', async () => {
+    const sqlite = new FakeSqlite();
+    const files = new FakeFileSystem();
+    vi.spyOn(files, 'documentsDirectory').mockRejectedValue(new Error('SecurityError'));
+    const database = new AppDatabase(sqlite, files);
+    expect(await database.insertRegistroOffline(new Date(), '', 1, 2, 3)).toBe(1);
+    expect(sqlite.openedPaths).toEqual([DB_PATH]);
+  });
+
   it.each([
     {
-      title: 'the documents directory cannot be found',
-      arrange: (_sqlite: FakeSqlite, files: FakeFileSystem, error: Error) =>
-        vi.spyOn(files, 'documentsDirectory').mockRejectedValueOnce(error),
-    },
-    {
       title: 'the database cannot be opened',
-      arrange: (sqlite: FakeSqlite, _files: FakeFileSystem, error: Error) =>
-        sqlite.failNextOpen(error),
+      arrange: (sqlite: FakeSqlite, error: Error) => sqlite.failNextOpen(error),
     },
   ])(
     'when $title, the failure reaches the caller unchanged and the next use opens again',
     async ({ arrange }) => {
       const sqlite = new FakeSqlite();
       const files = new FakeFileSystem();
-      const failure = new Error('Armazenamento offline indisponível neste navegador');
-      arrange(sqlite, files, failure);
+      const failure = new Error('Banco de dados ocupado');
+      arrange(sqlite, failure);
       const database = new AppDatabase(sqlite, files);
 
       await expect(database.insertRegistroOffline(new Date(), '/tmp/a.jpg', 1, 2, 3)).rejects.toBe(
@@ -233,7 +291,7 @@ describe('a queue file of version 1', () => {
     for (const uuid of uuids) expect(uuid).toMatch(UUID);
     expect(new Set(uuids).size).toBe(3);
     expect(linhas.map((l) => l.user_id)).toEqual([null, null, null]);
-    expect((await files.file(DB_PATH)).selectValue('PRAGMA user_version')).toBe(2);
+    expect((await files.file(DB_PATH)).selectValue('PRAGMA user_version')).toBe(3);
   });
 
   it('gives its rows to the first signed-in user; rows of another user stay theirs', async () => {

@@ -6,11 +6,12 @@
  */
 import type { FileSystem } from '../../platform/files/file-system';
 import { joinPath } from '../../platform/files/file-system';
+import { OFFLINE_STORAGE_UNAVAILABLE } from '../../platform/sqlite/sqlite';
 import type { Sqlite, SqliteDatabase, SqlRow, SqlValue } from '../../platform/sqlite/sqlite';
 import { toLocalIsoString } from './local-iso';
 
 export const DATABASE_FILE = 'cronalvo.db';
-export const SCHEMA_VERSION = 2;
+export const SCHEMA_VERSION = 3;
 
 const COLUNAS_V1 =
   'id INTEGER PRIMARY KEY AUTOINCREMENT, ' +
@@ -35,10 +36,22 @@ const COLUNAS_V2 = [
   'aviso_mostrado_em TEXT',
 ];
 
+/**
+ * Version 3: the photo itself, where the browser writes no files; the row and
+ * its photo are then one insert. A row with it has an empty `foto_path`.
+ */
+const COLUNA_FOTO = 'foto BLOB';
+
+/** Every column but the photo, which only the sender reads, one row at a time. */
+const COLUNAS_LIDAS =
+  'id, foto_path, latitude, longitude, precisao_gps, captured_at, status, erro_msg, client_uuid, ' +
+  'user_id, tenant, tentativas, proxima_tentativa, enviado_em, capturado_em, aviso_mostrado_em, ' +
+  'foto IS NOT NULL AS foto_no_banco';
+
 /** The table as version 1 created it. */
 export const CREATE_REGISTROS_OFFLINE_V1 = `CREATE TABLE registros_offline (${COLUNAS_V1})`;
 
-export const CREATE_REGISTROS_OFFLINE = `CREATE TABLE registros_offline (${COLUNAS_V1}, ${COLUNAS_V2.join(', ')})`;
+export const CREATE_REGISTROS_OFFLINE = `CREATE TABLE registros_offline (${COLUNAS_V1}, ${COLUNAS_V2.join(', ')}, ${COLUNA_FOTO})`;
 
 const INDICE_CLIENT_UUID =
   'CREATE UNIQUE INDEX registros_offline_client_uuid ON registros_offline (client_uuid)';
@@ -55,6 +68,20 @@ export const UPGRADE_TO_V2: readonly string[] = [
   `UPDATE registros_offline SET client_uuid = ${UUID_SQL} WHERE client_uuid IS NULL`,
   INDICE_CLIENT_UUID,
 ];
+
+export const UPGRADE_TO_V3: readonly string[] = [
+  `ALTER TABLE registros_offline ADD COLUMN ${COLUNA_FOTO}`,
+];
+
+/** Said where the browser keeps nothing that would hold a punch until the connection returns. */
+export const SEM_ARMAZENAMENTO_OFFLINE = 'Este navegador não permite guardar pontos offline';
+
+export class SemArmazenamentoOfflineError extends Error {
+  constructor(options?: { cause?: unknown }) {
+    super(SEM_ARMAZENAMENTO_OFFLINE, options);
+    this.name = 'SemArmazenamentoOfflineError';
+  }
+}
 
 export type StatusFila = 'pendente' | 'enviado' | 'recusado';
 
@@ -78,6 +105,8 @@ export interface RegistroOffline {
   /** The attempt's device time with its offset; null for rows saved before it was kept. */
   readonly capturado_em: string | null;
   readonly aviso_mostrado_em: string | null;
+  /** The photo is in the row (`fotoDoRegistro`), not in a file. */
+  readonly foto_no_banco: boolean;
 }
 
 /** Who a punch belongs to and which attempt it was. */
@@ -92,6 +121,8 @@ export interface EnvioRegistro {
 export class AppDatabase {
   // Shared by every instance; set by the first successful open, never cleared in a run.
   private static connection: SqliteDatabase | null = null;
+  // Set once the browser has said it keeps nothing: asking again would only fail again.
+  private static semArmazenamento: Error | null = null;
 
   constructor(
     private readonly sqlite: Sqlite,
@@ -102,21 +133,36 @@ export class AppDatabase {
   get db(): Promise<SqliteDatabase> {
     const open = AppDatabase.connection;
     if (open) return Promise.resolve(open);
+    if (AppDatabase.semArmazenamento) return Promise.reject(AppDatabase.semArmazenamento);
     // Two first uses may both get here; the SQLite layer hands both the same connection.
-    return this._init().then((connection) => (AppDatabase.connection = connection));
+    return this._init().then(
+      (connection) => (AppDatabase.connection = connection),
+      (error: unknown) => {
+        if (error instanceof Error && error.message === OFFLINE_STORAGE_UNAVAILABLE) {
+          AppDatabase.semArmazenamento = new SemArmazenamentoOfflineError({ cause: error });
+          throw AppDatabase.semArmazenamento;
+        }
+        throw error;
+      },
+    );
   }
 
   /** Opens "cronalvo.db" in the documents directory, creating or upgrading its table. */
   async _init(): Promise<SqliteDatabase> {
-    const directory = await this.files.documentsDirectory();
+    // Only the file's name: the database keeps its files itself, so a browser that writes
+    // no files of the app's (a private window) still opens it.
+    const directory = await this.files.documentsDirectory().catch(() => '/documents');
     return this.sqlite.open(joinPath(directory, DATABASE_FILE), {
       version: SCHEMA_VERSION,
       onCreate: [CREATE_REGISTROS_OFFLINE, INDICE_CLIENT_UUID],
-      onUpgrade: { 2: UPGRADE_TO_V2 },
+      onUpgrade: { 2: UPGRADE_TO_V2, 3: UPGRADE_TO_V3 },
     });
   }
 
-  /** Stores a punch that could not be delivered; answers the new row's id. */
+  /**
+   * Stores a punch that could not be delivered; answers the new row's id.
+   * `foto` puts the photo in the row itself (then `fotoPath` is empty).
+   */
   async insertRegistroOffline(
     capturedAt: Date,
     fotoPath: string,
@@ -124,6 +170,7 @@ export class AppDatabase {
     longitude: number,
     precisaoGps: number,
     envio?: EnvioRegistro,
+    foto?: Uint8Array,
   ): Promise<number> {
     const capturedAtText = toLocalIsoString(capturedAt);
     const db = await this.db;
@@ -140,7 +187,16 @@ export class AppDatabase {
       tenant: envio?.tenant ?? null,
       tentativas: 0,
       capturado_em: envio?.capturado_em ?? null,
+      ...(foto ? { foto } : {}),
     });
+  }
+
+  /** The photo kept in the row; null when the row has none (its photo is a file). */
+  async fotoDoRegistro(id: number): Promise<Uint8Array | null> {
+    const db = await this.db;
+    const [row] = await db.query('SELECT foto FROM registros_offline WHERE id = ?', [id]);
+    const foto = row?.foto;
+    return foto instanceof Uint8Array ? foto : null;
   }
 
   /** Rows saved before they carried an owner become the signed-in user's. */
@@ -155,7 +211,7 @@ export class AppDatabase {
   /** The user's rows still waiting, oldest first. */
   async pendentes(userId: number, tenant: string | null): Promise<RegistroOffline[]> {
     return this.select(
-      `SELECT * FROM registros_offline WHERE status = 'pendente' AND user_id = ? AND ${TENANT_IGUAL}
+      `SELECT ${COLUNAS_LIDAS} FROM registros_offline WHERE status = 'pendente' AND user_id = ? AND ${TENANT_IGUAL}
        ORDER BY id`,
       [userId, tenant, tenant],
     );
@@ -168,7 +224,7 @@ export class AppDatabase {
    */
   async daFila(userId: number, tenant: string | null, desde: string): Promise<RegistroOffline[]> {
     return this.select(
-      `SELECT * FROM registros_offline WHERE user_id = ? AND ${TENANT_IGUAL}
+      `SELECT ${COLUNAS_LIDAS} FROM registros_offline WHERE user_id = ? AND ${TENANT_IGUAL}
          AND (status = 'pendente' OR captured_at >= ?
               OR (status = 'recusado' AND aviso_mostrado_em IS NULL))
        ORDER BY id`,
@@ -183,7 +239,7 @@ export class AppDatabase {
   async fotosDaFila(): Promise<string[]> {
     const db = await this.db;
     const rows = await db.query(
-      "SELECT DISTINCT foto_path FROM registros_offline WHERE status = 'pendente'",
+      "SELECT DISTINCT foto_path FROM registros_offline WHERE status = 'pendente' AND foto_path <> ''",
     );
     return rows.map((row) => {
       const caminho = row.foto_path;
@@ -197,12 +253,13 @@ export class AppDatabase {
       status: 'enviado',
       enviado_em: enviadoEm.toISOString(),
       erro_msg: null,
+      foto: null,
     });
   }
 
   /** Final: the server refused the punch with this message. */
   async marcarRecusado(id: number, mensagem: string): Promise<void> {
-    await this.update(id, { status: 'recusado', erro_msg: mensagem });
+    await this.update(id, { status: 'recusado', erro_msg: mensagem, foto: null });
   }
 
   /** Not delivered this time: the count of tries and the earliest next one. */
@@ -223,14 +280,22 @@ export class AppDatabase {
     );
   }
 
+  /** Where nothing can be stored, nothing waits: the queue reads as empty. */
   private async select(sql: string, params: readonly SqlValue[]): Promise<RegistroOffline[]> {
-    const db = await this.db;
+    let db: SqliteDatabase;
+    try {
+      db = await this.db;
+    } catch (error) {
+      if (error instanceof SemArmazenamentoOfflineError) return [];
+      throw error;
+    }
     return (await db.query(sql, params)).map(lerLinha);
   }
 
-  /** Empties the shared slot, as a new run of the app finds it. Tests only. */
+  /** Empties the shared slots, as a new run of the app finds them. Tests only. */
   static resetForTests(): void {
     AppDatabase.connection = null;
+    AppDatabase.semArmazenamento = null;
   }
 }
 
@@ -270,5 +335,6 @@ function lerLinha(row: SqlRow): RegistroOffline {
     enviado_em: textoOuNada('enviado_em'),
     capturado_em: textoOuNada('capturado_em'),
     aviso_mostrado_em: textoOuNada('aviso_mostrado_em'),
+    foto_no_banco: row.foto_no_banco === 1,
   };
 }

@@ -17,6 +17,7 @@ import { Notifier } from '../../shared/di/notifier';
 import type { FileSystem } from '../../platform/files/file-system';
 import { atrasoAposTentativas } from './backoff';
 import { formularioPonto } from './formulario-ponto';
+import { lerFotoDaFila } from './fila-pontos';
 import { apagarFotosOrfas } from './fotos-orfas';
 import type { TravaCompartilhada } from './trava-envio';
 
@@ -40,7 +41,13 @@ export interface EnvioState {
 export interface EnviadorDeps {
   readonly database: () => Pick<
     AppDatabase,
-    'adotarSemDono' | 'pendentes' | 'marcarEnviado' | 'marcarRecusado' | 'adiar' | 'fotosDaFila'
+    | 'adotarSemDono'
+    | 'pendentes'
+    | 'marcarEnviado'
+    | 'marcarRecusado'
+    | 'adiar'
+    | 'fotosDaFila'
+    | 'fotoDoRegistro'
   >;
   readonly api: () => Pick<ApiClient, 'postFormData'> & { readonly relogio?: RelogioServidor };
   readonly files: FileSystem;
@@ -200,7 +207,7 @@ export class EnviadorPontos extends Notifier<EnvioState> {
     try {
       let foto: Uint8Array;
       try {
-        foto = await this.deps.files.readFile(linha.foto_path);
+        foto = await lerFotoDaFila(database, this.deps.files, linha);
       } catch {
         await database.marcarRecusado(linha.id, FOTO_PERDIDA);
         return { desfecho: 'seguir', pendente: false };

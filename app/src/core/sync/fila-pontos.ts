@@ -1,12 +1,13 @@
 /**
- * Putting a punch in the offline queue: its photo moves from the temporary
- * folder (which the platform may clear) into the documents folder, where it
- * stays until the server has answered for the punch.
+ * Putting a punch in the offline queue. The photo, in memory until now, is
+ * written only here: as a file of the documents folder where the browser
+ * writes files, else inside the queue's row (one insert, so no photo is
+ * ever left without its row).
  */
 import type { FileSystem } from '../../platform/files/file-system';
-import { joinPath } from '../../platform/files/file-system';
+import { blobBytes, joinPath } from '../../platform/files/file-system';
 import { OWNER_CLOSED, OWNER_UNCONFIRMED } from '../../platform/sqlite/sqlite-web';
-import type { AppDatabase } from '../db/database';
+import type { AppDatabase, RegistroOffline } from '../db/database';
 
 export const PASTA_FOTOS_FILA = 'pontos-pendentes';
 
@@ -16,9 +17,8 @@ export async function pastaDasFotosDaFila(files: FileSystem): Promise<string> {
 }
 
 export interface PontoParaFila {
-  readonly fotoPath: string;
-  /** The photo's bytes when already read; read from `fotoPath` otherwise. */
-  readonly foto?: Uint8Array;
+  /** The processed selfie, as it was confirmed. */
+  readonly foto: Blob;
   readonly latitude: number;
   readonly longitude: number;
   readonly precisao: number;
@@ -32,22 +32,23 @@ export interface PontoParaFila {
 }
 
 /**
- * Stores the punch in the queue; answers the new row's id. The photo is in
- * the documents folder before the row is written, so a crash in between
- * leaves at worst a photo without a row (which `apagarFotosOrfas` clears
- * later), never a row without its photo.
+ * Stores the punch in the queue; answers the new row's id. A photo file is
+ * written before the row, so a crash in between leaves at worst a photo
+ * without a row (which `apagarFotosOrfas` clears later), never a row without
+ * its photo. Fails with `SemArmazenamentoOfflineError` where the browser
+ * keeps nothing.
  */
 export async function guardarNaFila(
   database: Pick<AppDatabase, 'insertRegistroOffline'>,
   files: FileSystem,
   ponto: PontoParaFila,
 ): Promise<number> {
-  const foto = await guardarFoto(files, ponto);
-  let id: number;
-  try {
-    id = await database.insertRegistroOffline(
+  const bytes = await blobBytes(ponto.foto);
+  const arquivo = (await files.canWrite()) ? await gravarFoto(files, ponto, bytes) : null;
+  const inserir = (caminho: string, foto?: Uint8Array) =>
+    database.insertRegistroOffline(
       ponto.agora,
-      foto.caminho,
+      caminho,
       ponto.latitude,
       ponto.longitude,
       ponto.precisao,
@@ -57,63 +58,44 @@ export async function guardarNaFila(
         tenant: ponto.tenant,
         capturado_em: ponto.capturadoEm,
       },
+      foto,
     );
+  if (arquivo === null) return inserir('', bytes);
+  try {
+    return await inserir(arquivo);
   } catch (error) {
     // When the tab holding the database could not confirm, the row may exist: its photo stays.
     const talvezGuardado =
       error instanceof Error &&
       (error.message === OWNER_UNCONFIRMED || error.message === OWNER_CLOSED);
-    if (!talvezGuardado) await foto.desfazer();
+    if (!talvezGuardado) await files.remove(arquivo).catch(() => undefined);
     throw error;
   }
-  // Only tidying: the punch is stored either way, so it is not waited for.
-  void foto.arrumar();
-  return id;
 }
 
-interface FotoGuardada {
-  readonly caminho: string;
-  /** Puts things back as they were, the row not having been written. */
-  desfazer(): Promise<void>;
-  /** What is left to tidy once the row is written. */
-  arrumar(): Promise<void>;
-}
-
-const NADA = async () => undefined;
-
-/**
- * The photo in the documents folder: moved there from the temporary folder
- * (which the platform may clear), or copied where the browser cannot move
- * files; left at its temporary path when neither works.
- */
-async function guardarFoto(files: FileSystem, ponto: PontoParaFila): Promise<FotoGuardada> {
-  const origem = ponto.fotoPath;
-  let destino: string;
+/** The photo's file in the queue's folder; null when it could not be written (it goes in the row). */
+async function gravarFoto(
+  files: FileSystem,
+  ponto: PontoParaFila,
+  bytes: Uint8Array,
+): Promise<string | null> {
   try {
-    destino = joinPath(await pastaDasFotosDaFila(files), `${ponto.clientUuid}.jpg`);
-  } catch {
-    return { caminho: origem, desfazer: NADA, arrumar: NADA };
-  }
-  try {
-    await files.move(origem, destino);
-    return {
-      caminho: destino,
-      desfazer: () => files.move(destino, origem).catch(() => undefined),
-      arrumar: NADA,
-    };
-  } catch {
-    // copied below
-  }
-  try {
-    const bytes = ponto.foto ?? (await files.readFile(origem));
+    const destino = joinPath(await pastaDasFotosDaFila(files), `${ponto.clientUuid}.jpg`);
     await files.writeFile(destino, bytes);
-    return {
-      caminho: destino,
-      desfazer: () => files.remove(destino).catch(() => undefined),
-      arrumar: () => files.remove(origem).catch(() => undefined),
-    };
+    return destino;
   } catch {
-    // The punch is still worth keeping with its photo where it is.
-    return { caminho: origem, desfazer: NADA, arrumar: NADA };
+    return null;
   }
+}
+
+/** A queued punch's photo, from its row or its file. */
+export async function lerFotoDaFila(
+  database: Pick<AppDatabase, 'fotoDoRegistro'>,
+  files: FileSystem,
+  linha: Pick<RegistroOffline, 'id' | 'foto_path' | 'foto_no_banco'>,
+): Promise<Uint8Array> {
+  if (!linha.foto_no_banco) return files.readFile(linha.foto_path);
+  const foto = await database.fotoDoRegistro(linha.id);
+  if (!foto) throw new Error(`Foto do registro ${linha.id} ausente`);
+  return foto;
 }

@@ -1,7 +1,7 @@
 import { realText } from '../utils/json';
 
 export interface DadosPonto {
-  readonly foto: Uint8Array;
+  readonly foto: Blob | Uint8Array;
   readonly latitude: number;
   readonly longitude: number;
   readonly precisao: number;
@@ -21,7 +21,11 @@ export interface DadosPonto {
  */
 export function formularioPonto(dados: DadosPonto): FormData {
   const form = new FormData();
-  form.append('foto', new Blob([dados.foto as BlobPart], { type: 'image/jpeg' }), 'selfie.jpg');
+  const foto =
+    dados.foto instanceof Blob
+      ? dados.foto
+      : new Blob([dados.foto as BlobPart], { type: 'image/jpeg' });
+  form.append('foto', foto, 'selfie.jpg');
   form.append('latitude', realText(dados.latitude));
   form.append('longitude', realText(dados.longitude));
   form.append('precisao_gps', realText(dados.precisao));

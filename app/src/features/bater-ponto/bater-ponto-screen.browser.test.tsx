@@ -49,8 +49,6 @@ class LocalTilesFactory implements MapViewFactory {
   }
 }
 
-const FOTO = '/tmp/selfie_1.jpg';
-
 /** A small JPEG selfie stand-in: a face-coloured disc on grey. */
 async function selfieJpeg(): Promise<Uint8Array> {
   const canvas = new OffscreenCanvas(480, 480);
@@ -85,7 +83,7 @@ async function setup(hoje: unknown) {
   fake.on('GET /ponto/hoje', jsonRoute(200, hoje));
   const store = new FakeSecureStore({ access_token: 'tok' });
   const files = new FakeFileSystem();
-  files.files.set(FOTO, await selfieJpeg());
+  const foto = new Blob([(await selfieJpeg()) as BlobPart], { type: 'image/jpeg' });
   const geo = new FakeGeolocation();
   geo.current = { latitude: -23.5614, longitude: -46.6559, accuracy: 12.4 };
   const container = new Container()
@@ -105,7 +103,7 @@ async function setup(hoje: unknown) {
     } as unknown as AppDatabase)
     .override(cameraProvider, new FakeCamera())
     .override(faceDetectorProvider, new FakeFaceDetectorFactory())
-    .override(imageServiceProvider, { compress: async () => FOTO } as unknown as ImageService);
+    .override(imageServiceProvider, { compress: async () => foto } as unknown as ImageService);
   render(
     <ContainerProvider container={container}>
       <ThemeProvider theme={AppTheme.light()}>

@@ -32,7 +32,7 @@ import type { ImageService } from './camera/image-service';
 import { imageServiceProvider } from './camera/image-service-provider';
 import { BaterPontoScreen } from './bater-ponto-screen';
 
-const FOTO = '/tmp/selfie_1710064800000.jpg';
+const FOTO = new Blob([new Uint8Array([0xff, 0xd8, 0xff, 0xd9])], { type: 'image/jpeg' });
 const USER = { id: 7, nome: 'Maria Clara Souza', email: 'maria@demo.com', role: 'funcionario' };
 const BRANDING = {
   mark_entrada: 'Chegada',
@@ -63,7 +63,6 @@ function setup(o: Setup = {}) {
   const store = new FakeSecureStore(o.user === null ? {} : { access_token: 'tok' });
   const api = new ApiClient({ store, apiBaseUrl: 'http://t/api', fetch: fake.fetch, log: null });
   const files = new FakeFileSystem();
-  files.files.set(FOTO, new Uint8Array([0xff, 0xd8, 0xff, 0xd9]));
   const database = new AppDatabase(new FakeSqlite(), files);
   const maps = new FakeMapViewFactory();
   const geo = new FakeGeolocation();

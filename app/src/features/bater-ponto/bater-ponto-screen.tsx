@@ -24,6 +24,7 @@ import {
 import { valoresMapa } from './local/localizacao-model';
 import { MapaGPS } from './local/mapa-gps';
 import { FilaSheet, _LinhaPendentes } from './fila/fila-pendentes';
+import { DicaTelaDeInicio, LembreteTelaDeInicio, useDicaTelaDeInicio } from './fila/tela-de-inicio';
 import { _MarcacoesDia } from './dia/marcacoes-dia';
 import { PerguntaForaDialog } from './local/pergunta-fora-dialog';
 import { _PoliticaLocalCard } from './local/politica-local-card';
@@ -43,6 +44,7 @@ export function BaterPontoScreen() {
   useNotifier(brandingHolder);
   const branding = brandingHolder.branding;
   const s = useBaterPonto();
+  const telaDeInicio = useDicaTelaDeInicio();
   const botaoRegistrar = useRef<HTMLButtonElement>(null);
   // The dialog or sheet that closes was opened from a page that is gone (the camera, the
   // dialog): a keyboard user would be left on the page's start. Back to the punch button.
@@ -141,6 +143,7 @@ export function BaterPontoScreen() {
         </Box>
         {!bloqueado && (
           <>
+            {telaDeInicio.unica && <DicaTelaDeInicio onFechar={telaDeInicio.fechar} />}
             <_SelfieInstrucao texto={branding.selfie_instrucao} />
             <Box sx={{ mt: 2, mb: 3 }}>
               <_BotaoRegistrar
@@ -154,6 +157,7 @@ export function BaterPontoScreen() {
             {s.fila.pendentes > 0 && (
               <Box sx={{ mt: -1, mb: 2 }}>
                 <_LinhaPendentes quantidade={s.fila.pendentes} onAbrir={s.fila.abrir} />
+                {telaDeInicio.comFila && <LembreteTelaDeInicio />}
               </Box>
             )}
             <_MarcacoesDia

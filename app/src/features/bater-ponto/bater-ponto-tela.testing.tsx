@@ -34,7 +34,7 @@ import type { ImageService } from './camera/image-service';
 import { imageServiceProvider } from './camera/image-service-provider';
 import { BaterPontoScreen } from './bater-ponto-screen';
 
-const FOTO_PRONTA = '/tmp/selfie_pronta.jpg';
+const FOTO_PRONTA = new Blob([new Uint8Array([0xff, 0xd8, 0xff, 0xd9])], { type: 'image/jpeg' });
 
 /**
  * The punch screen with fakes at every adapter: today's answer of the server (policy and
@@ -55,7 +55,6 @@ export function montarTelaPonto(o: {
   const store = new FakeSecureStore({ access_token: 'tok' });
   const api = new ApiClient({ store, apiBaseUrl: 'http://t/api', fetch: fake.fetch, log: null });
   const files = new FakeFileSystem();
-  files.files.set(FOTO_PRONTA, new Uint8Array([0xff, 0xd8, 0xff, 0xd9]));
   const abridor = new FakeUrlOpener();
   const geo = new FakeGeolocation();
   geo.current = o.fix;

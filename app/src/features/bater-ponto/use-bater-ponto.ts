@@ -52,12 +52,12 @@ class _TelaPonto implements RegistrarPontoUi {
     return this.ui;
   }
 
-  abrirCamera(): Promise<string | null> {
+  abrirCamera(): Promise<Blob | null> {
     return this.atual.abrirCamera();
   }
 
-  confirmarSelfie(fotoPath: string): Promise<boolean> {
-    return this.atual.confirmarSelfie(fotoPath);
+  confirmarSelfie(foto: Blob): Promise<boolean> {
+    return this.atual.confirmarSelfie(foto);
   }
 
   esperarConfirmacao(): Promise<boolean> {
@@ -91,9 +91,9 @@ export function useBaterPonto() {
   const localizacao = useLocalizacao();
   const { abrirCamera, cameraSelfie } = useCameraSelfie();
   const avisos = useAvisos();
-  // The path stays while the dialog fades out.
-  const [confirmacao, setConfirmacao] = useState<{ fotoPath: string | null; open: boolean }>({
-    fotoPath: null,
+  // The photo stays while the dialog fades out.
+  const [confirmacao, setConfirmacao] = useState<{ foto: Blob | null; open: boolean }>({
+    foto: null,
     open: false,
   });
   const [sucesso, setSucesso] = useState<{ info: SucessoInfo | null; open: boolean }>({
@@ -137,8 +137,8 @@ export function useBaterPonto() {
   useEffect(() => {
     tela.ligar(localizacao._position, {
       abrirCamera,
-      confirmarSelfie: (fotoPath) => {
-        setConfirmacao({ fotoPath, open: true });
+      confirmarSelfie: (foto) => {
+        setConfirmacao({ foto, open: true });
         entradas.confirmacao.abrir(() => {
           setConfirmacao((atual) => ({ ...atual, open: false }));
           tela.responderConfirmacao(false);

@@ -21,6 +21,10 @@ export const FAKE_BACK_CAMERA: CameraDescription = {
   sensorOrientation: 0,
 };
 
+export const FAKE_PHOTO = new Blob([new Uint8Array([0xff, 0xd8, 0xff, 0xe0])], {
+  type: 'image/jpeg',
+});
+
 /**
  * Cameras for tests. The test pushes frames with `emitFrame` and decides what
  * opening and taking a picture give.
@@ -29,8 +33,8 @@ export class FakeCamera implements Camera {
   cameras: CameraDescription[] = [FAKE_FRONT_CAMERA];
   /** Replaces the default opening; may fail or wait. */
   openImpl: ((description: CameraDescription) => Promise<void>) | null = null;
-  /** Replaces the default still; the default writes nothing and answers a fixed path. */
-  takePictureImpl: (() => Promise<string>) | null = null;
+  /** Replaces the default still, a few bytes of JPEG header. */
+  takePictureImpl: (() => Promise<Blob>) | null = null;
   previewSize: Size = { width: 480, height: 640 };
   readonly controllers: FakeCameraController[] = [];
   readonly openOptions: CameraOpenOptions[] = [];
@@ -90,9 +94,9 @@ export class FakeCameraController implements CameraController {
     this.listener = null;
   }
 
-  takePicture(): Promise<string> {
+  takePicture(): Promise<Blob> {
     this.pictures++;
-    return this.camera.takePictureImpl?.() ?? Promise.resolve('/tmp/foto_1.jpg');
+    return this.camera.takePictureImpl?.() ?? Promise.resolve(FAKE_PHOTO);
   }
 
   async dispose(): Promise<void> {

@@ -1,9 +1,5 @@
 import { provider } from '../../shared/di/container';
-import { fileSystemProvider } from '../files/file-system-provider';
 import type { Camera } from './camera';
 import { WebCamera } from './camera-web';
 
-export const cameraProvider = provider<Camera>(
-  'camera',
-  (c) => new WebCamera(c.read(fileSystemProvider)),
-);
+export const cameraProvider = provider<Camera>('camera', () => new WebCamera());

@@ -1,6 +1,5 @@
 import faceUrl from '../../../../test-fixtures/face-closeup.png?url';
 import { WebFaceDetectorFactory } from '../face-detector/face-detector-web';
-import { FakeFileSystem } from '../files/file-system-fake';
 import { CameraError, type CameraController, type CameraFrame } from './camera';
 import { WebCamera } from './camera-web';
 
@@ -45,12 +44,10 @@ const FRONT = {
 } as const;
 
 describe('WebCamera (getUserMedia in Chromium)', () => {
-  it('opens a stream, hands its frames to the detector and takes a still into the temporary folder', async () => {
+  it('opens a stream, hands its frames to the detector and takes a still in memory', async () => {
     const { stream, stop } = await canvasStream();
     const asked: MediaStreamConstraints[] = [];
-    const files = new FakeFileSystem();
     const camera = new WebCamera(
-      files,
       devices({
         getUserMedia: async (constraints) => {
           asked.push(constraints!);
@@ -88,9 +85,9 @@ describe('WebCamera (getUserMedia in Chromium)', () => {
       }
 
       // A canvas track takes no stills, so the current frame is the photo.
-      const path = await controller.takePicture();
-      expect(path).toMatch(/^\/tmp\/foto_\d+\.jpg$/);
-      const photo = await createImageBitmap(new Blob([files.files.get(path)! as BlobPart]));
+      const still = await controller.takePicture();
+      expect(still.type).toBe('image/jpeg');
+      const photo = await createImageBitmap(still);
       expect([photo.width, photo.height]).toEqual([480, 640]);
     } finally {
       await controller.dispose();
@@ -101,11 +98,42 @@ describe('WebCamera (getUserMedia in Chromium)', () => {
     await expect(controller.takePicture()).rejects.toBeInstanceOf(CameraError);
   });
 
+  it.each`
+    stills   | resolution  | asked
+    ${true}  | ${'medium'} | ${{ width: { ideal: 720 }, height: { ideal: 1280 } }}
+    ${false} | ${'medium'} | ${{ width: { ideal: 1080 }, height: { ideal: 1920 } }}
+    ${false} | ${'low'}    | ${{ width: { ideal: 720 }, height: { ideal: 1280 } }}
+  `(
+    'with stills of its own $stills, $resolution asks $asked.width.ideal wide',
+    async ({ stills, resolution, asked }) => {
+      const { stream, stop } = await canvasStream();
+      const wanted: MediaStreamConstraints[] = [];
+      const camera = new WebCamera(
+        devices({
+          getUserMedia: async (constraints) => {
+            wanted.push(constraints!);
+            return stream;
+          },
+        }),
+        stills,
+      );
+      const controller = await camera.open(FRONT, { resolution, audio: false });
+      try {
+        expect(wanted[0].video).toMatchObject(asked);
+        // The preview is the photo then, at the stream's own size.
+        const photo = await createImageBitmap(await controller.takePicture());
+        expect([photo.width, photo.height]).toEqual([480, 640]);
+      } finally {
+        await controller.dispose();
+        stop();
+      }
+    },
+  );
+
   it('asks a known device by its id', async () => {
     const { stream, stop } = await canvasStream();
     let asked: MediaStreamConstraints | undefined;
     const camera = new WebCamera(
-      new FakeFileSystem(),
       devices({
         getUserMedia: async (constraints) => {
           asked = constraints;
@@ -130,10 +158,7 @@ describe('WebCamera (getUserMedia in Chromium)', () => {
       { kind: 'videoinput', deviceId: 'b', label: 'Back Camera' },
       { kind: 'videoinput', deviceId: '', label: '' },
     ] as MediaDeviceInfo[];
-    const camera = new WebCamera(
-      new FakeFileSystem(),
-      devices({ enumerateDevices: async () => list }),
-    );
+    const camera = new WebCamera(devices({ enumerateDevices: async () => list }));
     expect(await camera.availableCameras()).toEqual([
       { id: 'a', name: 'camera2 1, facing front', lensDirection: 'front', sensorOrientation: 0 },
       { id: 'b', name: 'Back Camera', lensDirection: 'back', sensorOrientation: 0 },
@@ -148,7 +173,6 @@ describe('WebCamera (getUserMedia in Chromium)', () => {
     ['NotReadableError', 'camera_in_use'],
   ])('turns %s into a camera failure %s with a Portuguese text', async (name, code) => {
     const camera = new WebCamera(
-      new FakeFileSystem(),
       devices({
         getUserMedia: async () => {
           throw new DOMException('browser text', name);
@@ -164,7 +188,7 @@ describe('WebCamera (getUserMedia in Chromium)', () => {
   });
 
   it('fails with a clear text where the browser gives no camera access', async () => {
-    const camera = new WebCamera(new FakeFileSystem(), null);
+    const camera = new WebCamera(null);
     await expect(camera.availableCameras()).rejects.toMatchObject({ code: 'not_supported' });
   });
 });

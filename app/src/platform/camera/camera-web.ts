@@ -1,4 +1,3 @@
-import { joinPath, type FileSystem } from '../files/file-system';
 import {
   CameraError,
   type Camera,
@@ -26,8 +25,9 @@ const PHOTO_QUALITY = 0.95;
  */
 export class WebCamera implements Camera {
   constructor(
-    private readonly files: FileSystem,
     private readonly mediaDevices: MediaDevices | null = globalThis.navigator?.mediaDevices ?? null,
+    /** Whether the browser takes stills of its own (`ImageCapture`); Firefox and Safari do not. */
+    private readonly stills: boolean = typeof ImageCapture !== 'undefined',
   ) {}
 
   async availableCameras(): Promise<CameraDescription[]> {
@@ -55,7 +55,9 @@ export class WebCamera implements Camera {
     options: CameraOpenOptions,
   ): Promise<CameraController> {
     const media = this.supported();
-    const size = RESOLUTIONS[options.resolution];
+    // Without stills of its own the preview frame is the photo, so the stream
+    // is asked at the size a still would have had.
+    const size = RESOLUTIONS[this.stills ? options.resolution : stillPreset(options.resolution)];
     const video: MediaTrackConstraints = {
       width: { ideal: size.width },
       height: { ideal: size.height },
@@ -74,7 +76,7 @@ export class WebCamera implements Camera {
     }
     try {
       const element = await startPreview(stream);
-      return new WebCameraController(opened(description, stream), element, stream, this.files);
+      return new WebCameraController(opened(description, stream), element, stream);
     } catch (error) {
       stopStream(stream);
       throw cameraError(error);
@@ -101,7 +103,6 @@ class WebCameraController implements CameraController {
     readonly description: CameraDescription,
     readonly previewElement: HTMLVideoElement,
     private readonly stream: MediaStream,
-    private readonly files: FileSystem,
   ) {}
 
   get previewSize(): Size {
@@ -153,13 +154,9 @@ class WebCameraController implements CameraController {
     this.stopFrames = null;
   }
 
-  async takePicture(): Promise<string> {
+  async takePicture(): Promise<Blob> {
     if (this.disposed) throw new CameraError('disposed', 'câmera encerrada');
-    const photo = (await this.takePhoto()) ?? (await this.grabFrame());
-    const name = `foto_${Date.now()}.${photo.type === 'image/png' ? 'png' : 'jpg'}`;
-    const path = joinPath(await this.files.temporaryDirectory(), name);
-    await this.files.writeFile(path, photo);
-    return path;
+    return (await this.takePhoto()) ?? (await this.grabFrame());
   }
 
   async dispose(): Promise<void> {
@@ -186,15 +183,19 @@ class WebCameraController implements CameraController {
     }
   }
 
-  /** The current preview frame at the stream's full size. */
+  /**
+   * The current preview frame at the stream's own size: the element's size
+   * can lag behind the track's (or be a displayed size) on some engines.
+   */
   private async grabFrame(): Promise<Blob> {
     const video = this.previewElement;
     if (!video.videoWidth || !video.videoHeight) {
       throw new CameraError('capture_failed', 'a câmera ainda não entregou nenhuma imagem');
     }
+    const { width, height } = streamSize(this.stream, video);
     const canvas = document.createElement('canvas');
-    canvas.width = video.videoWidth;
-    canvas.height = video.videoHeight;
+    canvas.width = width;
+    canvas.height = height;
     const context = canvas.getContext('2d');
     if (!context) throw new CameraError('capture_failed', 'canvas indisponível');
     context.drawImage(video, 0, 0, canvas.width, canvas.height);
@@ -205,6 +206,21 @@ class WebCameraController implements CameraController {
       throw new CameraError('capture_failed', 'não foi possível gravar a imagem da câmera');
     return blob;
   }
+}
+
+function stillPreset(preset: ResolutionPreset): ResolutionPreset {
+  return preset === 'low' ? 'medium' : 'high';
+}
+
+/** The track's own size, turned like the element's picture; the element's where the track tells none. */
+function streamSize(stream: MediaStream, video: HTMLVideoElement): Size {
+  const settings = stream.getVideoTracks()[0]?.getSettings() ?? {};
+  const { width, height } = settings;
+  if (!width || !height) return { width: video.videoWidth, height: video.videoHeight };
+  const portrait = video.videoHeight > video.videoWidth;
+  const long = Math.max(width, height);
+  const short = Math.min(width, height);
+  return portrait ? { width: short, height: long } : { width: long, height: short };
 }
 
 /** A muted inline video playing the stream, once its size is known. */

@@ -1,6 +1,6 @@
 /**
  * The device's cameras: list them, open one with a live preview and a stream
- * of preview frames, take a still picture into a file, release.
+ * of preview frames, take a still picture (kept in memory), release.
  */
 
 export type LensDirection = 'front' | 'back' | 'external';
@@ -47,8 +47,11 @@ export interface CameraController {
   /** Each new preview frame goes to `onFrame` until the stream is stopped. */
   startFrameStream(onFrame: (frame: CameraFrame) => void): void;
   stopFrameStream(): Promise<void>;
-  /** Takes a still at the camera's resolution into a new file of the temporary folder and returns its path. */
-  takePicture(): Promise<string>;
+  /**
+   * Takes a still at the camera's resolution: its own photo where the browser
+   * offers one, else the preview frame at the stream's size. Nothing is written.
+   */
+  takePicture(): Promise<Blob>;
   /** Stops the camera. The controller is of no further use. */
   dispose(): Promise<void>;
 }

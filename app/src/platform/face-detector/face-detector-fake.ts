@@ -22,10 +22,16 @@ export class FakeFaceDetector implements FaceDetector {
   faces: FaceBox[] = [];
   hold = false;
   closed = false;
+  /** What `ready` answers; a test may make it fail or never settle. */
+  starting: Promise<void> = Promise.resolve();
   readonly inputs: DetectorInput[] = [];
   private readonly pending: Pending[] = [];
 
   constructor(readonly options: FaceDetectorOptions) {}
+
+  ready(): Promise<void> {
+    return this.starting;
+  }
 
   processImage(input: DetectorInput): Promise<FaceBox[]> {
     if (this.closed) return Promise.reject(new FaceDetectorClosedError());
@@ -69,6 +75,12 @@ export class FakeFaceDetectorFactory implements FaceDetectorFactory {
     this.configure(detector);
     this.detectors.push(detector);
     return detector;
+  }
+
+  private pageDetector: FaceDetector | null = null;
+
+  forPage(options: FaceDetectorOptions): FaceDetector {
+    return (this.pageDetector ??= this.create(options));
   }
 
   preloads = 0;

@@ -99,10 +99,27 @@ export const MAX_ANALYSIS_SIDE = 256;
  * anywhere.
  */
 export class WebFaceDetectorFactory implements FaceDetectorFactory {
+  private pageDetector: FaceDetector | null = null;
+
   constructor(private readonly locateFile: LocateFile = defaultLocateFile) {}
 
   create(options: FaceDetectorOptions): FaceDetector {
     return new MediaPipeFaceDetector(options, this.locateFile);
+  }
+
+  forPage(options: FaceDetectorOptions): FaceDetector {
+    if (this.pageDetector) return this.pageDetector;
+    const detector = this.create(options);
+    this.pageDetector = detector;
+    // A page kept in the back-forward cache comes back with its detector.
+    const leave = (event: PageTransitionEvent) => {
+      if (event.persisted) return;
+      globalThis.removeEventListener?.('pagehide', leave);
+      if (this.pageDetector === detector) this.pageDetector = null;
+      void detector.close().catch(() => {});
+    };
+    globalThis.addEventListener?.('pagehide', leave);
+    return detector;
   }
 
   async preload(): Promise<void> {
@@ -121,6 +138,7 @@ export class WebFaceDetectorFactory implements FaceDetectorFactory {
 
 class MediaPipeFaceDetector implements FaceDetector {
   private readonly solution: Promise<MediaPipeSolution>;
+  private readonly started: Promise<void>;
   private latest: MediaPipeResults | null = null;
   // The solution runs one graph: a second `send` before the first has
   // answered would mix their results, so calls wait their turn.
@@ -132,14 +150,23 @@ class MediaPipeFaceDetector implements FaceDetector {
     private readonly options: FaceDetectorOptions,
     locateFile: LocateFile,
   ) {
-    this.solution = exclusively(() =>
-      loadSolution(locateFile, (results) => {
+    this.solution = exclusively(async () => {
+      // Without a WebGL context the solution's start can stall the page (Firefox
+      // with WebGL off): it is not tried at all then.
+      if (!canMakeWebGl()) throw new Error('Detector de rostos indisponível: sem WebGL');
+      return loadSolution(locateFile, (results) => {
         this.latest = results;
-      }),
-    );
+      });
+    });
     // Failures reach the callers of processImage; this one only keeps an
     // unused detector's failed load from being reported as unhandled.
     this.solution.catch(() => {});
+    this.started = this.solution.then(() => undefined);
+    this.started.catch(() => {});
+  }
+
+  ready(): Promise<void> {
+    return this.started;
   }
 
   processImage(input: DetectorInput): Promise<FaceBox[]> {
@@ -211,6 +238,18 @@ class MediaPipeFaceDetector implements FaceDetector {
     context.rotate((rotation * Math.PI) / 180);
     context.drawImage(image, -w / 2, -h / 2, w, h);
     return canvas;
+  }
+}
+
+function canMakeWebGl(): boolean {
+  try {
+    const canvas = document.createElement('canvas');
+    const gl = canvas.getContext('webgl2') ?? canvas.getContext('webgl');
+    if (!gl) return false;
+    gl.getExtension('WEBGL_lose_context')?.loseContext();
+    return true;
+  } catch {
+    return false;
   }
 }
 

@@ -33,6 +33,11 @@ export interface FaceDetectorOptions {
 }
 
 export interface FaceDetector {
+  /**
+   * Settles once the model has started: rejects where it cannot (no WebGL,
+   * wasm refused, files missing). Answers the same promise every time.
+   */
+  ready(): Promise<void>;
   /** The faces in one picture. Calls are answered one after the other. */
   processImage(input: DetectorInput): Promise<FaceBox[]>;
   /** Frees the detector; later `processImage` calls fail. */
@@ -42,6 +47,13 @@ export interface FaceDetector {
 export interface FaceDetectorFactory {
   /** Returns at once; the model loads in the background and the first answer waits for it. */
   create(options: FaceDetectorOptions): FaceDetector;
+  /**
+   * The page's one detector, made at the first call and answered again after
+   * (whatever the options then); it is closed only when the page goes. Its
+   * wasm instance is large and not given back to the system once closed, so
+   * every stay of the camera page uses this one.
+   */
+  forPage(options: FaceDetectorOptions): FaceDetector;
   /**
    * Fetches the model's files ahead of the first detector, so its start does
    * not wait for the network and works offline later. No detector is started.

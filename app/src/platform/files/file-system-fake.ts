@@ -1,4 +1,4 @@
-import { PATH_SEPARATOR, type FileEntry, type FileSystem } from './file-system';
+import { blobBytes, PATH_SEPARATOR, type FileEntry, type FileSystem } from './file-system';
 
 /** In-memory file system for tests; `now` is the clock its files' times are taken from. */
 export class FakeFileSystem implements FileSystem {
@@ -6,6 +6,13 @@ export class FakeFileSystem implements FileSystem {
 
   constructor(now: () => number = () => Date.now()) {
     this.files = new StampedFiles(now);
+  }
+
+  /** What `canWrite` answers; a test sets false for a browser that writes no files. */
+  writable = true;
+
+  async canWrite(): Promise<boolean> {
+    return this.writable;
   }
 
   async documentsDirectory(): Promise<string> {
@@ -80,10 +87,5 @@ class StampedFiles extends Map<string, Uint8Array> {
 
 /** A Blob's bytes through FileReader, which jsdom has; its Blob has no arrayBuffer(). */
 export function readBlobBytes(blob: Blob): Promise<Uint8Array> {
-  return new Promise((resolve, reject) => {
-    const reader = new FileReader();
-    reader.onload = () => resolve(new Uint8Array(reader.result as ArrayBuffer));
-    reader.onerror = () => reject(reader.error);
-    reader.readAsArrayBuffer(blob);
-  });
+  return blobBytes(blob);
 }

@@ -1,4 +1,4 @@
-import { PATH_SEPARATOR, type FileEntry, type FileSystem } from './file-system';
+import { joinPath, PATH_SEPARATOR, type FileEntry, type FileSystem } from './file-system';
 
 const DOCUMENTS = '/documents';
 const TEMPORARY = '/tmp';
@@ -11,6 +11,24 @@ export class WebFileSystem implements FileSystem {
   // Each folder is looked up once: every step of a path is a call to the
   // browser's storage process, which costs more than the write that follows.
   private readonly folders = new Map<string, Promise<FileSystemDirectoryHandle>>();
+  private writable: Promise<boolean> | null = null;
+
+  canWrite(): Promise<boolean> {
+    return (this.writable ??= this.probe());
+  }
+
+  private async probe(): Promise<boolean> {
+    const handle = globalThis.FileSystemFileHandle?.prototype as { createWritable?: unknown };
+    if (typeof handle?.createWritable !== 'function') return false;
+    const path = joinPath(TEMPORARY, `.escrita-${crypto.randomUUID()}`);
+    try {
+      await this.writeFile(path, new Uint8Array([1]));
+      await this.remove(path);
+      return true;
+    } catch {
+      return false;
+    }
+  }
 
   async documentsDirectory(): Promise<string> {
     await this.directory(splitPath(DOCUMENTS), true);

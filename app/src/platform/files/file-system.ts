@@ -3,6 +3,12 @@
  * files of the origin private file system (OPFS) in the browser.
  */
 export interface FileSystem {
+  /**
+   * Whether files can be written here at all, found once by writing one
+   * (Safari before 26 has no `createWritable`; private windows refuse the
+   * whole file system). Never rejects.
+   */
+  canWrite(): Promise<boolean>;
   /** Folder for files the app keeps (the offline queue's database and its photos). */
   documentsDirectory(): Promise<string>;
   /** Folder for files the platform may clear (processed selfies). */
@@ -33,4 +39,15 @@ export const PATH_SEPARATOR = '/';
 
 export function joinPath(directory: string, name: string): string {
   return directory.endsWith(PATH_SEPARATOR) ? directory + name : directory + PATH_SEPARATOR + name;
+}
+
+/** A Blob's bytes; through FileReader where the Blob has no `arrayBuffer` (jsdom's, older engines). */
+export async function blobBytes(blob: Blob): Promise<Uint8Array> {
+  if (typeof blob.arrayBuffer === 'function') return new Uint8Array(await blob.arrayBuffer());
+  return new Promise((resolve, reject) => {
+    const reader = new FileReader();
+    reader.onload = () => resolve(new Uint8Array(reader.result as ArrayBuffer));
+    reader.onerror = () => reject(reader.error);
+    reader.readAsArrayBuffer(blob);
+  });
 }

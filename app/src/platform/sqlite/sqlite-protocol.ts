@@ -30,6 +30,9 @@ export type DbOperation =
       readonly params: readonly SqlValue[];
     };
 
+/** The SAH pool on the origin private file system, or memory with its image in IndexedDB. */
+export type StoreKind = 'opfs' | 'indexeddb';
+
 export interface ErrorShape {
   readonly name: string;
   readonly message: string;
@@ -41,7 +44,13 @@ export type Outcome =
 
 /** Page to worker. */
 export type WorkerRequest =
-  | { readonly id: number; readonly kind: 'start'; readonly pool: string }
+  | {
+      readonly id: number;
+      readonly kind: 'start';
+      readonly pool: string;
+      /** Where the files go; the worker finds out itself unless a test says. */
+      readonly store?: StoreKind;
+    }
   | {
       readonly id: number;
       readonly kind: 'run';

@@ -59,6 +59,30 @@ describe('WebSqlite on OPFS in a worker', () => {
     expect(await reopened.query('PRAGMA user_version')).toEqual([{ user_version: 1 }]);
   });
 
+  it('where the file system refuses, keeps the file in IndexedDB: rows, a photo BLOB and the schema survive a new worker', async () => {
+    const site = { ...origin(), store: 'indexeddb' as const };
+    const schema = {
+      version: 1,
+      onCreate: ['CREATE TABLE f (id INTEGER PRIMARY KEY AUTOINCREMENT, b BLOB NOT NULL)'],
+    };
+    const jpeg = new Uint8Array([0xff, 0xd8, 1, 2, 3, 0xff, 0xd9]);
+    const first = tab(site);
+    const db = await first.open(PATH, schema);
+    expect(await db.insert('f', { b: jpeg })).toBe(1);
+    await first.close();
+
+    const reopened = await tab(site).open(PATH, schema);
+    expect(await reopened.insert('f', { b: new Uint8Array([9]) })).toBe(2);
+    expect(await reopened.query('SELECT id, b FROM f ORDER BY id')).toEqual([
+      { id: 1, b: jpeg },
+      { id: 2, b: new Uint8Array([9]) },
+    ]);
+    expect(await reopened.query('PRAGMA user_version')).toEqual([{ user_version: 1 }]);
+    const root = await navigator.storage.getDirectory();
+    await expect(root.getDirectoryHandle(`.${site.pool}`)).rejects.toThrow();
+    indexedDB.deleteDatabase(site.pool);
+  });
+
   it('gives racing opens of one path the same connection and asks once for persistent storage', async () => {
     const persist = vi.spyOn(navigator.storage, 'persist');
     const sqlite = tab(origin());

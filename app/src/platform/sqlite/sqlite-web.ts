@@ -21,6 +21,7 @@ import {
   type DatabaseSpec,
   type DbOperation,
   type Outcome,
+  type StoreKind,
   type TabMessage,
 } from './sqlite-protocol';
 import { DatabaseWorker } from './sqlite-worker-client';
@@ -39,6 +40,8 @@ export interface WebSqliteOptions {
   readonly deadlineMs?: number;
   /** How long a tab waits, once the owner took its operation, for the outcome. */
   readonly answerTimeoutMs?: number;
+  /** Where the files go; found out in the worker unless a test says. */
+  readonly store?: StoreKind;
 }
 
 export const NO_OWNER_ANSWER =
@@ -71,6 +74,7 @@ export class WebSqlite implements Sqlite {
   private readonly pool: string;
   private readonly deadlineMs: number;
   private readonly answerTimeoutMs: number;
+  private readonly store: StoreKind | undefined;
 
   private readonly connections = new Map<string, Promise<SqliteDatabase>>();
   private role: Promise<void> | null = null;
@@ -91,6 +95,7 @@ export class WebSqlite implements Sqlite {
     this.pool = options.pool ?? 'cronalvo-sahpool';
     this.deadlineMs = options.deadlineMs ?? 5_000;
     this.answerTimeoutMs = options.answerTimeoutMs ?? 30_000;
+    this.store = options.store;
   }
 
   /** True while this tab holds the database. */
@@ -237,7 +242,7 @@ export class WebSqlite implements Sqlite {
         if (this.worker === starting) this.worker = null;
       });
       try {
-        await worker.start(this.pool);
+        await worker.start(this.pool, this.store);
       } catch (error) {
         worker.terminate();
         throw error;
@@ -389,7 +394,6 @@ function assertSupported(): void {
     typeof Worker !== 'undefined' &&
     typeof BroadcastChannel !== 'undefined' &&
     typeof navigator !== 'undefined' &&
-    typeof navigator.locks?.request === 'function' &&
-    typeof navigator.storage?.getDirectory === 'function';
+    typeof navigator.locks?.request === 'function';
   if (!supported) throw new Error(OFFLINE_STORAGE_UNAVAILABLE);
 }

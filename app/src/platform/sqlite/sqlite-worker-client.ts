@@ -2,6 +2,7 @@ import { OFFLINE_STORAGE_UNAVAILABLE } from './sqlite';
 import {
   fromErrorShape,
   type DbOperation,
+  type StoreKind,
   type WorkerAnswer,
   type WorkerRequest,
 } from './sqlite-protocol';
@@ -45,8 +46,8 @@ export class DatabaseWorker {
     this.worker.onmessageerror = () => this.stop(new Error(WORKER_STOPPED));
   }
 
-  async start(pool: string): Promise<void> {
-    await this.call({ kind: 'start', pool });
+  async start(pool: string, store?: StoreKind): Promise<void> {
+    await this.call({ kind: 'start', pool, store });
     this.started = true;
   }
 

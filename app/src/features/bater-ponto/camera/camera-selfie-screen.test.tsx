@@ -7,6 +7,7 @@ import { CameraError, type CameraDescription } from '../../../platform/camera/ca
 import {
   FAKE_BACK_CAMERA,
   FAKE_FRONT_CAMERA,
+  FAKE_PHOTO,
   FakeCamera,
 } from '../../../platform/camera/camera-fake';
 import { cameraProvider } from '../../../platform/camera/camera-provider';
@@ -30,6 +31,14 @@ function deferred<T>() {
   return { promise, resolve, reject };
 }
 
+/** The processed photo of each camera photo, one object each, so a test can tell them apart. */
+const selfies = new WeakMap<Blob, Blob>();
+function selfieDe(foto: Blob): Blob {
+  let selfie = selfies.get(foto);
+  if (!selfie) selfies.set(foto, (selfie = new Blob(['selfie'], { type: 'image/jpeg' })));
+  return selfie;
+}
+
 const EXTERNAL: CameraDescription = {
   id: 'usb',
   name: 'USB',
@@ -37,7 +46,7 @@ const EXTERNAL: CameraDescription = {
   sensorOrientation: 0,
 };
 
-function Harness({ onResult }: { onResult: (r: string | null) => void }) {
+function Harness({ onResult }: { onResult: (r: Blob | null) => void }) {
   const { abrirCamera, cameraSelfie } = useCameraSelfie();
   return (
     <>
@@ -53,12 +62,12 @@ function setup({ strict = false } = {}) {
   vi.spyOn(performance, 'now').mockImplementation(() => relogio.agora);
   const camera = new FakeCamera();
   const detectors = new FakeFaceDetectorFactory();
-  const compress = vi.fn(async (path: string) => path.replace('foto', 'selfie'));
+  const compress = vi.fn(async (foto: Blob) => selfieDe(foto));
   const container = new Container()
     .override(cameraProvider, camera)
     .override(faceDetectorProvider, detectors)
     .override(imageServiceProvider, { compress } as unknown as ImageService);
-  const results: (string | null)[] = [];
+  const results: (Blob | null)[] = [];
   const tree = (
     <ContainerProvider container={container}>
       <Harness onResult={(r) => results.push(r)} />
@@ -206,10 +215,10 @@ describe('CameraSelfieScreen', () => {
     },
   );
 
-  it('captures once: the shutter shows progress and ignores taps, frames stop, the processed path comes back', async () => {
+  it('captures once: the shutter shows progress and ignores taps, frames stop, the processed photo comes back', async () => {
     const t = setup();
     await t.pronta();
-    const foto = deferred<string>();
+    const foto = deferred<Blob>();
     t.camera.takePictureImpl = () => foto.promise;
     const shutter = screen.getByRole('button', { name: 'Capturar' });
 
@@ -224,12 +233,15 @@ describe('CameraSelfieScreen', () => {
     expect(t.camera.controller!.streaming).toBe(false);
     expect(t.camera.controller!.pictures).toBe(1);
 
-    await act(async () => foto.resolve('/tmp/foto_7.jpg'));
-    await waitFor(() => expect(t.results).toEqual(['/tmp/selfie_7.jpg']));
-    expect(t.compress).toHaveBeenCalledExactlyOnceWith('/tmp/foto_7.jpg');
+    const tirada = new Blob(['foto 7'], { type: 'image/jpeg' });
+    await act(async () => foto.resolve(tirada));
+    await waitFor(() => expect(t.results).toHaveLength(1));
+    expect(t.results[0]).toBe(selfieDe(tirada));
+    expect(t.compress).toHaveBeenCalledExactlyOnceWith(tirada);
     expect(screen.queryByRole('button', { name: 'Capturar' })).not.toBeInTheDocument();
     expect(t.camera.controller!.disposed).toBe(true);
-    expect(t.detectors.detector!.closed).toBe(true);
+    // The page's detector stays for the next stay.
+    expect(t.detectors.detector!.closed).toBe(false);
   });
 
   it('takes the photo with no face in view', async () => {
@@ -238,7 +250,8 @@ describe('CameraSelfieScreen', () => {
     await t.frame();
     expect(screen.getByRole('status')).toHaveTextContent('Posicione o rosto');
     await t.user.click(screen.getByRole('button', { name: 'Capturar' }));
-    await waitFor(() => expect(t.results).toEqual(['/tmp/selfie_1.jpg']));
+    await waitFor(() => expect(t.results).toEqual([selfieDe(FAKE_PHOTO)]));
+    expect(t.results[0]).toBe(selfieDe(FAKE_PHOTO));
   });
 
   it.each([
@@ -265,7 +278,6 @@ describe('CameraSelfieScreen', () => {
     expect(screen.getByRole('heading', { name: 'Selfie' })).toBeInTheDocument();
     await t.user.click(screen.getByRole('button', { name: 'Voltar' }));
     await waitFor(() => expect(t.results).toEqual([null]));
-    expect(t.detectors.detector!.closed).toBe(true);
   });
 
   it.each([
@@ -297,14 +309,14 @@ describe('CameraSelfieScreen', () => {
     },
   );
 
-  it('closes with null on the browser back action and releases camera and detector', async () => {
+  it('closes with null on the browser back action and releases the camera, keeping the detector', async () => {
     const t = setup();
     await t.pronta();
     act(() => window.history.back());
     await waitFor(() => expect(t.results).toEqual([null]));
     expect(screen.queryByRole('button', { name: 'Capturar' })).not.toBeInTheDocument();
     expect(t.camera.controller!.disposed).toBe(true);
-    expect(t.detectors.detector!.closed).toBe(true);
+    expect(t.detectors.detector!.closed).toBe(false);
   });
 
   it('closes with null on the close icon and leaves its history entry', async () => {
@@ -335,12 +347,40 @@ describe('CameraSelfieScreen', () => {
     await t.pronta();
     const live = t.camera.controllers.filter((c) => !c.disposed);
     expect(live).toHaveLength(1);
-    expect(t.detectors.detectors.filter((d) => !d.closed)).toHaveLength(1);
-    t.detectors.detectors.forEach((d) => (d.faces = [FAKE_FACE]));
+    expect(t.detectors.detectors).toHaveLength(1);
+    t.detectors.detector!.faces = [FAKE_FACE];
     await t.frame();
     expect(screen.getByRole('status')).toHaveTextContent('Rosto detectado');
     await t.user.click(screen.getByRole('button', { name: 'Capturar' }));
-    await waitFor(() => expect(t.results).toEqual(['/tmp/selfie_1.jpg']));
+    await waitFor(() => expect(t.results[0]).toBe(selfieDe(FAKE_PHOTO)));
     expect(t.camera.controllers.every((c) => c.disposed)).toBe(true);
+  });
+
+  it('uses one detector for every stay of the page', async () => {
+    const t = setup();
+    await t.pronta();
+    await t.user.click(screen.getByRole('button', { name: 'Fechar' }));
+    await waitFor(() => expect(t.results).toEqual([null]));
+    await t.pronta();
+    t.detectors.detector!.faces = [FAKE_FACE];
+    await t.frame();
+    expect(screen.getByRole('status')).toHaveTextContent('Rosto detectado');
+    expect(t.detectors.detectors).toHaveLength(1);
+    expect(t.detectors.detector!.closed).toBe(false);
+  });
+
+  it('goes on without guidance when the detector cannot start, and still captures', async () => {
+    const t = setup();
+    t.detectors.configure = (d) => {
+      d.starting = Promise.reject(new Error('sem WebGL'));
+      d.starting.catch(() => {});
+    };
+    await t.pronta();
+    await t.frame();
+    expect(screen.queryByRole('status')).not.toBeInTheDocument();
+    expect(screen.getByText('Toque para capturar')).toBeInTheDocument();
+    expect(t.detectors.detector!.inputs).toHaveLength(0);
+    await t.user.click(screen.getByRole('button', { name: 'Capturar' }));
+    await waitFor(() => expect(t.results[0]).toBe(selfieDe(FAKE_PHOTO)));
   });
 });

@@ -30,8 +30,8 @@ const SAFE_AREA = {
 };
 
 export interface CameraSelfieScreenProps {
-  /** The processed photo's path, or null when the page closes without one. Called once. */
-  onClose: (resultado: string | null) => void;
+  /** The processed photo, or null when the page closes without one. Called once. */
+  onClose: (resultado: Blob | null) => void;
 }
 
 /** The full-screen selfie page: front camera, face guide, shutter. */
@@ -44,11 +44,11 @@ export function CameraSelfieScreen({ onClose }: CameraSelfieScreenProps) {
       new _CameraSelfieScreenState({
         camera,
         faceDetectors,
-        compress: (path) => imageService.compress(path),
+        compress: (foto) => imageService.compress(foto),
       }),
   );
   const view = useNotifier(tela);
-  const fechar = useEffectEvent((resultado: string | null) => onClose(resultado));
+  const fechar = useEffectEvent((resultado: Blob | null) => onClose(resultado));
 
   useEffect(() => tela.start((resultado) => fechar(resultado)), [tela]);
 
@@ -96,7 +96,7 @@ export function CameraSelfieScreen({ onClose }: CameraSelfieScreenProps) {
     );
   }
 
-  const { rostoDetectado, capturando } = view;
+  const { rostoDetectado, orientacao, capturando } = view;
   return (
     <Box sx={{ height: '100%', bgcolor: '#000', ...SAFE_AREA, boxSizing: 'border-box' }}>
       <Box sx={{ position: 'relative', height: '100%', overflow: 'hidden' }}>
@@ -120,7 +120,7 @@ export function CameraSelfieScreen({ onClose }: CameraSelfieScreenProps) {
             <CloseIcon sx={{ fontSize: 28 }} />
           </IconButton>
           <Box sx={{ flex: 1, display: 'flex', justifyContent: 'center' }}>
-            <StatusPill rostoDetectado={rostoDetectado} />
+            {orientacao && <StatusPill rostoDetectado={rostoDetectado} />}
           </Box>
           <Box sx={{ width: 28 }} />
         </Box>
@@ -137,7 +137,7 @@ export function CameraSelfieScreen({ onClose }: CameraSelfieScreenProps) {
           }}
         >
           <Typography sx={{ color: 'rgba(255, 255, 255, 0.7)', fontSize: 14 }}>
-            {rostoDetectado ? 'Toque para capturar' : 'Enquadre seu rosto no oval'}
+            {rostoDetectado || !orientacao ? 'Toque para capturar' : 'Enquadre seu rosto no oval'}
           </Typography>
           <Shutter capturando={capturando} onPress={() => void tela._capturar()} />
         </Box>

@@ -33,6 +33,12 @@ const PARCELA_MAXIMA_OCUPADA = 1 / 5;
  */
 const INTERVALO_MAXIMO_MS = 250;
 
+/**
+ * How long the detector may take to start. Past it (or when it cannot start
+ * at all) the page goes on without guidance: the capture never waits for it.
+ */
+export const PRAZO_DETECTOR_MS = 5_000;
+
 /** Frames arrive a little early or late; one that is due within this is taken. */
 const FOLGA_MS = 4;
 
@@ -43,6 +49,8 @@ const ROTACOES: Record<number, ImageRotation> = { 90: 90, 180: 180, 270: 270 };
 export interface CameraSelfieView {
   cameraController: CameraController | null;
   rostoDetectado: boolean;
+  /** False once the face detector could not start: the page shows no face guidance. */
+  orientacao: boolean;
   capturando: boolean;
   cameraPronta: boolean;
   erro: string | null;
@@ -51,6 +59,7 @@ export interface CameraSelfieView {
 export const INITIAL_VIEW: CameraSelfieView = {
   cameraController: null,
   rostoDetectado: false,
+  orientacao: true,
   capturando: false,
   cameraPronta: false,
   erro: null,
@@ -59,9 +68,11 @@ export const INITIAL_VIEW: CameraSelfieView = {
 export interface CameraSelfieDeps {
   camera: Camera;
   faceDetectors: FaceDetectorFactory;
-  compress: (path: string) => Promise<string>;
+  compress: (foto: Blob) => Promise<Blob>;
   /** Milliseconds of a monotonic clock; `performance.now` unless a test gives its own. */
   agora?: () => number;
+  /** `PRAZO_DETECTOR_MS` unless a test gives its own. */
+  prazoDetectorMs?: number;
 }
 
 /** One stay of the page, from its start to its closing. */
@@ -69,11 +80,14 @@ interface Vida {
   ativa: boolean;
   cameraController: CameraController | null;
   faceDetector: FaceDetector;
+  /** Frames go to the detector only once it has started. */
+  detectorPronto: boolean;
   processandoFrame: boolean;
   /** When the next frame may be analysed (clock of `agora`). */
   proximaAnalise: number;
   capturando: boolean;
-  fechar: (resultado: string | null) => void;
+  fechar: (resultado: Blob | null) => void;
+  prazo: ReturnType<typeof setTimeout> | undefined;
 }
 
 /**
@@ -91,13 +105,15 @@ export class _CameraSelfieScreenState extends Notifier<CameraSelfieView> {
     super(INITIAL_VIEW);
   }
 
-  /** Starts a stay of the page; `fechar` gets the processed photo's path. */
-  start(fechar: (resultado: string | null) => void): () => void {
+  /** Starts a stay of the page; `fechar` gets the processed photo. */
+  start(fechar: (resultado: Blob | null) => void): () => void {
     if (this.vida) this.encerrar(this.vida);
     const vida: Vida = {
       ativa: true,
       cameraController: null,
-      faceDetector: this.deps.faceDetectors.create(FACE_DETECTOR_OPTIONS),
+      faceDetector: this.deps.faceDetectors.forPage(FACE_DETECTOR_OPTIONS),
+      detectorPronto: false,
+      prazo: undefined,
       processandoFrame: false,
       proximaAnalise: -Infinity,
       capturando: false,
@@ -109,8 +125,29 @@ export class _CameraSelfieScreenState extends Notifier<CameraSelfieView> {
     };
     this.vida = vida;
     this.state = INITIAL_VIEW;
+    this.esperarDetector(vida);
     void this._initCamera(vida);
     return () => this.encerrar(vida);
+  }
+
+  /** Guidance starts when the detector does; without it by the deadline, the page goes on without. */
+  private esperarDetector(vida: Vida): void {
+    const semOrientacao = () => {
+      clearTimeout(vida.prazo);
+      if (!vida.detectorPronto) this.mudar(vida, { orientacao: false, rostoDetectado: false });
+    };
+    vida.prazo = setTimeout(semOrientacao, this.deps.prazoDetectorMs ?? PRAZO_DETECTOR_MS);
+    let pronto: Promise<void>;
+    try {
+      pronto = vida.faceDetector.ready();
+    } catch {
+      pronto = Promise.reject(new Error('detector indisponível'));
+    }
+    pronto.then(() => {
+      if (!vida.ativa || !this.state.orientacao) return;
+      clearTimeout(vida.prazo);
+      vida.detectorPronto = true;
+    }, semOrientacao);
   }
 
   /** The close icon and the back actions: no result. */
@@ -142,7 +179,7 @@ export class _CameraSelfieScreenState extends Notifier<CameraSelfieView> {
   }
 
   async _processarFrame(vida: Vida, frame: CameraFrame): Promise<void> {
-    if (vida.processandoFrame || vida.capturando) return;
+    if (!vida.detectorPronto || vida.processandoFrame || vida.capturando) return;
     const inicio = this.agora();
     if (inicio + FOLGA_MS < vida.proximaAnalise) return;
     vida.processandoFrame = true;
@@ -213,8 +250,9 @@ export class _CameraSelfieScreenState extends Notifier<CameraSelfieView> {
     if (this.vida === vida) this.vida = null;
     const controller = vida.cameraController;
     vida.cameraController = null;
+    clearTimeout(vida.prazo);
     void controller?.dispose().catch(() => {});
-    void vida.faceDetector.close().catch(() => {});
+    // The detector is the page's, kept for the next stay.
   }
 
   /** Publishes a change while the stay lasts. */

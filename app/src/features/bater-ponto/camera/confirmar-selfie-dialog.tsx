@@ -6,35 +6,27 @@ import Dialog from '@mui/material/Dialog';
 import DialogActions from '@mui/material/DialogActions';
 import DialogContent from '@mui/material/DialogContent';
 import DialogTitle from '@mui/material/DialogTitle';
-import { useInstance } from '../../../shared/di/container-context';
-import { fileSystemProvider } from '../../../platform/files/file-system-provider';
 import { AREA_DE_TOQUE } from '../../../shared/widgets/area-de-toque';
 
 const LADO = 200;
 
-/** An object URL of the photo file, released when the path changes or the dialog goes. */
-function useFotoUrl(fotoPath: string | null): string | null {
-  const files = useInstance(fileSystemProvider);
-  const [foto, setFoto] = useState<{ path: string; url: string } | null>(null);
+/** An object URL of the photo, released when the photo changes or the dialog goes. */
+function useFotoUrl(foto: Blob | null): string | null {
+  const [atual, setAtual] = useState<{ foto: Blob; url: string } | null>(null);
   useEffect(() => {
-    if (fotoPath === null) return;
-    let url: string | null = null;
+    if (foto === null) return;
+    const url = URL.createObjectURL(foto);
     let ativo = true;
-    files
-      .readFile(fotoPath)
-      .then((bytes) => {
-        if (!ativo) return;
-        url = URL.createObjectURL(new Blob([bytes as BlobPart], { type: 'image/jpeg' }));
-        setFoto({ path: fotoPath, url });
-      })
-      // An unreadable photo fails again, with its message, when the punch reads it to send.
-      .catch(() => undefined);
+    // Published after this commit, as the photo's address is for the next paint.
+    void Promise.resolve().then(() => {
+      if (ativo) setAtual({ foto, url });
+    });
     return () => {
       ativo = false;
-      if (url) URL.revokeObjectURL(url);
+      URL.revokeObjectURL(url);
     };
-  }, [files, fotoPath]);
-  return foto && foto.path === fotoPath ? foto.url : null;
+  }, [foto]);
+  return atual && atual.foto === foto ? atual.url : null;
 }
 
 /**
@@ -43,21 +35,21 @@ function useFotoUrl(fotoPath: string | null): string | null {
  * browser's back gesture on a keyboard) answers false.
  */
 export function ConfirmarSelfieDialog({
-  fotoPath,
+  foto,
   open,
   onClose,
   aoSair,
 }: {
-  fotoPath: string | null;
+  foto: Blob | null;
   open: boolean;
   onClose: (confirmado: boolean) => void;
   /** Once the dialog has faded away. */
   aoSair?: (elemento: HTMLElement) => void;
 }) {
-  const url = useFotoUrl(fotoPath);
+  const url = useFotoUrl(foto);
   return (
     <Dialog
-      open={open && fotoPath !== null}
+      open={open && foto !== null}
       onClose={(_event, reason) => {
         if (reason !== 'backdropClick') onClose(false);
       }}

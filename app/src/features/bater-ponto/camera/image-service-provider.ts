@@ -1,9 +1,8 @@
 import { provider } from '../../../shared/di/container';
-import { fileSystemProvider } from '../../../platform/files/file-system-provider';
 import { imageCodecProvider } from '../../../platform/image-codec/image-codec-provider';
 import { ImageService } from './image-service';
 
 export const imageServiceProvider = provider<ImageService>(
   'imageService',
-  (c) => new ImageService(c.read(imageCodecProvider), c.read(fileSystemProvider)),
+  (c) => new ImageService(c.read(imageCodecProvider)),
 );

@@ -1,5 +1,4 @@
 import { Container } from '../../../shared/di/container';
-import { fileSystemProvider } from '../../../platform/files/file-system-provider';
 import {
   browserDecode,
   canvasImage,
@@ -11,24 +10,20 @@ import {
 import { imageServiceProvider } from './image-service-provider';
 
 function setup() {
-  const container = new Container();
-  const files = container.read(fileSystemProvider);
-  const images = container.read(imageServiceProvider);
-  const folder = `/tmp/image-service-test-${crypto.randomUUID()}`;
-  return { files, images, folder };
+  return { images: new Container().read(imageServiceProvider) };
 }
+
+const blob = (bytes: Uint8Array) => new Blob([bytes as BlobPart], { type: 'image/jpeg' });
+const bytesOf = async (b: Blob) => new Uint8Array(await b.arrayBuffer());
 
 describe('ImageService in Chromium', () => {
   it('turns a 4000 × 3000 camera photo into a 480 × 480 JPEG within 122,880 bytes with white corners', async () => {
-    const { files, images, folder } = setup();
+    const { images } = setup();
     const photo = await canvasImage(4000, 3000, paintCameraLike, 'image/jpeg', 0.92);
-    const input = `${folder}/camera.jpg`;
-    await files.writeFile(input, photo);
 
-    const output = await images.compress(input);
+    const output = await images.compress(blob(photo));
 
-    expect(output).toMatch(/^\/tmp\/selfie_\d{13}\.jpg$/);
-    const jpeg = await files.readFile(output);
+    const jpeg = await bytesOf(output);
     expect(jpeg.length).toBeLessThanOrEqual(122_880);
     const result = await browserDecode(jpeg);
     expect([result.width, result.height]).toEqual([480, 480]);
@@ -43,14 +38,10 @@ describe('ImageService in Chromium', () => {
     }
     // The crop's centre is at (2000, 930) of the photo: inside the face shape.
     expect(near(rgbAt(result, 240, 240), [0xd8, 0xa2, 0x7c], 30)).toBe(true);
-    const unchanged = await files.readFile(input);
-    expect(unchanged.length === photo.length && unchanged.every((b, i) => b === photo[i])).toBe(
-      true,
-    );
   });
 
   it('cuts a portrait taken sideways (EXIF orientation 6) around the upright face area', async () => {
-    const { files, images, folder } = setup();
+    const { images } = setup();
     // Stored 4000 × 3000, seen upright as 3000 × 4000 whose crop centre (1500, 1200)
     // sits at stored (1200, 1499). Read without the orientation, the crop would be blue.
     const stored = await canvasImage(4000, 3000, (c) => {
@@ -61,19 +52,18 @@ describe('ImageService in Chromium', () => {
       c.arc(1200, 1500, 300, 0, 2 * Math.PI);
       c.fill();
     });
-    const input = `${folder}/sideways.jpg`;
-    await files.writeFile(input, withExifOrientation(stored, 6));
-
-    const result = await browserDecode(await files.readFile(await images.compress(input)));
+    const result = await browserDecode(
+      await bytesOf(await images.compress(blob(withExifOrientation(stored, 6)))),
+    );
 
     expect([result.width, result.height]).toEqual([480, 480]);
     expect(near(rgbAt(result, 240, 240), [255, 0, 0], 40)).toBe(true);
   });
 
-  it('fails on bytes that are no photo and writes nothing', async () => {
-    const { files, images, folder } = setup();
-    const input = `${folder}/note.txt`;
-    await files.writeFile(input, new TextEncoder().encode('não é foto'));
-    await expect(images.compress(input)).rejects.toThrow('Formato de imagem não reconhecido');
+  it('fails on bytes that are no photo', async () => {
+    const { images } = setup();
+    await expect(images.compress(blob(new TextEncoder().encode('não é foto')))).rejects.toThrow(
+      'Formato de imagem não reconhecido',
+    );
   });
 });

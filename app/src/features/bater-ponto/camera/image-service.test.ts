@@ -1,5 +1,5 @@
 import * as jpeg from 'jpeg-js';
-import { FakeFileSystem } from '../../../platform/files/file-system-fake';
+import { readBlobBytes } from '../../../platform/files/file-system-fake';
 import type { RgbaImage } from '../../../platform/image-codec/image-codec';
 import { FakeImageCodec, JpegJsImageCodec } from '../../../platform/image-codec/image-codec-fake';
 import { createRgbaImage } from '../../../platform/image-codec/rgba-image';
@@ -42,10 +42,7 @@ const WHITE = [255, 255, 255, 255];
 const PHOTO_BYTES = new Uint8Array([0xff, 0xd8, 0xff, 0xe0, 1, 2, 3]);
 
 describe('ImageService._recortarRosto', () => {
-  const images = new ImageService(
-    new FakeImageCodec({ photo: solidImage(1, 1) }),
-    new FakeFileSystem(),
-  );
+  const images = new ImageService(new FakeImageCodec({ photo: solidImage(1, 1) }));
 
   it.each`
     title                                          | w       | h       | x       | y      | d
@@ -70,10 +67,7 @@ describe('ImageService._recortarRosto', () => {
 });
 
 describe('ImageService._resizeToLimit', () => {
-  const images = new ImageService(
-    new FakeImageCodec({ photo: solidImage(1, 1) }),
-    new FakeFileSystem(),
-  );
+  const images = new ImageService(new FakeImageCodec({ photo: solidImage(1, 1) }));
 
   it.each`
     title                                 | w       | h       | limit  | nw     | nh
@@ -116,10 +110,7 @@ describe('ImageService._resizeToLimit', () => {
 });
 
 describe('ImageService._aplicarMascaraOval', () => {
-  const images = new ImageService(
-    new FakeImageCodec({ photo: solidImage(1, 1) }),
-    new FakeFileSystem(),
-  );
+  const images = new ImageService(new FakeImageCodec({ photo: solidImage(1, 1) }));
 
   it('whitens exactly the four corners of a 4 × 4 image, in place', () => {
     const image = solidImage(4, 4);
@@ -188,27 +179,25 @@ describe('ImageService._aplicarMascaraOval', () => {
 });
 
 describe('ImageService.compress', () => {
-  const PHOTO_PATH = '/tmp/camera.jpg';
+  const photoOf = (bytes: Uint8Array) => new Blob([bytes as BlobPart], { type: 'image/jpeg' });
+  const PHOTO = photoOf(PHOTO_BYTES);
 
   function setup(
     photo: RgbaImage,
     encodedSize: (call: { width: number; quality: number }) => number,
   ) {
     const codec = new FakeImageCodec({ photo, encodedSize });
-    const files = new FakeFileSystem();
-    files.files.set(PHOTO_PATH, PHOTO_BYTES.slice());
-    const images = new ImageService(codec, files, () => 1_700_000_000_123);
-    return { codec, files, images };
+    const images = new ImageService(codec);
+    return { codec, images };
   }
 
   const encodes = (codec: FakeImageCodec) =>
     codec.encodeCalls.map((c) => `${c.width}@${c.quality}`);
 
   it('cuts a 4000 × 3000 photo at (1070, 0) while decoding, resizes to 480 and encodes once within budget', async () => {
-    const { codec, files, images } = setup(coordinateImage(4000, 3000), () => 90_000);
-    const out = await images.compress(PHOTO_PATH);
+    const { codec, images } = setup(coordinateImage(4000, 3000), () => 90_000);
+    const out = await images.compress(PHOTO);
 
-    expect(out).toBe('/tmp/selfie_1700000000123.jpg');
     expect(codec.decodeCalls).toEqual([
       { crop: { x: 1070, y: 0, width: 1860, height: 1860 }, size: { width: 480, height: 480 } },
     ]);
@@ -216,13 +205,12 @@ describe('ImageService.compress', () => {
     const encoded = codec.encodeCalls[0].image;
     expect(coordinatesAt(encoded, 240, 240)).toEqual([1070 + 930, 930]);
     expect(pixel(encoded, 0, 0)).toEqual(WHITE);
-    expect(files.files.get(out)).toEqual(codec.encodeCalls[0].bytes);
-    expect(files.files.get(PHOTO_PATH)).toEqual(PHOTO_BYTES);
+    expect(await readBlobBytes(out)).toEqual(codec.encodeCalls[0].bytes);
   });
 
   it('keeps a 298 cut of a 480 × 720 photo at its size', async () => {
     const { codec, images } = setup(solidImage(480, 720), () => 50_000);
-    await images.compress(PHOTO_PATH);
+    await images.compress(PHOTO);
     expect(encodes(codec)).toEqual(['298@45']);
     expect(pixel(codec.encodeCalls[0].image, 0, 0)).toEqual(WHITE);
     expect(pixel(codec.encodeCalls[0].image, 149, 149)).toEqual([10, 120, 200, 255]);
@@ -234,15 +222,15 @@ describe('ImageService.compress', () => {
     ${'stops at the first quality that fits'} | ${(c: { quality: number }) => c.quality * 4000} | ${['480@45', '480@38', '480@32', '480@26']}
   `('quality ladder: $title', async ({ size, expected }) => {
     const { codec, images } = setup(solidImage(1000, 1000), size);
-    await images.compress(PHOTO_PATH);
+    await images.compress(PHOTO);
     expect(encodes(codec)).toEqual(expected);
   });
 
   it('after all six qualities at 480 shrinks to 403, masks again and restarts at 45', async () => {
-    const { codec, files, images } = setup(solidImage(1000, 1000), (c) =>
+    const { codec, images } = setup(solidImage(1000, 1000), (c) =>
       c.width === 480 ? 200_000 : 100_000,
     );
-    const out = await images.compress(PHOTO_PATH);
+    const out = await images.compress(PHOTO);
 
     expect(encodes(codec)).toEqual([
       '480@45',
@@ -257,51 +245,36 @@ describe('ImageService.compress', () => {
     expect([shrunk.image.width, shrunk.image.height]).toEqual([403, 403]);
     expect(pixel(shrunk.image, 0, 0)).toEqual(WHITE);
     expect(pixel(shrunk.image, 201, 201)).toEqual([10, 120, 200, 255]);
-    expect(files.files.get(out)).toEqual(shrunk.bytes);
+    expect(await readBlobBytes(out)).toEqual(shrunk.bytes);
   });
 
   it('shrinks down to 201 pixels and then writes the last encoding even over budget', async () => {
-    const { codec, files, images } = setup(solidImage(1000, 1000), () => 500_000);
-    const out = await images.compress(PHOTO_PATH);
+    const { codec, images } = setup(solidImage(1000, 1000), () => 500_000);
+    const out = await images.compress(PHOTO);
 
     const sizes = [...new Set(codec.encodeCalls.map((c) => c.width))];
     expect(sizes).toEqual([480, 403, 339, 285, 239, 201]);
     expect(codec.encodeCalls).toHaveLength(36);
     expect(codec.encodeCalls.at(-1)?.quality).toBe(18);
-    expect(files.files.get(out)?.length).toBe(500_000);
+    expect(out.size).toBe(500_000);
   });
 
-  it('gives two photos of the same millisecond the same name; the second replaces the first', async () => {
-    const { codec, files, images } = setup(solidImage(800, 600), () => 1000);
-    const first = await images.compress(PHOTO_PATH);
-    const second = await images.compress(PHOTO_PATH);
-    expect(second).toBe(first);
-    expect(files.files.get(second)).toEqual(codec.encodeCalls[1].bytes);
-  });
-
-  it.each`
-    title                       | prepare
-    ${'the file is missing'}    | ${(f: FakeFileSystem) => f.files.delete(PHOTO_PATH)}
-    ${'the bytes are no image'} | ${(f: FakeFileSystem) => f.files.set(PHOTO_PATH, new TextEncoder().encode('not a photo'))}
-  `('fails and writes nothing when $title', async ({ prepare }) => {
-    const { files, images } = setup(solidImage(800, 600), () => 1000);
-    prepare(files);
-    const before = [...files.files.keys()];
-    await expect(images.compress(PHOTO_PATH)).rejects.toThrow(Error);
-    expect([...files.files.keys()]).toEqual(before);
+  it('fails when the bytes are no image', async () => {
+    const { images } = setup(solidImage(800, 600), () => 1000);
+    await expect(images.compress(photoOf(new TextEncoder().encode('not a photo')))).rejects.toThrow(
+      Error,
+    );
   });
 });
 
 describe('ImageService.compress with real JPEG bytes (jpeg-js)', () => {
   it('turns an 800 × 600 JPEG into a 372 × 372 JPEG with white corners', async () => {
     const photo = solidImage(800, 600, [40, 90, 160, 255]);
-    const files = new FakeFileSystem();
-    files.files.set('/tmp/in.jpg', new Uint8Array(jpeg.encode(photo, 90).data));
-    const images = new ImageService(new JpegJsImageCodec(), files, () => 42);
+    const images = new ImageService(new JpegJsImageCodec());
 
-    const out = await images.compress('/tmp/in.jpg');
+    const out = await images.compress(new Blob([jpeg.encode(photo, 90).data as BlobPart]));
 
-    const result = jpeg.decode(files.files.get(out)!, { useTArray: true, formatAsRGBA: true });
+    const result = jpeg.decode(await readBlobBytes(out), { useTArray: true, formatAsRGBA: true });
     expect([result.width, result.height]).toEqual([nearest(600 * 0.62), 372]);
     const rgba = { width: 372, height: 372, data: new Uint8ClampedArray(result.data) };
     for (const [x, y] of [
@@ -317,11 +290,9 @@ describe('ImageService.compress with real JPEG bytes (jpeg-js)', () => {
   });
 
   it('rejects bytes that are neither JPEG nor PNG with a clear message', async () => {
-    const files = new FakeFileSystem();
-    files.files.set('/tmp/in.gif', new TextEncoder().encode('GIF89a...'));
-    const images = new ImageService(new JpegJsImageCodec(), files);
-    await expect(images.compress('/tmp/in.gif')).rejects.toThrow(
-      'Formato de imagem não reconhecido (esperado JPEG ou PNG)',
-    );
+    const images = new ImageService(new JpegJsImageCodec());
+    await expect(
+      images.compress(new Blob([new TextEncoder().encode('GIF89a...')])),
+    ).rejects.toThrow('Formato de imagem não reconhecido (esperado JPEG ou PNG)');
   });
 });

@@ -5,7 +5,7 @@ import type {
   RgbaImage,
 } from '../../../platform/image-codec/image-codec';
 import { cropRgba, resizeNearestRgba } from '../../../platform/image-codec/rgba-image';
-import { joinPath, type FileSystem } from '../../../platform/files/file-system';
+import { blobBytes } from '../../../platform/files/file-system';
 
 export const LADO_RECORTE = 0.62;
 export const CENTRO_VERTICAL = 0.3;
@@ -46,15 +46,13 @@ export function tamanhoNoLimite(w: number, h: number, limit: number): ImageSize 
 export class ImageService {
   constructor(
     private readonly codec: ImageCodec,
-    private readonly files: FileSystem,
-    private readonly now: () => number = Date.now,
     /** The selfie's byte budget; another only where a measurement needs its steps to run. */
     private readonly orcamentoBytes: number = ORCAMENTO_BYTES,
   ) {}
 
-  /** Processes the photo at `path` into a new JPEG file and returns that file's path. */
-  async compress(path: string): Promise<string> {
-    const bytes = await this.files.readFile(path);
+  /** Processes the camera's photo into the selfie's JPEG; both stay in memory. */
+  async compress(photo: Blob): Promise<Blob> {
+    const bytes = await blobBytes(photo);
     // The codec cuts the square and brings it to the size limit while decoding,
     // so neither the full photo nor the full cut becomes an RGBA buffer; the
     // result is what `_resizeToLimit(_recortarRosto(photo), 480)` gives, and
@@ -75,9 +73,7 @@ export class ImageService {
       );
       jpeg = await this._escadaQualidade(image);
     }
-    const destino = joinPath(await this.files.temporaryDirectory(), `selfie_${this.now()}.jpg`);
-    await this.files.writeFile(destino, jpeg);
-    return destino;
+    return jpeg;
   }
 
   /** The square cut of a width × height photo. */

@@ -8,7 +8,7 @@ const HISTORY_KEY = 'cronalvoCameraSelfie';
 
 interface Sessao {
   id: number;
-  resolve: (resultado: string | null) => void;
+  resolve: (resultado: Blob | null) => void;
   entrada: EntradaDeHistorico;
 }
 
@@ -20,12 +20,11 @@ let nextId = 1;
  *
  * ```tsx
  * const { abrirCamera, cameraSelfie } = useCameraSelfie();
- * const foto = await abrirCamera(); // processed photo's path, or null
+ * const foto = await abrirCamera(); // the processed photo (a Blob), or null
  * return <>{...}{cameraSelfie}</>;
  * ```
  *
- * - `abrirCamera()` answers the path of the processed selfie (a file of the
- *   temporary folder) once the user has taken it, or null when the page was
+ * - `abrirCamera()` answers the processed selfie, kept in memory, once the user has taken it, or null when the page was
  *   closed without a photo: the close icon, the back arrow of the error view,
  *   Escape, or the browser's back action. Camera failures are shown on the
  *   page itself, so it does not reject.
@@ -37,14 +36,14 @@ let nextId = 1;
  * - When the calling component unmounts, an open page closes with null.
  */
 export function useCameraSelfie(): {
-  abrirCamera: () => Promise<string | null>;
+  abrirCamera: () => Promise<Blob | null>;
   cameraSelfie: ReactNode;
 } {
   const [aberta, setAberta] = useState<Sessao | null>(null);
   const atual = useRef<Sessao | null>(null);
 
   const terminar = useCallback(
-    async (sessao: Sessao, resultado: string | null, sairDaEntrada: boolean) => {
+    async (sessao: Sessao, resultado: Blob | null, sairDaEntrada: boolean) => {
       if (atual.current !== sessao) return;
       atual.current = null;
       setAberta(null);
@@ -55,7 +54,7 @@ export function useCameraSelfie(): {
     [],
   );
 
-  const abrirCamera = useCallback((): Promise<string | null> => {
+  const abrirCamera = useCallback((): Promise<Blob | null> => {
     if (atual.current) return Promise.resolve(null);
     return new Promise((resolve) => {
       const id = nextId++;

@@ -4,6 +4,7 @@ import { estadoDaLinha, pendentesDeHoje, textoEstadoFila, textoPendentes } from 
 const linha = (mudanca: Partial<RegistroOffline>): RegistroOffline => ({
   id: 1,
   foto_path: '/documents/pontos-pendentes/a.jpg',
+  foto_no_banco: false,
   latitude: -23.5,
   longitude: -46.6,
   precisao_gps: 10,

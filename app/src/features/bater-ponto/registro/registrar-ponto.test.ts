@@ -2,6 +2,7 @@ import { ApiClient } from '../../../core/api/api-client';
 import { decodeJson, type JsonObject } from '../../../core/utils/json';
 import { CameraError } from '../../../platform/camera/camera';
 import { FakeFileSystem, readBlobBytes } from '../../../platform/files/file-system-fake';
+import { SemArmazenamentoOfflineError } from '../../../core/db/database';
 import type { GeoPosition } from '../../../platform/geolocation/geolocation';
 import { deferred } from '../../../platform/geolocation/geolocation-fake';
 import { FakeHaptics } from '../../../platform/haptics/haptics-fake';
@@ -21,8 +22,8 @@ import {
   type SucessoInfo,
 } from './registrar-ponto';
 
-const FOTO = '/tmp/selfie_1710064800000.jpg';
 const FOTO_BYTES = new Uint8Array([0xff, 0xd8, 0xff, 0xe0, 1, 2, 3, 0xff, 0xd9]);
+const FOTO = new Blob([FOTO_BYTES], { type: 'image/jpeg' });
 const NOVO = {
   id: 41,
   tipo: 'entrada',
@@ -35,7 +36,7 @@ const D = AppColors.danger;
 interface Options {
   posicao?: GeoPosition | null;
   confirmar?: boolean | (() => Promise<boolean>);
-  camera?: string | null | Error | (() => Promise<string | null>);
+  camera?: Blob | null | Error | (() => Promise<Blob | null>);
   branding?: BrandingConfig;
   hojeBody?: string;
   /** The answer of POST "/ponto", or how its transport fails. */
@@ -68,14 +69,13 @@ function setup(o: Options = {}) {
     log: null,
   });
   const files = new FakeFileSystem();
-  files.files.set(FOTO, FOTO_BYTES);
   const haptics = new FakeHaptics();
   const hoje = new HojeModel(api);
   const offline: unknown[][] = [];
   const notices: [string, string][] = [];
   const sucessos: SucessoInfo[] = [];
   const cameraCalls: number[] = [];
-  const dialogs: string[] = [];
+  const dialogs: Blob[] = [];
   const AGORA = new Date(2024, 2, 10, 8, 5, 9, 7);
   const ui: RegistrarPontoUi = {
     abrirCamera: async () => {
@@ -85,8 +85,8 @@ function setup(o: Options = {}) {
       if (typeof c === 'function') return c();
       return c;
     },
-    confirmarSelfie: async (path) => {
-      dialogs.push(path);
+    confirmarSelfie: async (foto) => {
+      dialogs.push(foto);
       const c = o.confirmar ?? true;
       return typeof c === 'function' ? c() : c;
     },
@@ -179,13 +179,13 @@ describe('_registrarPonto', () => {
     expect(s.model.state._registrando).toBe(false);
   });
 
-  it.each<[string, string | null]>([
+  it.each<[string, Blob | null]>([
     ['a photo', FOTO],
     ['no photo', null],
   ])(
     'holds the button from the camera opening until its page answers with %s',
     async (_t, resultado) => {
-      const camera = deferred<string | null>();
+      const camera = deferred<Blob | null>();
       const answer = deferred<boolean>();
       const s = setup({ camera: () => camera.promise, confirmar: () => answer.promise });
       const attempt = s.model._registrarPonto();
@@ -292,12 +292,11 @@ describe('_enviarPonto: the request', () => {
     expect(Object.keys(headers).map((h) => h.toLowerCase())).not.toContain('content-type');
   });
 
-  it('shows an "Erro: " notice when the photo cannot be read, and sends nothing', async () => {
-    const s = setup({ camera: '/tmp/sumiu.jpg' });
+  it('sends the photo from memory: no file is written for an online punch', async () => {
+    const s = setup();
     await s.model._registrarPonto();
-    expect(s.notices).toEqual([['Erro: Arquivo não encontrado: /tmp/sumiu.jpg', D]]);
-    expect(s.form()).toBeNull();
-    expect(s.model.state._registrando).toBe(false);
+    expect(s.form()!.get('foto')).toBeTruthy();
+    expect(s.files.files.size).toBe(0);
   });
 });
 
@@ -459,10 +458,9 @@ describe('_enviarPonto: not delivered', () => {
       -46.633308,
       999,
     ]);
-    // The photo moved out of the temporary folder, and the queue keeps the attempt that was sent.
+    // The photo is written only now, and the queue keeps the attempt that was sent.
     expect(foto).toBe(`/documents/pontos-pendentes/${envio.client_uuid}.jpg`);
     expect(await s.files.readFile(foto)).toEqual(FOTO_BYTES);
-    expect(await s.files.exists(FOTO)).toBe(false);
     // Sent live without its time; the queue keeps the time of the attempt for its delivery.
     const enviado = s.form()!;
     expect(enviado.get('capturado_em')).toBeNull();
@@ -474,11 +472,19 @@ describe('_enviarPonto: not delivered', () => {
     expect(s.model.state._registrando).toBe(false);
   });
 
-  it('shows "Erro: " when storing fails, and the photo stays where it was', async () => {
+  it('shows "Erro: " when storing fails, and leaves no photo behind', async () => {
     const s = setup({ ponto: { networkError: true }, dbFalha: new Error('OPFS indisponível') });
     await s.model._registrarPonto();
     expect(s.notices).toEqual([['Erro: OPFS indisponível', D]]);
-    expect(await s.files.exists(FOTO)).toBe(true);
+    expect(s.files.files.size).toBe(0);
+  });
+
+  it('says that this browser keeps no punches offline where nothing durable exists', async () => {
+    const s = setup({ ponto: { networkError: true }, dbFalha: new SemArmazenamentoOfflineError() });
+    await s.model._registrarPonto();
+    expect(s.notices).toEqual([['Este navegador não permite guardar pontos offline', W]]);
+    expect(s.offline).toEqual([]);
+    expect(s.model.state._registrando).toBe(false);
   });
 });
 

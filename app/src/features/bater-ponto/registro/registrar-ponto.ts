@@ -6,7 +6,7 @@
  */
 import type { ApiClient } from '../../../core/api/api-client';
 import { isHttpFailure, naoEnviado, type HttpFailure } from '../../../core/api/http';
-import type { AppDatabase } from '../../../core/db/database';
+import { SemArmazenamentoOfflineError, type AppDatabase } from '../../../core/db/database';
 import { Notifier } from '../../../shared/di/notifier';
 import { RegistroPonto } from '../../../core/models/registro-ponto';
 import { Fmt } from '../../../core/utils/formatters';
@@ -56,10 +56,10 @@ export interface SucessoInfo {
 
 /** The pages, dialogs and notices an attempt needs from the screen. */
 export interface RegistrarPontoUi {
-  /** Opens the selfie page; resolves to the processed photo's path, or null when closed without one. */
-  abrirCamera(): Promise<string | null>;
+  /** Opens the selfie page; resolves to the processed photo (in memory), or null when closed without one. */
+  abrirCamera(): Promise<Blob | null>;
   /** The confirmation dialog; true only for "Confirmar". */
-  confirmarSelfie(fotoPath: string): Promise<boolean>;
+  confirmarSelfie(foto: Blob): Promise<boolean>;
   /** Opens the success sheet; does not wait for it. */
   abrirSucesso(info: SucessoInfo): void;
   /** A short notice at the bottom of the screen on the given background. */
@@ -142,7 +142,7 @@ export class RegistrarPontoModel extends Notifier<RegistrarPontoState> {
     this.update({ _registrando: true });
     const soltar = this.deps.trabalho?.segurar();
     try {
-      let foto: string | null;
+      let foto: Blob | null;
       try {
         foto = await ui.abrirCamera();
       } catch (e) {
@@ -171,17 +171,16 @@ export class RegistrarPontoModel extends Notifier<RegistrarPontoState> {
 
   /** Sends the punch and handles the answer; passes on every failure that does not go offline. */
   async _enviarPonto(
-    fotoPath: string,
+    foto: Blob,
     latitude: number,
     longitude: number,
     precisao: number,
     tentativa?: Tentativa,
   ): Promise<void> {
     tentativa ??= await this.novaTentativa();
-    const bytes = await this.deps.files.readFile(fotoPath);
     // Answered now, it counts at the server's time: no device time goes with it.
     const form = formularioPonto({
-      foto: bytes,
+      foto,
       latitude,
       longitude,
       precisao,
@@ -194,8 +193,7 @@ export class RegistrarPontoModel extends Notifier<RegistrarPontoState> {
     } catch (e) {
       if (!isHttpFailure(e)) throw e;
       await this.tratarRecusa(e, {
-        fotoPath,
-        foto: bytes,
+        foto,
         latitude,
         longitude,
         precisao,
@@ -210,7 +208,7 @@ export class RegistrarPontoModel extends Notifier<RegistrarPontoState> {
     } catch {
       // Accepted, but the answer does not read: the queue fetches the stored punch again.
       await this._salvarOffline(
-        { fotoPath, foto: bytes, latitude, longitude, precisao, tentativa },
+        { foto, latitude, longitude, precisao, tentativa },
         TEXTO_SEM_RESPOSTA,
       );
       return;
@@ -259,8 +257,7 @@ export class RegistrarPontoModel extends Notifier<RegistrarPontoState> {
   /** Stores the punch in the offline queue and says so. */
   async _salvarOffline(ponto: PontoNaoEntregue, texto = TEXTO_OFFLINE): Promise<void> {
     const dono = this.deps.dono?.() ?? null;
-    await guardarNaFila(this.deps.database(), this.deps.files, {
-      fotoPath: ponto.fotoPath,
+    const guardado = guardarNaFila(this.deps.database(), this.deps.files, {
       foto: ponto.foto,
       latitude: ponto.latitude,
       longitude: ponto.longitude,
@@ -271,6 +268,14 @@ export class RegistrarPontoModel extends Notifier<RegistrarPontoState> {
       tenant: dono?.tenant ?? null,
       agora: this.deps.agora?.() ?? new Date(),
     });
+    try {
+      await guardado;
+    } catch (e) {
+      // Nothing durable in this browser: the punch was not stored, and that is all there is to say.
+      if (!(e instanceof SemArmazenamentoOfflineError)) throw e;
+      this.notificar(e.message, AppColors.warning);
+      return;
+    }
     this.deps.filaMudou?.();
     this.notificar(texto, AppColors.warning);
   }
@@ -292,8 +297,7 @@ export class RegistrarPontoModel extends Notifier<RegistrarPontoState> {
 }
 
 interface PontoNaoEntregue {
-  readonly fotoPath: string;
-  readonly foto: Uint8Array;
+  readonly foto: Blob;
   readonly latitude: number;
   readonly longitude: number;
   readonly precisao: number;
