@@ -183,6 +183,9 @@ describe('receipt contents', () => {
     expect(textoCanonico(linhaComprovante(1, 'acme'))).toContain(
       '\nlocalizacao=Localização não informada pelo aparelho\n',
     );
+    // A tenant without a reference point: the place is the company's own address.
+    expect(texto).toContain('Rua Industrial, 400');
+    expect(textoCanonico(linhaComprovante(1, 'acme'))).toContain('\nendereco=Rua Industrial, 400');
   });
 
   it.each([

@@ -66,12 +66,13 @@ export async function seed(ctx: AppContext, cenario: Cenario, replace = false): 
       const tenantId = Number(
         ctx.db
           .prepare(
-            'INSERT INTO tenants (subdominio, nome, cnpj, branding_json, politica_json, logo_svg) VALUES (?, ?, ?, ?, ?, ?)',
+            'INSERT INTO tenants (subdominio, nome, cnpj, endereco, branding_json, politica_json, logo_svg) VALUES (?, ?, ?, ?, ?, ?, ?)',
           )
           .run(
             t.subdominio,
             t.nome,
             t.cnpj,
+            t.endereco,
             JSON.stringify(t.branding),
             JSON.stringify(t.politica),
             t.logoSvg,

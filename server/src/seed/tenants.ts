@@ -5,6 +5,8 @@ export interface TenantSeed {
   nome: string;
   /** Digits only, as printed on receipts. */
   cnpj: string;
+  /** The company's address, printed on a receipt when the punch has no place of its own. */
+  endereco: string;
   branding: Record<string, unknown>;
   politica: PoliticaLocal;
   logoSvg: string | null;
@@ -33,6 +35,7 @@ export const TENANTS: TenantSeed[] = [
     subdominio: 'demo',
     nome: 'Demo Comércio e Serviços Ltda.',
     cnpj: '11222333000181',
+    endereco: 'Av. Paulista, 1578 - Bela Vista, São Paulo - SP, 01310-200',
     branding: {
       app_name: 'Ponto Demo',
       company_name: 'Demo Comércio e Serviços',
@@ -101,6 +104,7 @@ export const TENANTS: TenantSeed[] = [
     subdominio: 'acme',
     nome: 'Acme Indústria de Embalagens S.A.',
     cnpj: '45321987000184',
+    endereco: 'Rua Industrial, 400 - Distrito Industrial, Guarulhos - SP, 07220-000',
     branding: {
       app_name: 'Acme Ponto',
       company_name: 'Acme Indústria de Embalagens',
