@@ -1,5 +1,5 @@
 import Box from '@mui/material/Box';
-import type { Ref } from 'react';
+import type { ReactNode, Ref } from 'react';
 import Button from '@mui/material/Button';
 import CircularProgress from '@mui/material/CircularProgress';
 import Typography from '@mui/material/Typography';
@@ -7,9 +7,35 @@ import { alpha } from '@mui/material/styles';
 import CameraAltIcon from '@mui/icons-material/CameraAlt';
 import FaceRetouchingNaturalIcon from '@mui/icons-material/FaceRetouchingNatural';
 import { AppColors } from '../../../shared/theme/app-colors';
+import { fundoDaPagina } from '../../../shared/theme/fundo-pagina';
 
 export const INSTRUCAO_PADRAO =
   'Tire a selfie com o rosto preenchendo a maior parte da imagem. Evite mostrar muito fundo, teto ou ombros.';
+
+/**
+ * The instruction and the punch button, kept together at the bottom of the scrolling area
+ * whenever their own place is below it: on a small phone the one action the app exists for is
+ * never behind a scroll. On the page's colour, so what scrolls under them does not show through.
+ */
+export function _AcaoRegistrar({ children }: { children: ReactNode }) {
+  return (
+    <Box
+      data-testid="acao-registrar"
+      sx={{
+        position: 'sticky',
+        bottom: 0,
+        zIndex: 2,
+        bgcolor: fundoDaPagina,
+        mt: -1,
+        pt: 1,
+        pb: 2,
+        mb: 1,
+      }}
+    >
+      {children}
+    </Box>
+  );
+}
 
 /** How to take a selfie the server will accept. */
 export function _SelfieInstrucao({ texto }: { texto: string | null }) {
