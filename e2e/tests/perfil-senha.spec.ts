@@ -25,7 +25,7 @@ test('a password change against the server: a wrong current password, then the n
 
   await senha.trocar('', 'curta', 'Curta');
   await expect(senha.tela.getByText('Informe a senha atual')).toBeVisible();
-  await expect(senha.tela.getByText('Mínimo 6 caracteres', { exact: true }).last()).toBeVisible();
+  await expect(senha.tela.getByText('Mínimo 8 caracteres', { exact: true }).last()).toBeVisible();
   await expect(senha.tela.getByText('Senhas não coincidem')).toBeVisible();
   await tela('alterar-senha-regras-claro');
   await page.emulateMedia({ colorScheme: 'dark' });
