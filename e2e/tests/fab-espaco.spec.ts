@@ -21,7 +21,7 @@ async function cobertoPeloFab(page: Page, shell: Shell): Promise<string[]> {
   await expect(fab).toBeVisible();
   await expect(page.getByRole('progressbar')).toHaveCount(0);
   await page.evaluate(() => {
-    for (const el of document.querySelectorAll<HTMLElement>('*')) {
+    for (const el of Array.from(document.querySelectorAll<HTMLElement>('*'))) {
       const { overflowY } = getComputedStyle(el);
       if ((overflowY === 'auto' || overflowY === 'scroll') && el.scrollHeight > el.clientHeight)
         el.scrollTop = el.scrollHeight;
@@ -39,11 +39,11 @@ async function cobertoPeloFab(page: Page, shell: Shell): Promise<string[]> {
         cobertos.add(controle.getAttribute('aria-label') ?? controle.textContent ?? '?');
         return;
       }
-      for (const no of alvo.childNodes) {
+      for (const no of Array.from(alvo.childNodes)) {
         if (no.nodeType !== Node.TEXT_NODE || !no.textContent?.trim()) continue;
         const faixa = document.createRange();
         faixa.selectNodeContents(no);
-        for (const r of faixa.getClientRects()) {
+        for (const r of Array.from(faixa.getClientRects())) {
           if (x >= r.left && x <= r.right && y >= r.top && y <= r.bottom)
             cobertos.add(no.textContent.trim());
         }
