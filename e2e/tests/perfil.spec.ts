@@ -170,9 +170,10 @@ test.describe('sign-out', () => {
     await page.mouse.click(10, 10);
     await expect(perfil.dialogoSair).toHaveCount(0);
 
-    // Still signed in after a reload (which starts again on the punch tab).
+    // Still signed in after a reload, on the same page.
     await page.reload();
-    await shell.emInicio();
+    await expect(page).toHaveURL(/\/perfil$/);
+    await expect(shell.nav).toBeVisible();
   });
 
   test('"Sair" returns to the sign-in page, which still offers the saved account', async ({
