@@ -102,6 +102,36 @@ describe('LoginScreen', () => {
     expect(store.values.get('remembered_password')).toBe('ponto123');
   });
 
+  it('a password filled from the saved account cannot be revealed; typing a new one can', async () => {
+    const store = new FakeSecureStore({
+      remembered_email: 'ana@demo.ponto',
+      remembered_password: 'ponto123',
+    });
+    await openLogin({ store });
+    await screen.findByText(/Sua conta está salva neste aparelho/);
+    expect(field('Senha')).toHaveValue('ponto123');
+    expect(field('Senha')).toHaveAttribute('type', 'password');
+    expect(screen.queryByRole('button', { name: 'Mostrar senha' })).toBeNull();
+    await userEvent.type(field('Senha'), 'n');
+    expect(field('Senha')).toHaveValue('n');
+    await userEvent.type(field('Senha'), 'ova');
+    await userEvent.click(screen.getByRole('button', { name: 'Mostrar senha' }));
+    expect(field('Senha')).toHaveAttribute('type', 'text');
+    expect(field('Senha')).toHaveValue('nova');
+  });
+
+  it('erasing the saved password empties the field and brings the eye back', async () => {
+    const store = new FakeSecureStore({
+      remembered_email: 'ana@demo.ponto',
+      remembered_password: 'ponto123',
+    });
+    await openLogin({ store });
+    await screen.findByText(/Sua conta está salva neste aparelho/);
+    await userEvent.type(field('Senha'), '{Backspace}');
+    expect(field('Senha')).toHaveValue('');
+    expect(screen.getByRole('button', { name: 'Mostrar senha' })).toBeInTheDocument();
+  });
+
   it('without a saved account or biometrics shows neither extra button', async () => {
     await openLogin();
     expect(screen.getByText('Use seu e-mail corporativo e sua senha.')).toBeInTheDocument();

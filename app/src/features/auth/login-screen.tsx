@@ -97,6 +97,9 @@ export function LoginScreen() {
     senha: null,
   });
   const [_senhaVisivel, setSenhaVisivel] = useState(false);
+  // The saved account's password, as filled: never shown to whoever holds the phone. What the
+  // user types in its place may be shown again.
+  const [senhaSalva, setSenhaSalva] = useState<string | null>(null);
   const [_loading, setLoading] = useState(false);
   const [_biometriaAtiva, setBiometriaAtiva] = useState(false);
   const [_lembrar, setLembrar] = useState(false);
@@ -116,6 +119,8 @@ export function LoginScreen() {
       if (!alive || !account) return;
       setEmail(account.email);
       setSenha(account.senha);
+      setSenhaSalva(account.senha);
+      setSenhaVisivel(false);
       setLembrar(true);
       setTemContaSalva(true);
     };
@@ -264,10 +269,16 @@ export function LoginScreen() {
             id="login-senha"
             fullWidth
             inputRef={senhaRef}
-            type={_senhaVisivel ? 'text' : 'password'}
+            type={_senhaVisivel && senhaSalva === null ? 'text' : 'password'}
             placeholder="••••••••"
             value={senha}
-            onChange={(e) => setSenha(e.target.value)}
+            onChange={(e) => {
+              if (senhaSalva === null) return setSenha(e.target.value);
+              // The first edit starts a new password: what was typed, without the saved one.
+              const novo = e.target.value;
+              setSenha(novo.length > senhaSalva.length ? novo.replace(senhaSalva, '') : '');
+              setSenhaSalva(null);
+            }}
             error={errors.senha !== null}
             helperText={errors.senha ?? undefined}
             slotProps={{
@@ -278,7 +289,7 @@ export function LoginScreen() {
                     <LockOutlined />
                   </InputAdornment>
                 ),
-                endAdornment: (
+                endAdornment: senhaSalva === null && (
                   <InputAdornment position="end">
                     <IconButton
                       edge="end"
