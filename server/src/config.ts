@@ -1,5 +1,6 @@
 import { randomBytes } from 'node:crypto';
 import { existsSync, mkdirSync, readFileSync, writeFileSync } from 'node:fs';
+import { isIP } from 'node:net';
 import { dirname, join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 
@@ -18,10 +19,16 @@ export interface Config {
   testControl: boolean;
   /** Secret every test-control request must carry in "X-Test-Control-Token". */
   testControlToken?: string;
-  /** Believe X-Forwarded-For / X-Forwarded-Proto from a reverse proxy in front of the server. */
-  trustProxy: boolean;
+  /**
+   * The reverse proxies in front of the server whose X-Forwarded-For / X-Forwarded-Proto are
+   * believed: how many hops, or their addresses and networks; false believes none.
+   */
+  trustProxy: false | number | string[];
   /** Sign-ins (and password changes) per minute from one remote address; 0 turns it off. */
   loginsPerMinutePerAddress: number;
+  /** Punches one user may send at once (0: no limit), and the seconds that earn one more. */
+  punchBurst: number;
+  punchRefillSec: number;
   /** Password hashes computed at once; more wait in a short queue, beyond it answer 429. */
   hashConcurrency: number;
   hashQueue: number;
@@ -57,6 +64,8 @@ export function defaultConfig(): Config {
     // Two of libuv's four threads: the rest stay free for token checks and file reads.
     hashConcurrency: 2,
     hashQueue: 16,
+    punchBurst: 20,
+    punchRefillSec: 10,
     refreshRotation: true,
     // Longer than a reload and than the app's waits for an answer (15 s for its head, 30 s for
     // its body), so the refresh it repeats at once after losing one still falls inside; a copy
@@ -84,6 +93,42 @@ function wholeNumber(text: string, name: string): number {
   return Number(text);
 }
 
+/**
+ * "0" or empty: no proxy; a whole number: that many proxies in front, each appending the address
+ * it saw to X-Forwarded-For; otherwise the proxies' addresses or networks ("10.0.0.1, 10.1.0.0/16").
+ * The client is the rightmost address no trusted proxy accounts for, so what a client writes
+ * into the header itself is never believed.
+ */
+export function parseTrustProxy(text: string): false | number | string[] {
+  const t = text.trim();
+  if (t === '' || t === '0' || t.toLowerCase() === 'off') return false;
+  if (/^\d{1,2}$/.test(t)) return Number(t);
+  const items = t.split(',').map((i) => i.trim());
+  for (const item of items) {
+    const [address, prefix, ...rest] = item.split('/');
+    const family = isIP(address);
+    const bits = family === 4 ? 32 : 128;
+    const prefixOk = prefix === undefined || (/^\d{1,3}$/.test(prefix) && Number(prefix) <= bits);
+    if (!family || !prefixOk || rest.length > 0)
+      throw new Error(
+        `TRUST_PROXY: "${item}" não é um endereço nem uma rede (use o número de proxies, ou endereços e redes como 10.0.0.1, 10.1.0.0/16)`,
+      );
+  }
+  return items;
+}
+
+/**
+ * Fastify's form of the setting. A hop count is a function of the hop: Fastify refuses a bare
+ * number, since it cannot tell the proxy from a client that reached the server directly (so the
+ * server must be reachable only through its proxies; the addresses form checks the peer).
+ */
+export function proxyTrust(
+  trusted: Config['trustProxy'],
+): false | string[] | ((address: string, hop: number) => boolean) {
+  if (typeof trusted !== 'number') return trusted;
+  return (_address, hop) => hop < trusted;
+}
+
 export function configFromEnv(env: NodeJS.ProcessEnv): Config {
   const c = defaultConfig();
   if (env.PORT) {
@@ -105,7 +150,7 @@ export function configFromEnv(env: NodeJS.ProcessEnv): Config {
   if (env.TEST_CONTROL_TOKEN) c.testControlToken = env.TEST_CONTROL_TOKEN;
   if (c.testControl && (c.testControlToken ?? '').length < 16)
     throw new Error('TEST_CONTROL=1 exige TEST_CONTROL_TOKEN com pelo menos 16 caracteres');
-  c.trustProxy = env.TRUST_PROXY === '1';
+  if (env.TRUST_PROXY !== undefined) c.trustProxy = parseTrustProxy(env.TRUST_PROXY);
   if (env.LOGIN_RATE_PER_MINUTE !== undefined)
     c.loginsPerMinutePerAddress = wholeNumber(env.LOGIN_RATE_PER_MINUTE, 'LOGIN_RATE_PER_MINUTE');
   if (env.HASH_CONCURRENCY !== undefined)
@@ -117,6 +162,9 @@ export function configFromEnv(env: NodeJS.ProcessEnv): Config {
     if (c.refreshReuseWindowSec > MAX_REUSE_WINDOW_SEC)
       throw new Error(`REFRESH_REUSE_WINDOW_S: no máximo ${MAX_REUSE_WINDOW_SEC} segundos`);
   }
+  if (env.PUNCH_BURST !== undefined) c.punchBurst = wholeNumber(env.PUNCH_BURST, 'PUNCH_BURST');
+  if (env.PUNCH_REFILL_S !== undefined)
+    c.punchRefillSec = Math.max(1, wholeNumber(env.PUNCH_REFILL_S, 'PUNCH_REFILL_S'));
   if (env.HASH_QUEUE !== undefined) c.hashQueue = wholeNumber(env.HASH_QUEUE, 'HASH_QUEUE');
   if (env.APP_DIST) c.appDist = resolve(env.APP_DIST);
   if (env.TILE_HOST) c.tileHost = env.TILE_HOST;

@@ -7,6 +7,7 @@ import type { AddressLimiter, LoginThrottle } from './auth/throttle.ts';
 import type { TokenService } from './auth/tokens.ts';
 import type { FileStore } from './files/store.ts';
 import type { FaultRegistry } from './test-control/faults.ts';
+import type { RateLimiter } from './rate-limit.ts';
 
 export interface AppContext {
   config: Config;
@@ -16,6 +17,8 @@ export interface AppContext {
   throttle: LoginThrottle;
   addressLimiter: AddressLimiter;
   hashing: HashLimiter;
+  /** Punches per user: a burst, then one every few seconds. */
+  punchLimiter: RateLimiter;
   sessions: SessionStore;
   files: FileStore;
   faults: FaultRegistry;

@@ -1,7 +1,8 @@
 import fastifyMultipart from '@fastify/multipart';
 import Fastify, { type FastifyError, type FastifyInstance } from 'fastify';
 import { Clock } from './clock.ts';
-import { defaultConfig, loadOrCreateSecret, type Config } from './config.ts';
+import { RateLimiter } from './rate-limit.ts';
+import { defaultConfig, loadOrCreateSecret, proxyTrust, type Config } from './config.ts';
 import type { AppContext } from './context.ts';
 import { isEmpty, openDb } from './db.ts';
 import { HttpError } from './errors.ts';
@@ -98,6 +99,12 @@ export async function createServer(options: Partial<Config> = {}): Promise<Creat
     throttle: new LoginThrottle(clock),
     addressLimiter: new AddressLimiter(clock, config.loginsPerMinutePerAddress),
     hashing: new HashLimiter(config.hashConcurrency, config.hashQueue),
+    punchLimiter: new RateLimiter(
+      clock,
+      config.punchBurst,
+      config.punchRefillSec,
+      (s) => `Muitas batidas em pouco tempo. Tente novamente em ${s} segundo${s > 1 ? 's' : ''}.`,
+    ),
     sessions: new SessionStore(db, tokens, clock, config.refreshReuseWindowSec),
     files: new FileStore(db, config.dataDir, secret, clock, config.fileUrlTtlSec),
     faults: new FaultRegistry(),
@@ -105,7 +112,7 @@ export async function createServer(options: Partial<Config> = {}): Promise<Creat
 
   const app = Fastify({
     bodyLimit: JSON_BODY_LIMIT,
-    trustProxy: config.trustProxy,
+    trustProxy: proxyTrust(config.trustProxy),
     logger: config.logLevel
       ? {
           level: config.logLevel,

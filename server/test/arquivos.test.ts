@@ -4,6 +4,7 @@ import {
   PNG,
   pick,
   startServer,
+  uploadForm as form,
   type Documento,
   type Loose,
   type Session,
@@ -26,15 +27,6 @@ afterAll(() => srv.close());
 const documentos = async () =>
   (await ana.call<{ documentos: Documento[] }>('/documentos')).body.documentos;
 const get = (path: string | null) => fetch(srv.base + (path ?? ''));
-
-function form(parts: Record<string, string | { bytes: Buffer; name: string }>): FormData {
-  const f = new FormData();
-  for (const [k, v] of Object.entries(parts)) {
-    if (typeof v === 'string') f.append(k, v);
-    else f.append(k, new Blob([v.bytes]), v.name);
-  }
-  return f;
-}
 
 describe('documents and signed file addresses', () => {
   it('serves a file by its signed address, without the bearer header', async () => {

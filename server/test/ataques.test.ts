@@ -24,7 +24,7 @@ const NOW = '2024-05-08T15:00:00.000Z';
 
 beforeAll(async () => {
   // Behind a proxy, so each request may name its own client address (X-Forwarded-For).
-  srv = await startServer({ trustProxy: true });
+  srv = await startServer({ trustProxy: 1 });
 });
 beforeEach(() => srv.reset('default', NOW));
 afterAll(() => srv.close());
@@ -92,7 +92,7 @@ describe('sign-in throttling under concurrent attempts', () => {
   });
 
   it('refuses hashing beyond its queue at once, with 429 and Retry-After', async () => {
-    const tight = await startServer({ trustProxy: true, hashConcurrency: 1, hashQueue: 1 });
+    const tight = await startServer({ trustProxy: 1, hashConcurrency: 1, hashQueue: 1 });
     try {
       const answers = await Promise.all(
         Array.from({ length: 40 }, (_, i) =>
@@ -372,6 +372,21 @@ describe('password change', () => {
     ['the e-mail in capitals', 'ANA@Demo.Ponto', /e-mail/],
     ['a common password', 'password123', /muito comum/],
     ['a common password in capitals', 'Senha123', /muito comum/],
+    ['a common English password', 'iloveyou1', /muito comum/],
+    ['a common number', '12345678a', /muito comum/],
+    ['a club with a digit', 'flamengo1', /muito comum/],
+    ['a club with its year', 'Corinthians2024', /muito comum/],
+    ['a Portuguese word with symbols', 'senha@123', /muito comum/],
+    ['a Portuguese word with accents', 'Família2024', /muito comum/],
+    ['a Brazilian name with digits', 'gabriel2010', /muito comum/],
+    ['one letter repeated', 'aaaaaaaa', /fácil de adivinhar/],
+    ['a run of letters', 'abcdefghij', /fácil de adivinhar/],
+    ['the current password', 'ponto123', /diferente da atual/],
+    ['her first name with digits', 'ana12345', /seu nome/],
+    ['her whole name', 'AnaSouza!', /seu nome/],
+    ['the company', 'demo@2024!', /seu nome/],
+    ['the product', 'cronalvo2027', /seu nome/],
+    ['the app with a common word', 'meupontodemo', /seu nome/],
   ])(
     'refuses a new password that is %s, with a message, and keeps the old one',
     async (_n, nova, msg) => {
@@ -382,10 +397,13 @@ describe('password change', () => {
     },
   );
 
-  it('accepts 8 characters that are none of those', async () => {
-    expect((await change('ab12cd34')).status).toBe(200);
-    expect((await login('ana@demo.ponto', 'ab12cd34')).status).toBe(200);
-  });
+  it.each(['xk7#pw2q', 'relogio-de-ponto', 'Relogio#Verde42', 'banana-split-77'])(
+    'accepts %j, which is none of those',
+    async (nova) => {
+      expect((await change(nova)).status).toBe(200);
+      expect((await login('ana@demo.ponto', nova)).status).toBe(200);
+    },
+  );
 
   it('is throttled like sign-in: five wrong current passwords lock it, even at once', async () => {
     const answers = await Promise.all(

@@ -194,6 +194,18 @@ export function punchForm(
   return form;
 }
 
+/** A multipart form of text fields and files. */
+export function uploadForm(
+  parts: Record<string, string | { bytes: Buffer; name: string }>,
+): FormData {
+  const f = new FormData();
+  for (const [k, v] of Object.entries(parts)) {
+    if (typeof v === 'string') f.append(k, v);
+    else f.append(k, new Blob([v.bytes]), v.name);
+  }
+  return f;
+}
+
 /** A GET through node:http, which (unlike fetch) lets the test choose the Host header. */
 export function getWithHost(
   base: string,

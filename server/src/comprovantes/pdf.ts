@@ -1,6 +1,6 @@
 import PDFDocument from 'pdfkit';
-import QRCode from 'qrcode';
 import { formatarCnpj, formatarCpf } from '../domain/comprovante.ts';
+import { qrModulos } from './qr.ts';
 import type { ComprovanteRow } from './tabela.ts';
 
 // A6 (105 × 148 mm) in points: a page that reads on a phone without zooming.
@@ -95,7 +95,7 @@ export function pdfComprovante(
   doc.text(c.hash.slice(0, 32)).text(c.hash.slice(32));
 
   // The QR code drawn as squares: sharp at any zoom, no image codec needed.
-  const qr = QRCode.create(verificacaoUrl, { errorCorrectionLevel: 'M' }).modules;
+  const qr = qrModulos(verificacaoUrl);
   const lado = 92;
   const celula = lado / qr.size;
   const topo = ALTURA - MARGEM - lado;

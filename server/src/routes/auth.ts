@@ -6,7 +6,7 @@ import { HttpError, badRequest } from '../errors.ts';
 import { hashPassword, verifyAgainstNothing, verifyPassword } from '../auth/passwords.ts';
 import { findTenant, tenantFromHeader } from '../tenants.ts';
 import { userJson } from '../json.ts';
-import { novaSenhaRecusada } from '../auth/password-policy.ts';
+import { novaSenhaRecusada, palavrasDeContexto } from '../auth/password-policy.ts';
 
 const CREDENCIAIS_INVALIDAS = 'E-mail ou senha inválidos';
 
@@ -33,6 +33,15 @@ function findAccount(
     tenant ??
     (ctx.db.prepare('SELECT * FROM tenants WHERE id = ?').get(rows[0].tenant_id) as TenantRow);
   return { tenant: owner, user: rows[0] };
+}
+
+const PRODUTO = 'Cronalvo';
+
+/** The names a guesser of this tenant's passwords starts from. */
+function nomesDaEmpresa(tenant: TenantRow): string[] {
+  const branding = JSON.parse(tenant.branding_json) as { app_name?: unknown };
+  const app = typeof branding.app_name === 'string' ? branding.app_name : '';
+  return [tenant.nome, tenant.subdominio, app, PRODUTO];
 }
 
 /** Sign-in and token refresh: the routes that work without a bearer token. */
@@ -165,7 +174,11 @@ export function sessionRoutes(app: FastifyInstance, ctx: AppContext): void {
         verifyPassword(req.body.senha_atual, user.senha_hash),
       );
       if (!ok) throw badRequest('Senha atual incorreta.');
-      const recusa = novaSenhaRecusada(req.body.nova_senha, user.email);
+      const recusa = novaSenhaRecusada(req.body.nova_senha, {
+        email: user.email,
+        atual: req.body.senha_atual,
+        palavras: palavrasDeContexto(user.nome, user.email, ...nomesDaEmpresa(tenant)),
+      });
       if (recusa) throw badRequest(recusa);
       const hash = await ctx.hashing.run(() => hashPassword(req.body.nova_senha));
       ctx.db.transaction(() => {

@@ -3,13 +3,26 @@ import type { AppContext } from '../context.ts';
 import { session } from '../context.ts';
 import type { DocumentoRow } from '../db.ts';
 import { HttpError, badRequest, notFound } from '../errors.ts';
-import { detectKind } from '../files/detect.ts';
+import {
+  ASSINATURA_MAX_PIXELS,
+  DOCUMENTO_MAX_PIXELS,
+  checkUpload,
+  type ImageSize,
+} from '../files/detect.ts';
 import { documentoJson } from '../json.ts';
 import { readForm } from '../multipart.ts';
+import { textoDoUsuario } from '../text.ts';
 
 export const DOCUMENTO_MAX_BYTES = 10 * 1024 * 1024;
 export const ASSINATURA_MAX_BYTES = 2 * 1024 * 1024;
 const PRECISA_ASSINAR = ['pendente', 'precisa_assinatura'];
+
+/** 400 for an image whose header names more pixels than `limit`. */
+function grandeDemais(size: ImageSize, what: string, limit: number) {
+  return badRequest(
+    `${what} tem ${size.width} × ${size.height} pixels: o máximo é ${limit / 1_000_000} megapixels.`,
+  );
+}
 
 /** A download name made of safe characters only; the stored file name is always our own. */
 export function nomeSeguro(texto: string): string {
@@ -39,18 +52,26 @@ export function documentosRoutes(app: FastifyInstance, ctx: AppContext): void {
   app.post('/documentos', async (req, reply) => {
     const { tenant, user } = session(req);
     const form = await readForm(req, { fileSize: DOCUMENTO_MAX_BYTES, fields: 4 });
-    const tipo = (form.fields.tipo ?? '').trim();
-    const nome = (form.fields.nome ?? '').trim();
+    const tipo = textoDoUsuario(form.fields.tipo ?? '', 'O tipo do documento').trim();
+    const nome = textoDoUsuario(form.fields.nome ?? '', 'O nome do documento').trim();
     if (!tipo || !nome) throw badRequest('Informe o tipo e o nome do documento.');
     if (tipo.length > 60 || nome.length > 120)
       throw badRequest('Tipo ou nome do documento longo demais.');
     const arquivo = form.files.arquivo;
     let arquivoId: string | null = null;
     if (arquivo && arquivo.bytes.length > 0) {
-      const kind = detectKind(arquivo.bytes);
-      if (!kind)
+      const check = await checkUpload(arquivo.bytes, DOCUMENTO_MAX_PIXELS);
+      if (!check.ok && check.reason === 'pixels')
+        throw grandeDemais(check.size, 'A imagem', DOCUMENTO_MAX_PIXELS);
+      if (!check.ok)
         throw badRequest('Arquivo não suportado: envie uma imagem (JPEG, PNG, WebP) ou um PDF.');
-      arquivoId = ctx.files.save(tenant.id, user.id, arquivo.bytes, kind, nomeSeguro(nome)).id;
+      arquivoId = ctx.files.save(
+        tenant.id,
+        user.id,
+        arquivo.bytes,
+        check.kind,
+        nomeSeguro(nome),
+      ).id;
     }
     const info = ctx.db
       .prepare(
@@ -82,7 +103,10 @@ export function documentosRoutes(app: FastifyInstance, ctx: AppContext): void {
       if (!PRECISA_ASSINAR.includes(doc.status))
         throw new HttpError(409, 'Este documento não precisa de assinatura.');
       const png = form.files.arquivo;
-      if (!png || detectKind(png.bytes)?.mime !== 'image/png') {
+      const check = png ? await checkUpload(png.bytes, ASSINATURA_MAX_PIXELS) : null;
+      if (check && !check.ok && check.reason === 'pixels')
+        throw grandeDemais(check.size, 'A assinatura', ASSINATURA_MAX_PIXELS);
+      if (!png || !check?.ok || check.kind.mime !== 'image/png') {
         throw badRequest('Envie a assinatura como imagem PNG no campo "arquivo".');
       }
       const assinatura = ctx.files.save(

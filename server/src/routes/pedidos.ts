@@ -6,6 +6,7 @@ import { HttpError, badRequest, forbidden, notFound } from '../errors.ts';
 import { requireGestor } from '../auth/guard.ts';
 import { notificar, pedidoJson } from '../json.ts';
 import { brDateToIso, localDate } from '../time.ts';
+import { textoDoUsuario } from '../text.ts';
 
 const STATUS = ['aguardando', 'aprovado', 'reprovado'] as const;
 type Status = (typeof STATUS)[number];
@@ -88,7 +89,7 @@ export function pedidosRoutes(app: FastifyInstance, ctx: AppContext): void {
       if (Number(iso.slice(0, 4)) < Number(hoje.slice(0, 4)) - 1) {
         throw badRequest('A data do pedido é antiga demais.');
       }
-      const justificativa = req.body.justificativa.trim();
+      const justificativa = textoDoUsuario(req.body.justificativa, 'A justificativa').trim();
       if (justificativa.length < 10)
         throw badRequest('A justificativa deve ter no mínimo 10 caracteres.');
       if (justificativa.length > 1000)
@@ -162,7 +163,11 @@ export function pedidosRoutes(app: FastifyInstance, ctx: AppContext): void {
       if (pedido.status !== 'aguardando') throw new HttpError(409, 'Este pedido já foi decidido.');
 
       const agora = ctx.clock.now();
-      const { status, observacao } = req.body;
+      const { status } = req.body;
+      const observacao =
+        req.body.observacao === undefined
+          ? undefined
+          : textoDoUsuario(req.body.observacao, 'A observação');
       ctx.db.transaction(() => {
         ctx.db
           .prepare('UPDATE pedidos SET status = ?, decidido_por = ?, decidido_em = ? WHERE id = ?')

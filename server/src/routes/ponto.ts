@@ -167,6 +167,7 @@ export function pontoRoutes(app: FastifyInstance, ctx: AppContext): void {
 
   app.post('/ponto', async (req, reply) => {
     const { tenant, user } = session(req);
+    ctx.punchLimiter.take(`${tenant.id}:${user.id}`);
     const form = await readForm(req, { fileSize: FOTO_MAX_BYTES, fields: 10 });
     const foto = form.files.foto;
     if (!foto || foto.bytes.length === 0) throw badRequest('Envie a selfie no campo "foto".');

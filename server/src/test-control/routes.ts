@@ -61,6 +61,7 @@ export function testControlRoutes(app: FastifyInstance, ctx: AppContext): void {
       ctx.faults.clear();
       ctx.throttle.clear();
       ctx.addressLimiter.clear();
+      ctx.punchLimiter.clear();
       const scenario = body.scenario ?? 'default';
       await seed(ctx, scenario, true);
       return { scenario, now: ctx.clock.now().toISOString() };
