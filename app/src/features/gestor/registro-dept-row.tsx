@@ -8,6 +8,7 @@ import LogoutIcon from '@mui/icons-material/Logout';
 import type { RegistroPonto } from '../../core/models/registro-ponto';
 import { Fmt } from '../../core/utils/formatters';
 import { AppColors } from '../../shared/theme/app-colors';
+import { iconeLegivel, legivel } from '../../shared/theme/cor-legivel';
 
 /** One punch of the department: its kind, when the server recorded it, and the GPS accuracy. */
 export function _RegistroDeptRow({ registro }: { registro: RegistroPonto }) {
@@ -18,7 +19,10 @@ export function _RegistroDeptRow({ registro }: { registro: RegistroPonto }) {
     <Card component="li" sx={{ listStyle: 'none' }}>
       <ListItem component="div" sx={{ py: 1 }}>
         <ListItemIcon sx={{ minWidth: 44 }}>
-          <Icone data-testid={entrada ? 'icone-entrada' : 'icone-saida'} sx={{ color: cor }} />
+          <Icone
+            data-testid={entrada ? 'icone-entrada' : 'icone-saida'}
+            sx={(t) => ({ color: iconeLegivel(t, legivel(t, cor), t.palette.background.paper) })}
+          />
         </ListItemIcon>
         <ListItemText
           primary={entrada ? 'Entrada' : 'Saída'}

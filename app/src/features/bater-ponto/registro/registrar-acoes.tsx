@@ -8,6 +8,7 @@ import CameraAltIcon from '@mui/icons-material/CameraAlt';
 import FaceRetouchingNaturalIcon from '@mui/icons-material/FaceRetouchingNatural';
 import { AppColors } from '../../../shared/theme/app-colors';
 import { fundoDaPagina } from '../../../shared/theme/fundo-pagina';
+import { cor } from '../../../shared/theme/paleta';
 
 export const INSTRUCAO_PADRAO =
   'Tire a selfie com o rosto preenchendo a maior parte da imagem. Evite mostrar muito fundo, teto ou ombros.';
@@ -41,18 +42,27 @@ export function _AcaoRegistrar({ children }: { children: ReactNode }) {
 export function _SelfieInstrucao({ texto }: { texto: string | null }) {
   return (
     <Box
-      sx={{
-        bgcolor: '#F8FAFC',
-        border: '1px solid #E2E8F0',
+      sx={(t) => ({
+        bgcolor: cor(t, 'instrucaoFundo'),
+        border: `1px solid ${cor(t, 'instrucaoBorda')}`,
         borderRadius: '14px',
         p: '14px',
         display: 'flex',
         alignItems: 'flex-start',
         gap: 1.25,
-      }}
+      })}
     >
-      <FaceRetouchingNaturalIcon sx={{ color: '#0F172A', fontSize: 22, mt: '1px' }} />
-      <Typography sx={{ color: '#334155', fontWeight: 500, lineHeight: 1.45, fontSize: 14 }}>
+      <FaceRetouchingNaturalIcon
+        sx={(t) => ({ color: cor(t, 'instrucaoIcone'), fontSize: 22, mt: '1px' })}
+      />
+      <Typography
+        sx={(t) => ({
+          color: cor(t, 'instrucaoTexto'),
+          fontWeight: 500,
+          lineHeight: 1.45,
+          fontSize: 14,
+        })}
+      >
         {texto ?? INSTRUCAO_PADRAO}
       </Typography>
     </Box>
