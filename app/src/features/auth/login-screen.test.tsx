@@ -12,6 +12,9 @@ async function openLogin(options: Parameters<typeof renderApp>[0] = {}) {
   return app;
 }
 
+const contaSalva = () =>
+  new FakeSecureStore({ remembered_email: 'ana@demo.ponto', remembered_password: 'ponto123' });
+
 const field = (name: 'E-mail' | 'Senha') => screen.getByLabelText(name);
 
 describe('LoginScreen', () => {
@@ -103,11 +106,7 @@ describe('LoginScreen', () => {
   });
 
   it('a password filled from the saved account cannot be revealed; typing a new one can', async () => {
-    const store = new FakeSecureStore({
-      remembered_email: 'ana@demo.ponto',
-      remembered_password: 'ponto123',
-    });
-    await openLogin({ store });
+    await openLogin({ store: contaSalva() });
     await screen.findByText(/Sua conta está salva neste aparelho/);
     expect(field('Senha')).toHaveValue('ponto123');
     expect(field('Senha')).toHaveAttribute('type', 'password');
@@ -121,11 +120,7 @@ describe('LoginScreen', () => {
   });
 
   it('erasing the saved password empties the field and brings the eye back', async () => {
-    const store = new FakeSecureStore({
-      remembered_email: 'ana@demo.ponto',
-      remembered_password: 'ponto123',
-    });
-    await openLogin({ store });
+    await openLogin({ store: contaSalva() });
     await screen.findByText(/Sua conta está salva neste aparelho/);
     await userEvent.type(field('Senha'), '{Backspace}');
     expect(field('Senha')).toHaveValue('');
