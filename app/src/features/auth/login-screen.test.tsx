@@ -3,6 +3,7 @@ import userEvent from '@testing-library/user-event';
 import { FakeSecureStore } from '../../platform/secure-store/secure-store-fake';
 import { ANA, renderApp } from '../../../test/render-app';
 import { FakeFetch, jsonRoute } from '../../../test/fake-fetch';
+import { primeiraEdicao } from './login-screen';
 
 const TOKENS = { access: 'acc', refresh: 'ref', user: ANA };
 
@@ -125,6 +126,16 @@ describe('LoginScreen', () => {
     await userEvent.type(field('Senha'), '{Backspace}');
     expect(field('Senha')).toHaveValue('');
     expect(screen.getByRole('button', { name: 'Mostrar senha' })).toBeInTheDocument();
+  });
+
+  it.each([
+    ['a letter typed after it', 'ponto123n', 'n'],
+    ['a letter typed before it', 'xponto123', 'x'],
+    ['one letter erased', 'ponto12', ''],
+    ['all selected and erased', '', ''],
+    ['another text put in its place', 'Outra#Senha9', 'Outra#Senha9'],
+  ])('the first edit of a saved password, %s, leaves %j', (_t, novo, esperado) => {
+    expect(primeiraEdicao(novo, 'ponto123')).toBe(esperado);
   });
 
   it('without a saved account or biometrics shows neither extra button', async () => {

@@ -81,6 +81,17 @@ const caption = {
   mt: 2,
 } as const;
 
+/**
+ * The first edit of a saved password starts a new one, with nothing of the saved one left to
+ * reveal: characters typed around it keep only what was typed, an erasure empties the field, a
+ * text put in its place (pasted, filled) stays.
+ */
+export function primeiraEdicao(novo: string, salva: string): string {
+  if (novo.includes(salva)) return novo.replace(salva, '');
+  if (salva.includes(novo)) return '';
+  return novo;
+}
+
 export function LoginScreen() {
   const auth = useInstance(authProvider);
   const state = useNotifier(auth);
@@ -274,9 +285,7 @@ export function LoginScreen() {
             value={senha}
             onChange={(e) => {
               if (senhaSalva === null) return setSenha(e.target.value);
-              // The first edit starts a new password: what was typed, without the saved one.
-              const novo = e.target.value;
-              setSenha(novo.length > senhaSalva.length ? novo.replace(senhaSalva, '') : '');
+              setSenha(primeiraEdicao(e.target.value, senhaSalva));
               setSenhaSalva(null);
             }}
             error={errors.senha !== null}
