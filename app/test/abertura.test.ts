@@ -64,7 +64,8 @@ describe('the status bar and launch screen before the app loads', () => {
     lifecycle.announceManifest();
     const links = document.querySelectorAll<HTMLLinkElement>('link[rel="manifest"]');
     expect(links).toHaveLength(1);
-    expect(new URL(links[0].href).pathname).toBe('/manifest.webmanifest');
+    // The server's, for the host's tenant.
+    expect(new URL(links[0].href).pathname).toBe('/api/branding/manifest.webmanifest');
   });
 
   it('the launch screen goes when the app asks, and what waits for the first screen goes on', async () => {

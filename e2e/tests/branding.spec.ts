@@ -1,3 +1,4 @@
+import type { Page } from '@playwright/test';
 import { expect, test } from '../support/fixtures.ts';
 import { POSICAO_EMPRESA } from '../support/locais.ts';
 import { ACME, DEMO } from '../support/tenants.ts';
@@ -96,9 +97,36 @@ test("a first visit asks for the branding beside the app's code, and names the m
     await page.evaluate(() => (window as { manifestosNaPagina?: number }).manifestosNaPagina),
   ).toBe(0);
   await expect(page.locator('link[rel="manifest"]')).toHaveCount(1);
-  const nome = await page.evaluate(async () => {
+  expect(await manifestoDaPagina(page)).toMatchObject({ name: DEMO.appName });
+});
+
+/** The manifest the page names, as the browser would read it to install the app. */
+async function manifestoDaPagina(page: Page): Promise<Record<string, unknown>> {
+  return page.evaluate(async () => {
     const link = document.querySelector<HTMLLinkElement>('link[rel="manifest"]')!;
-    return ((await (await fetch(link.href)).json()) as { name: string }).name;
+    return (await (await fetch(link.href)).json()) as Record<string, unknown>;
   });
-  expect(nome).toBe('Cronalvo');
+}
+
+test('the installed app carries its tenant: name, short name, colours and logo', async ({
+  page,
+  server,
+  login,
+}) => {
+  for (const [marca, tema, fundo, icone] of [
+    [DEMO, '#1D4ED8', '#F1F5F9', '/api/branding/demo/logo.svg'],
+    [ACME, '#C2410C', '#FFF7ED', '/icons/icon-192.png'],
+  ] as const) {
+    await page.goto(server.url(marca.tenant, '/'));
+    await login.aberta();
+    await expect(page.locator('link[rel="manifest"]')).toHaveCount(1);
+    const manifesto = await manifestoDaPagina(page);
+    expect(manifesto).toMatchObject({
+      name: marca.appName,
+      short_name: marca.appName,
+      theme_color: tema,
+      background_color: fundo,
+    });
+    expect((manifesto.icons as { src: string }[])[0].src).toBe(icone);
+  }
 });

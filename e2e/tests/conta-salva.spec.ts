@@ -22,6 +22,8 @@ test('a saved account survives sign-out and reload, and "Usar conta salva" signs
   await expect(login.email).toHaveValue('ana@demo.ponto');
   await expect(login.senha).toHaveValue(SENHA);
   await expect(login.senha).toHaveAttribute('type', 'password');
+  // Whoever holds the phone cannot read it.
+  await expect(page.getByRole('button', { name: 'Mostrar senha' })).toHaveCount(0);
   await expect(login.lembrar).toBeChecked();
 
   const corpos: unknown[] = [];

@@ -28,6 +28,40 @@ test.describe('the guard reads a location as the router does', () => {
   }
 });
 
+test.describe('a reload or a link keeps its page once the session is restored', () => {
+  for (const [path, titulo] of [
+    ['/historico', 'Espelho de Ponto'],
+    ['/pedidos', 'Pedidos de Ajuste'],
+    ['/perfil/documentos', 'Documentos'],
+  ]) {
+    test(path, async ({ page, context, server, entrar }) => {
+      await entrar('demo', 'ana@demo.ponto');
+      await page.goto(server.url('demo', path));
+      await expect(page.getByRole('heading', { name: titulo, exact: true })).toBeVisible();
+      await page.reload();
+      await expect(page.getByRole('heading', { name: titulo, exact: true })).toBeVisible();
+      await expect(page).toHaveURL(new RegExp(`${path}$`));
+      // Opened from a link, in a new tab of the same browser.
+      const outra = await context.newPage();
+      await outra.goto(server.url('demo', path));
+      await expect(outra.getByRole('heading', { name: titulo, exact: true })).toBeVisible();
+      await expect(outra).toHaveURL(new RegExp(`${path}$`));
+    });
+  }
+
+  test('a link opened without a session signs in to the punch tab', async ({
+    page,
+    server,
+    login,
+    shell,
+  }) => {
+    await page.goto(server.url('demo', '/historico'));
+    await login.aberta();
+    await login.entrarCom('ana@demo.ponto', SENHA);
+    await shell.emInicio();
+  });
+});
+
 test('a page pushed above the profile covers its top bar, and its back button works', async ({
   page,
   entrar,

@@ -47,8 +47,7 @@ test.describe('notifications tab', () => {
 
     // After a reload the marks are still the server's.
     await page.reload();
-    await shell.emInicio();
-    await shell.tab(NOTIFICACOES).click();
+    await expect(page).toHaveURL(/\/notificacoes$/);
     await expect(notificacoes.lista.getByRole('listitem')).toHaveCount(total);
     await expect(notificacoes.marcarTodas).toHaveCount(0);
     expect(await shell.badge(NOTIFICACOES)).toBeNull();

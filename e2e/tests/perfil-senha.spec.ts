@@ -25,7 +25,7 @@ test('a password change against the server: a wrong current password, then the n
 
   await senha.trocar('', 'curta', 'Curta');
   await expect(senha.tela.getByText('Informe a senha atual')).toBeVisible();
-  await expect(senha.tela.getByText('Mínimo 6 caracteres', { exact: true }).last()).toBeVisible();
+  await expect(senha.tela.getByText('Mínimo 8 caracteres', { exact: true }).last()).toBeVisible();
   await expect(senha.tela.getByText('Senhas não coincidem')).toBeVisible();
   await tela('alterar-senha-regras-claro');
   await page.emulateMedia({ colorScheme: 'dark' });
@@ -39,9 +39,9 @@ test('a password change against the server: a wrong current password, then the n
   await expect(senha.atual).toHaveValue('nao-e-essa');
   await tela('alterar-senha-erro');
 
-  // Long enough for the device, too short for this server's rules.
-  await senha.trocar(SENHA, 'Abc#123');
-  await expect(page.getByText('Erro: A nova senha deve ter no mínimo 8 caracteres.')).toBeVisible();
+  // Long enough for the device's rule, which is the server's length, yet refused by the server.
+  await senha.trocar(SENHA, 'password');
+  await expect(page.getByText('Erro: Essa senha é muito comum. Escolha outra.')).toBeVisible();
 
   await senha.trocar(SENHA, NOVA);
   await perfil.aberta();

@@ -170,9 +170,10 @@ test.describe('sign-out', () => {
     await page.mouse.click(10, 10);
     await expect(perfil.dialogoSair).toHaveCount(0);
 
-    // Still signed in after a reload (which starts again on the punch tab).
+    // Still signed in after a reload, on the same page.
     await page.reload();
-    await shell.emInicio();
+    await expect(page).toHaveURL(/\/perfil$/);
+    await expect(shell.nav).toBeVisible();
   });
 
   test('"Sair" returns to the sign-in page, which still offers the saved account', async ({
@@ -204,7 +205,7 @@ test.describe('sign-out', () => {
   });
 });
 
-test('preferences without a push configuration: both off, and push cannot be turned on', async ({
+test('preferences without a push configuration: both off, and push disabled with its reason', async ({
   page,
   context,
   shell,
@@ -220,11 +221,12 @@ test('preferences without a push configuration: both off, and push cannot be tur
   await prefs.aberta();
   await expect(prefs.push).not.toBeChecked();
   await expect(prefs.biometria).not.toBeChecked();
-  await expect(prefs.tela).toContainText('Receber avisos do gestor e alertas');
+  await expect(prefs.tela).toContainText(
+    'Notificações push não estão disponíveis nesta instalação',
+  );
   await expect(prefs.tela).toContainText('Usar digital ou Face ID para entrar');
-  await prefs.push.click();
-  await expect(page.getByText('Permissão de notificação negada')).toBeVisible();
-  await expect(prefs.push).not.toBeChecked();
+  await expect(prefs.push).toBeDisabled();
+  await expect(page.getByText('Permissão de notificação negada')).toHaveCount(0);
   await prefs.biometria.click();
   await expect(prefs.biometria).toBeChecked();
   await tela('preferencias-claro');

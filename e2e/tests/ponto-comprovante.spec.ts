@@ -132,11 +132,9 @@ test('"Meus comprovantes" lists what the server holds, newest first, and opens e
   );
   expect(await verificacao.json()).toMatchObject({ autentico: true, nsr: 1 });
 
-  // After a restart (which begins on the punch tab) the list is the server's again.
+  // After a reload, on the same page, the list is the server's again.
   await page.reload();
-  await shell.emInicio();
-  await shell.tab(DEMO.tabs[4]).click();
-  await new PerfilPage(page).entrada('Meus comprovantes').click();
+  await expect(page).toHaveURL(/\/perfil\/comprovantes$/);
   await expect(itens).toHaveCount(2);
   await page.getByRole('button', { name: 'Voltar' }).click();
   await new PerfilPage(page).aberta();

@@ -28,6 +28,25 @@ describe('start-up and guard', () => {
     await waitFor(() => expect(router.state.location.pathname).toBe('/login'));
   });
 
+  it.each(['/historico', '/pedidos', '/perfil/documentos'])(
+    'a cold start on %s with a valid session goes back to it once the session is restored',
+    async (path) => {
+      const { router } = renderApp({ ...signedIn(), initialPath: path });
+      await waitFor(() => expect(router.state.location.pathname).toBe('/splash'));
+      await waitFor(() => expect(router.state.location.pathname).toBe(path));
+    },
+  );
+
+  it('a page asked for without a session is not where a later sign-in goes', async () => {
+    const net = new FakeFetch()
+      .on('POST /auth/login', jsonRoute(200, { access: 'a', refresh: 'r', user: ANA }))
+      .on('GET /auth/me', jsonRoute(200, ANA));
+    const { router, di } = renderApp({ net, initialPath: '/historico' });
+    await waitFor(() => expect(router.state.location.pathname).toBe('/login'));
+    await act(() => di.read(authProvider).login('ana@demo.ponto', 'ponto123'));
+    await waitFor(() => expect(router.state.location.pathname).toBe('/inicio'));
+  });
+
   it('signing out anywhere lands on /login', async () => {
     const { router, di } = renderApp(signedIn());
     await waitFor(() => expect(router.state.location.pathname).toBe('/inicio'));

@@ -1,6 +1,7 @@
 import type { FastifyInstance } from 'fastify';
 import type { AppContext } from '../context.ts';
 import { notFound } from '../errors.ts';
+import { manifesto } from '../manifesto.ts';
 import { findTenant, tenantFromHeader, tenantFromHost, tenantNotFound } from '../tenants.ts';
 
 export function brandingRoutes(app: FastifyInstance, ctx: AppContext): void {
@@ -12,6 +13,15 @@ export function brandingRoutes(app: FastifyInstance, ctx: AppContext): void {
     if (tenant.logo_svg) branding.logo_url = `/api/branding/${tenant.subdominio}/logo.svg`;
     return { branding };
   });
+
+  // Addressed under /api, which the app's service worker leaves to the network: a copy it kept
+  // would be the wrong tenant's, or an older branding.
+  app.get('/branding/manifest.webmanifest', async (req, reply) =>
+    reply
+      .type('application/manifest+json')
+      .header('Cache-Control', 'no-cache')
+      .send(manifesto(tenantFromHost(ctx.db, req))),
+  );
 
   app.get<{ Params: { sub: string } }>(
     '/branding/:sub/logo.svg',

@@ -32,4 +32,34 @@ describe('guardRedirect', () => {
   ])('%s', (_t, state, location, expected) => {
     expect(guardRedirect(state, location)).toBe(expected);
   });
+
+  it.each([
+    [
+      'restored on the splash goes to the asked page',
+      signedIn,
+      '/splash',
+      '/historico',
+      '/historico',
+    ],
+    [
+      'a profile child asked keeps its path',
+      signedIn,
+      '/splash',
+      '/perfil/documentos',
+      '/perfil/documentos',
+    ],
+    ['an asked sign-in page is no place for a session', signedIn, '/splash', '/login', '/inicio'],
+    ['an asked splash is no place either', signedIn, '/splash', '/Splash/', '/inicio'],
+    ['a page already open stays', signedIn, '/pedidos', '/historico', null],
+    ['loading still waits on the splash', AuthLoading, '/historico', '/historico', '/splash'],
+    [
+      'no session still goes to the sign-in',
+      AuthUnauthenticated,
+      '/splash',
+      '/historico',
+      '/login',
+    ],
+  ])('%s', (_t, state, location, pedido, expected) => {
+    expect(guardRedirect(state, location, pedido)).toBe(expected);
+  });
 });

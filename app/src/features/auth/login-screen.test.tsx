@@ -3,6 +3,7 @@ import userEvent from '@testing-library/user-event';
 import { FakeSecureStore } from '../../platform/secure-store/secure-store-fake';
 import { ANA, renderApp } from '../../../test/render-app';
 import { FakeFetch, jsonRoute } from '../../../test/fake-fetch';
+import { primeiraEdicao } from './login-screen';
 
 const TOKENS = { access: 'acc', refresh: 'ref', user: ANA };
 
@@ -11,6 +12,9 @@ async function openLogin(options: Parameters<typeof renderApp>[0] = {}) {
   await screen.findByRole('button', { name: 'Entrar' });
   return app;
 }
+
+const contaSalva = () =>
+  new FakeSecureStore({ remembered_email: 'ana@demo.ponto', remembered_password: 'ponto123' });
 
 const field = (name: 'E-mail' | 'Senha') => screen.getByLabelText(name);
 
@@ -100,6 +104,38 @@ describe('LoginScreen', () => {
     await userEvent.click(screen.getByRole('button', { name: 'Usar conta salva' }));
     await waitFor(() => expect(router.state.location.pathname).toBe('/inicio'));
     expect(store.values.get('remembered_password')).toBe('ponto123');
+  });
+
+  it('a password filled from the saved account cannot be revealed; typing a new one can', async () => {
+    await openLogin({ store: contaSalva() });
+    await screen.findByText(/Sua conta está salva neste aparelho/);
+    expect(field('Senha')).toHaveValue('ponto123');
+    expect(field('Senha')).toHaveAttribute('type', 'password');
+    expect(screen.queryByRole('button', { name: 'Mostrar senha' })).toBeNull();
+    await userEvent.type(field('Senha'), 'n');
+    expect(field('Senha')).toHaveValue('n');
+    await userEvent.type(field('Senha'), 'ova');
+    await userEvent.click(screen.getByRole('button', { name: 'Mostrar senha' }));
+    expect(field('Senha')).toHaveAttribute('type', 'text');
+    expect(field('Senha')).toHaveValue('nova');
+  });
+
+  it('erasing the saved password empties the field and brings the eye back', async () => {
+    await openLogin({ store: contaSalva() });
+    await screen.findByText(/Sua conta está salva neste aparelho/);
+    await userEvent.type(field('Senha'), '{Backspace}');
+    expect(field('Senha')).toHaveValue('');
+    expect(screen.getByRole('button', { name: 'Mostrar senha' })).toBeInTheDocument();
+  });
+
+  it.each([
+    ['a letter typed after it', 'ponto123n', 'n'],
+    ['a letter typed before it', 'xponto123', 'x'],
+    ['one letter erased', 'ponto12', ''],
+    ['all selected and erased', '', ''],
+    ['another text put in its place', 'Outra#Senha9', 'Outra#Senha9'],
+  ])('the first edit of a saved password, %s, leaves %j', (_t, novo, esperado) => {
+    expect(primeiraEdicao(novo, 'ponto123')).toBe(esperado);
   });
 
   it('without a saved account or biometrics shows neither extra button', async () => {

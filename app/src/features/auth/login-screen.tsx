@@ -81,6 +81,17 @@ const caption = {
   mt: 2,
 } as const;
 
+/**
+ * The first edit of a saved password starts a new one, with nothing of the saved one left to
+ * reveal: characters typed around it keep only what was typed, an erasure empties the field, a
+ * text put in its place (pasted, filled) stays.
+ */
+export function primeiraEdicao(novo: string, salva: string): string {
+  if (novo.includes(salva)) return novo.replace(salva, '');
+  if (salva.includes(novo)) return '';
+  return novo;
+}
+
 export function LoginScreen() {
   const auth = useInstance(authProvider);
   const state = useNotifier(auth);
@@ -97,6 +108,9 @@ export function LoginScreen() {
     senha: null,
   });
   const [_senhaVisivel, setSenhaVisivel] = useState(false);
+  // The saved account's password, as filled: never shown to whoever holds the phone. What the
+  // user types in its place may be shown again.
+  const [senhaSalva, setSenhaSalva] = useState<string | null>(null);
   const [_loading, setLoading] = useState(false);
   const [_biometriaAtiva, setBiometriaAtiva] = useState(false);
   const [_lembrar, setLembrar] = useState(false);
@@ -116,6 +130,8 @@ export function LoginScreen() {
       if (!alive || !account) return;
       setEmail(account.email);
       setSenha(account.senha);
+      setSenhaSalva(account.senha);
+      setSenhaVisivel(false);
       setLembrar(true);
       setTemContaSalva(true);
     };
@@ -264,10 +280,14 @@ export function LoginScreen() {
             id="login-senha"
             fullWidth
             inputRef={senhaRef}
-            type={_senhaVisivel ? 'text' : 'password'}
+            type={_senhaVisivel && senhaSalva === null ? 'text' : 'password'}
             placeholder="••••••••"
             value={senha}
-            onChange={(e) => setSenha(e.target.value)}
+            onChange={(e) => {
+              if (senhaSalva === null) return setSenha(e.target.value);
+              setSenha(primeiraEdicao(e.target.value, senhaSalva));
+              setSenhaSalva(null);
+            }}
             error={errors.senha !== null}
             helperText={errors.senha ?? undefined}
             slotProps={{
@@ -278,7 +298,7 @@ export function LoginScreen() {
                     <LockOutlined />
                   </InputAdornment>
                 ),
-                endAdornment: (
+                endAdornment: senhaSalva === null && (
                   <InputAdornment position="end">
                     <IconButton
                       edge="end"

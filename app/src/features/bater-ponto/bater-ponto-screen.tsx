@@ -28,7 +28,7 @@ import { DicaTelaDeInicio, LembreteTelaDeInicio, useDicaTelaDeInicio } from './f
 import { _MarcacoesDia } from './dia/marcacoes-dia';
 import { PerguntaForaDialog } from './local/pergunta-fora-dialog';
 import { _PoliticaLocalCard } from './local/politica-local-card';
-import { _BotaoRegistrar, _SelfieInstrucao } from './registro/registrar-acoes';
+import { _AcaoRegistrar, _BotaoRegistrar, _SelfieInstrucao } from './registro/registrar-acoes';
 import { _RelogioCard } from './dia/relogio-card';
 import { _StatusDiaCard } from './dia/status-dia-card';
 import { SucessoSheet } from './registro/sucesso-sheet';
@@ -144,16 +144,18 @@ export function BaterPontoScreen() {
         {!bloqueado && (
           <>
             {telaDeInicio.unica && <DicaTelaDeInicio onFechar={telaDeInicio.fechar} />}
-            <_SelfieInstrucao texto={branding.selfie_instrucao} />
-            <Box sx={{ mt: 2, mb: 3 }}>
-              <_BotaoRegistrar
-                ref={botaoRegistrar}
-                label={branding.btn_registrar_label}
-                registrando={s._registrando}
-                disabled={s._registrando || bloqueado}
-                onPress={registrar}
-              />
-            </Box>
+            <_AcaoRegistrar>
+              <_SelfieInstrucao texto={branding.selfie_instrucao} />
+              <Box sx={{ mt: 2 }}>
+                <_BotaoRegistrar
+                  ref={botaoRegistrar}
+                  label={branding.btn_registrar_label}
+                  registrando={s._registrando}
+                  disabled={s._registrando || bloqueado}
+                  onPress={registrar}
+                />
+              </Box>
+            </_AcaoRegistrar>
             {s.fila.pendentes > 0 && (
               <Box sx={{ mt: -1, mb: 2 }}>
                 <_LinhaPendentes quantidade={s.fila.pendentes} onAbrir={s.fila.abrir} />

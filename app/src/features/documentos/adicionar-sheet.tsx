@@ -11,6 +11,7 @@ import { AppColors } from '../../shared/theme/app-colors';
 import { useAvisos } from '../../shared/widgets/avisos';
 import { imagePickerProvider } from '../../platform/image-picker/image-picker-provider';
 import type { ImagemSelecionada } from '../../platform/image-picker/image-picker';
+import { TIPOS_DE_ANEXO, avisoDeFalha } from './anexo-documento';
 import { documentosServiceProvider } from './documentos-api';
 
 export const TIPOS_DE_DOCUMENTO = ['Atestado Médico', 'Outro'] as const;
@@ -43,7 +44,7 @@ function AdicionarSheet({
   }, []);
 
   const _anexar = async () => {
-    const escolhida = await picker.escolherImagem();
+    const escolhida = await picker.escolherImagem(TIPOS_DE_ANEXO);
     if (escolhida && aberta.current) setAnexo(escolhida);
   };
 
@@ -56,10 +57,10 @@ function AdicionarSheet({
     setEnviando(true);
     try {
       await service.adicionar(nomeLimpo, tipo, anexo);
-    } catch {
+    } catch (falha) {
       if (!aberta.current) return;
       setEnviando(false);
-      avisos.avisar({ texto: 'Erro ao adicionar documento', fundo: AppColors.danger });
+      avisos.avisar({ texto: avisoDeFalha(falha), fundo: AppColors.danger });
       return;
     }
     onEnviado();

@@ -10,7 +10,13 @@ import DrawRounded from '@mui/icons-material/DrawRounded';
 import type { Documento } from '../../core/models/documento';
 import { Fmt } from '../../core/utils/formatters';
 import { AppColors } from '../../shared/theme/app-colors';
-import { cinzaDiscreto, textoLegivel } from '../../shared/theme/cor-legivel';
+import {
+  cinzaDiscreto,
+  iconeLegivel,
+  legivel,
+  sobre,
+  textoLegivel,
+} from '../../shared/theme/cor-legivel';
 import { AREA_DE_TOQUE } from '../../shared/widgets/area-de-toque';
 
 /** Material orange 500: pending, in review and any status the app does not know. */
@@ -53,7 +59,9 @@ export function _AcaoIcone({
           height: 44,
           borderRadius: '8px',
           bgcolor: alpha(cor, 0.12),
-          color: cor,
+          // The icon shows at 3:1 on its tint, on either look.
+          color: (t: Theme) =>
+            iconeLegivel(t, legivel(t, cor), sobre(cor, 0.12, t.palette.background.paper)),
           '& svg': { fontSize: 24 },
         }}
       >

@@ -7,6 +7,7 @@ import { apiClientProvider, type ApiClient } from '../../core/api/api-client';
 import { Documento } from '../../core/models/documento';
 import { JsonReader, type JsonValue } from '../../core/utils/json';
 import type { ImagemSelecionada } from '../../platform/image-picker/image-picker';
+import { AnexoRecusado, motivoDeRecusa } from './anexo-documento';
 
 /** Every document of the answer, in the server's order; one unreadable element fails them all. */
 export function lerDocumentos(json: JsonValue | undefined): Documento[] {
@@ -51,11 +52,11 @@ export class DocumentosService {
     if (arquivo) {
       const nomeArquivo = nomeDoArquivo(arquivo.path);
       const conteudo = await arquivo.ler();
-      form.append(
-        'arquivo',
-        new Blob([conteudo], { type: tipoDeConteudo(nomeArquivo) }),
-        nomeArquivo,
-      );
+      const tipo = tipoDeConteudo(nomeArquivo);
+      // Refused here with its reason rather than after the whole file went up.
+      const motivo = motivoDeRecusa(tipo, conteudo.size);
+      if (motivo !== null) throw new AnexoRecusado(motivo);
+      form.append('arquivo', new Blob([conteudo], { type: tipo }), nomeArquivo);
     }
     await this.api.postFormData('/documentos', form);
   }

@@ -309,6 +309,34 @@ describe('_AdicionarSheet', () => {
     expect(form.getByRole('button', { name: 'Anexado: foto.png' })).toBeInTheDocument();
   });
 
+  it('the chooser offers images and PDFs', async () => {
+    const { galeria, form, user } = await abrirSheet();
+    await user.click(form.getByRole('button', { name: 'Anexar arquivo (opcional)' }));
+    expect(galeria.pedidos).toEqual([['image/jpeg', 'image/png', 'image/webp', 'application/pdf']]);
+  });
+
+  it.each([
+    [
+      'a GIF',
+      imagemFake('/x/anim.gif', new Uint8Array([0x47, 0x49, 0x46])),
+      'Erro ao adicionar documento. Formato não aceito: use JPEG, PNG ou PDF',
+    ],
+    [
+      'a 17.5 MB photo',
+      imagemFake('/x/grande.jpg', new Uint8Array(17.5 * 1024 * 1024)),
+      'Erro ao adicionar documento. Arquivo muito grande: máximo 10 MB',
+    ],
+  ])('%s is refused with its reason and nothing is sent', async (_t, arquivo, aviso) => {
+    const { servidor, galeria, form, user } = await abrirSheet();
+    galeria.escolher(arquivo);
+    await user.type(form.getByLabelText('Nome do documento'), 'Foto');
+    await user.click(form.getByRole('button', { name: 'Anexar arquivo (opcional)' }));
+    await user.click(await form.findByRole('button', { name: 'Salvar' }));
+    expect(await screen.findByText(aviso)).toBeInTheDocument();
+    expect(servidor.envios).toEqual([]);
+    expect(form.getByRole('button', { name: 'Salvar' })).toBeEnabled();
+  });
+
   it('an unreadable attachment fails like an upload and sends nothing', async () => {
     const { servidor, galeria, form, user } = await abrirSheet();
     galeria.escolher(imagemFake('/x/foto.png', undefined, true));

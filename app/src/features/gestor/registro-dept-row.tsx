@@ -8,6 +8,7 @@ import LogoutIcon from '@mui/icons-material/Logout';
 import type { RegistroPonto } from '../../core/models/registro-ponto';
 import { Fmt } from '../../core/utils/formatters';
 import { AppColors } from '../../shared/theme/app-colors';
+import { iconeLegivel, legivel } from '../../shared/theme/cor-legivel';
 
 /** The punch's icon and colour: entry or exit. */
 export function iconeDoTipo(registro: RegistroPonto) {
@@ -41,7 +42,10 @@ export function _RegistroDeptRow({
         sx={{ py: 1, minHeight: 56 }}
       >
         <ListItemIcon sx={{ minWidth: 44 }}>
-          <Icone data-testid={testId} sx={{ color: cor }} />
+          <Icone
+            data-testid={testId}
+            sx={(t) => ({ color: iconeLegivel(t, legivel(t, cor), t.palette.background.paper) })}
+          />
         </ListItemIcon>
         <ListItemText
           primary={

@@ -190,6 +190,30 @@ describe('HistoricoScreen', () => {
     expect(await screen.findByText('Totais do mês')).toBeInTheDocument();
   });
 
+  it('a retry keeps the error view with a busy button until the answer arrives', async () => {
+    let respostas = 0;
+    const net = new FakeFetch();
+    let liberar = () => {};
+    const segura = new Promise<void>((pronto) => (liberar = pronto));
+    const buscar = net.fetch;
+    // The second answer waits for the test: the view in between is what is checked.
+    Object.defineProperty(net, 'fetch', {
+      value: async (input: RequestInfo | URL, init?: RequestInit) => {
+        if (String(input).includes('/ponto/espelho') && respostas > 0) await segura;
+        return buscar(input, init);
+      },
+    });
+    await abrir(() => (respostas++ === 0 ? jsonRoute(500, {}) : jsonRoute(200, ESPELHO)), net);
+    await userEvent.click(await screen.findByRole('button', { name: 'Tentar novamente' }));
+    await waitFor(() =>
+      expect(screen.getByRole('button', { name: 'Tentar novamente' })).toBeDisabled(),
+    );
+    expect(screen.getByText('Erro ao carregar espelho de ponto')).toBeInTheDocument();
+    expect(screen.queryByLabelText('Carregando espelho de ponto')).toBeNull();
+    liberar();
+    expect(await screen.findByText('Totais do mês')).toBeInTheDocument();
+  });
+
   it('switches the period from the top bar menu, marking the current one', async () => {
     await abrir();
     const botao = await screen.findByRole('button', { name: 'Mês atual' });

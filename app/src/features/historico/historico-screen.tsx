@@ -59,8 +59,14 @@ export function HistoricoScreen() {
   const atualizar = () =>
     queryClient.invalidateQueries({ queryKey: espelhoQueryKey(periodo), exact: true });
 
+  // A failed period asked again has nothing to keep showing: its error view stays, busy.
+  const falhou =
+    query.status === 'error' || (query.status === 'pending' && query.errorUpdatedAt > 0);
+
   let corpo;
-  if (query.status === 'pending') {
+  if (falhou) {
+    corpo = <EspelhoErro tentando={query.isFetching} onTentarNovamente={() => void atualizar()} />;
+  } else if (query.status === 'pending') {
     corpo = (
       <Box
         sx={{ flex: 1, display: 'flex', alignItems: 'center', justifyContent: 'center', pb: 10 }}
@@ -71,8 +77,6 @@ export function HistoricoScreen() {
         />
       </Box>
     );
-  } else if (query.status === 'error') {
-    corpo = <EspelhoErro tentando={query.isFetching} onTentarNovamente={() => void atualizar()} />;
   } else {
     corpo = (
       <PullToRefresh onRefresh={atualizar}>

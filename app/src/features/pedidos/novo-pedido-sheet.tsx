@@ -21,6 +21,10 @@ import { enviarPedido } from './pedidos-query';
 import { useAlturaDoTeclado } from '../../shared/widgets/use-altura-do-teclado';
 
 export const MINIMO_JUSTIFICATIVA = 10;
+export const MAXIMO_JUSTIFICATIVA = 1000;
+/** From this length on the reason shows how much of the limit it takes. */
+const CONTADOR_A_PARTIR_DE = 900;
+const TEXTO_MAXIMO = `Máximo ${MAXIMO_JUSTIFICATIVA} caracteres`;
 
 const rotulo = { fontSize: 14, fontWeight: 600, mb: 0.75 } as const;
 
@@ -47,6 +51,9 @@ function Formulario({
       : null,
   );
   const [dia, setDia] = useState<Dayjs | null>(inicial);
+  // While the calendar is open: the day it shows, which "OK" confirms.
+  const [rascunho, setRascunho] = useState<Dayjs | null>(null);
+  const [escolhendo, setEscolhendo] = useState(false);
   const [texto, setTexto] = useState('');
   const [erroTexto, setErroTexto] = useState<string | null>(null);
   const [enviando, setEnviando] = useState(false);
@@ -54,6 +61,8 @@ function Formulario({
   const enviandoAgora = useRef(false);
   const aberto = useRef(true);
   const teclado = useAlturaDoTeclado();
+  // A longer text is kept as typed or pasted, said to be too long, and not sent.
+  const longo = texto.length > MAXIMO_JUSTIFICATIVA;
 
   useEffect(() => {
     aberto.current = true;
@@ -75,6 +84,7 @@ function Formulario({
       setErroTexto('Mínimo 10 caracteres');
       return;
     }
+    if (texto.length > MAXIMO_JUSTIFICATIVA) return;
     setErroTexto(null);
     enviandoAgora.current = true;
     setEnviando(true);
@@ -112,12 +122,15 @@ function Formulario({
 
       <Typography sx={rotulo}>Dia incorreto</Typography>
       <MobileDatePicker
-        // The picker keeps its draft; only a confirmed day becomes the chosen one.
-        defaultValue={inicial}
+        // Open, the calendar shows the chosen day, or today, and "OK" confirms the day shown;
+        // closed, the field shows only a confirmed day.
+        value={escolhendo ? rascunho : dia}
+        onChange={setRascunho}
         onAccept={(valor) => {
           if (valor) setDia(valor);
         }}
-        referenceDate={inicial ?? limites.max.startOf('day')}
+        onClose={() => setEscolhendo(false)}
+        referenceDate={dia ?? limites.max.startOf('day')}
         minDate={limites.min}
         maxDate={limites.max}
         localeText={{
@@ -126,7 +139,11 @@ function Formulario({
           okButtonLabel: 'OK',
         }}
         // Choosing the day answers the "choose the day" notice; it should not cover the form.
-        onOpen={() => avisos.fechar(dono)}
+        onOpen={() => {
+          setRascunho(dia ?? limites.max.startOf('day'));
+          setEscolhendo(true);
+          avisos.fechar(dono);
+        }}
         dayOfWeekFormatter={iniciaisDaSemana}
         slots={{ field: CampoDia }}
         slotProps={slotsDoCalendarioDeToque}
@@ -146,10 +163,19 @@ function Formulario({
           setTexto(e.target.value);
           if (erroTexto) setErroTexto(null);
         }}
-        error={erroTexto !== null}
-        helperText={erroTexto ?? ' '}
+        error={erroTexto !== null || longo}
+        helperText={
+          <Box component="span" sx={{ display: 'flex', gap: 1 }}>
+            <Box component="span" sx={{ flex: 1 }}>
+              {erroTexto ?? (longo ? TEXTO_MAXIMO : ' ')}
+            </Box>
+            {texto.length >= CONTADOR_A_PARTIR_DE && (
+              <span>{`${texto.length}/${MAXIMO_JUSTIFICATIVA}`}</span>
+            )}
+          </Box>
+        }
         slotProps={{
-          htmlInput: { maxLength: 1000, autoCapitalize: 'sentences', spellCheck: true },
+          htmlInput: { autoCapitalize: 'sentences', spellCheck: true },
           input: { sx: { p: 0 } },
         }}
         sx={{ '& textarea': { px: 2, py: 1.75 } }}

@@ -175,6 +175,41 @@ describe('_NovoPedidoSheet', { timeout: 30_000 }, () => {
     ).toBeInTheDocument();
   });
 
+  it('"OK" confirms the day the calendar shows: today at first, then the chosen day', async () => {
+    await abrirSheet();
+    const confirmar = async () => {
+      await userEvent.click(within(sheet()).getByRole('button', { name: /^Dia incorreto/ }));
+      const picker = await screen.findByRole('dialog', { name: /Selecione o dia incorreto/ });
+      await userEvent.click(within(picker).getByRole('button', { name: 'OK' }));
+      await waitFor(() => expect(sheet()).toBeInTheDocument());
+    };
+    await confirmar();
+    expect(
+      within(sheet()).getByRole('button', { name: 'Dia incorreto: 07/05/2024' }),
+    ).toBeInTheDocument();
+    await escolherDia('3');
+    await confirmar();
+    expect(
+      within(sheet()).getByRole('button', { name: 'Dia incorreto: 03/05/2024' }),
+    ).toBeInTheDocument();
+  });
+
+  it('counts the reason from 900 characters, and keeps a longer one but refuses to send it', async () => {
+    const { net } = await abrirSheet();
+    await escolherDia('6');
+    await userEvent.click(justificativa());
+    await userEvent.paste('a'.repeat(899));
+    expect(within(sheet()).queryByText(/\/1000$/)).toBeNull();
+    await userEvent.paste('b');
+    expect(within(sheet()).getByText('900/1000')).toBeInTheDocument();
+    await userEvent.paste('c'.repeat(775));
+    expect(justificativa()).toHaveValue('a'.repeat(899) + 'b' + 'c'.repeat(775));
+    expect(within(sheet()).getByText('1675/1000')).toBeInTheDocument();
+    expect(within(sheet()).getByText('Máximo 1000 caracteres')).toBeInTheDocument();
+    await userEvent.click(within(sheet()).getByRole('button', { name: 'Enviar Pedido' }));
+    expect(net.count('POST /pedidos')).toBe(0);
+  });
+
   it("heads the calendar's columns with the initials of the week, Sunday first", async () => {
     await abrirSheet();
     await userEvent.click(within(sheet()).getByRole('button', { name: /^Dia incorreto/ }));

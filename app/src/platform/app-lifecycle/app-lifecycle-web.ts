@@ -11,8 +11,11 @@ export const LAUNCH_COLORS_KEY = 'cronalvo.cores_abertura';
 /** The launch screen of index.html, drawn until the app's first screen. */
 const LAUNCH_SCREEN_ID = 'abertura';
 
-/** Written by the build beside index.html, which does not name it. */
-export const MANIFEST_URL = `${import.meta.env.BASE_URL}manifest.webmanifest`;
+/**
+ * The server's, for the host's tenant (its name, colours and logo on the home screen). Under
+ * /api, which the service worker never answers from its cache.
+ */
+export const MANIFEST_URL = `${import.meta.env.BASE_URL}api/branding/manifest.webmanifest`;
 
 export class WebAppLifecycle implements AppLifecycle {
   private markDrawn: () => void = () => undefined;

@@ -3,13 +3,16 @@ import type { ImagePicker, ImagemSelecionada } from './image-picker';
 /** A gallery for tests: answers the queued choices in order, then "cancelled". */
 export class FakeImagePicker implements ImagePicker {
   readonly escolhas: (ImagemSelecionada | null)[] = [];
+  /** The types each call asked for. */
+  readonly pedidos: (readonly string[] | undefined)[] = [];
 
   escolher(escolha: ImagemSelecionada | null): this {
     this.escolhas.push(escolha);
     return this;
   }
 
-  async escolherImagem(): Promise<ImagemSelecionada | null> {
+  async escolherImagem(tipos?: readonly string[]): Promise<ImagemSelecionada | null> {
+    this.pedidos.push(tipos);
     return this.escolhas.shift() ?? null;
   }
 }

@@ -6,11 +6,11 @@ import type { ImagePicker, ImagemSelecionada } from './image-picker';
  * with no resizing or recompression.
  */
 export class WebImagePicker implements ImagePicker {
-  escolherImagem(): Promise<ImagemSelecionada | null> {
+  escolherImagem(tipos?: readonly string[]): Promise<ImagemSelecionada | null> {
     return new Promise((resolve) => {
       const input = document.createElement('input');
       input.type = 'file';
-      input.accept = 'image/*';
+      input.accept = tipos && tipos.length > 0 ? tipos.join(',') : 'image/*';
       input.hidden = true;
       const terminar = (file: File | null) => {
         input.remove();

@@ -10,6 +10,9 @@ export interface ImagemSelecionada {
 
 /** Picks one image from the device's photo gallery. */
 export interface ImagePicker {
-  /** The chosen image, or null when the user cancels. */
-  escolherImagem(): Promise<ImagemSelecionada | null>;
+  /**
+   * The chosen image, or null when the user cancels. `tipos` (media types) widens or narrows
+   * what the chooser offers, a PDF say; images of any type by default.
+   */
+  escolherImagem(tipos?: readonly string[]): Promise<ImagemSelecionada | null>;
 }

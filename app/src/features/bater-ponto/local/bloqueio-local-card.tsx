@@ -2,8 +2,12 @@ import Typography from '@mui/material/Typography';
 import LocationOffIcon from '@mui/icons-material/LocationOff';
 import type { JsonObject, JsonValue } from '../../../core/utils/json';
 import { formatarDistancia } from './area-permitida';
+import type { Theme } from '@mui/material/styles';
+import { cor } from '../../../shared/theme/paleta';
 import { CartaoLocal } from './cartao-local';
 import { enderecoRecusa, linhaDistancia } from './recusa-local';
+
+const texto = (t: Theme) => ({ color: cor(t, 'localRecusadoTexto'), fontSize: 14 });
 
 /** The details of the last refused punch. */
 export function _BloqueioLocalCard({ detalhes }: { detalhes: JsonObject }) {
@@ -13,20 +17,18 @@ export function _BloqueioLocalCard({ detalhes }: { detalhes: JsonObject }) {
   return (
     <CartaoLocal
       testId="bloqueio-local"
-      fundo="#FEF2F2"
-      borda="#FECACA"
-      cor="#B91C1C"
+      fundo="localRecusadoFundo"
+      borda="localRecusadoBorda"
+      cor="localRecusadoTitulo"
       icone={<LocationOffIcon sx={{ fontSize: 20 }} />}
       titulo="Última tentativa fora do local permitido"
     >
-      {distancia !== null && (
-        <Typography sx={{ color: '#991B1B', fontSize: 14 }}>{distancia}</Typography>
-      )}
+      {distancia !== null && <Typography sx={texto}>{distancia}</Typography>}
       {legivel !== null && (
-        <Typography sx={{ color: '#991B1B', fontSize: 14, fontWeight: 600 }}>{legivel}</Typography>
+        <Typography sx={(t) => ({ ...texto(t), fontWeight: 600 })}>{legivel}</Typography>
       )}
       {endereco !== null && (
-        <Typography sx={{ color: '#991B1B', lineHeight: 1.4, fontSize: 14 }}>{endereco}</Typography>
+        <Typography sx={(t) => ({ ...texto(t), lineHeight: 1.4 })}>{endereco}</Typography>
       )}
     </CartaoLocal>
   );

@@ -1,6 +1,7 @@
 import Box from '@mui/material/Box';
 import Typography from '@mui/material/Typography';
 import type { ReactNode } from 'react';
+import { cor as corDe, type NomeDeCor } from '../../../shared/theme/paleta';
 
 /** The tinted card of the location policy and of a refused punch: icon and title over lines of text. */
 export function CartaoLocal({
@@ -13,10 +14,10 @@ export function CartaoLocal({
   children,
 }: {
   testId: string;
-  fundo: string;
-  borda: string;
+  fundo: NomeDeCor;
+  borda: NomeDeCor;
   /** Colour of the icon and the title. */
-  cor: string;
+  cor: NomeDeCor;
   icone: ReactNode;
   titulo: string;
   children: ReactNode;
@@ -24,19 +25,19 @@ export function CartaoLocal({
   return (
     <Box
       data-testid={testId}
-      sx={{
-        bgcolor: fundo,
-        border: `1px solid ${borda}`,
+      sx={(t) => ({
+        bgcolor: corDe(t, fundo),
+        border: `1px solid ${corDe(t, borda)}`,
         borderRadius: '14px',
         p: '14px',
         display: 'flex',
         flexDirection: 'column',
         gap: 0.75,
-      }}
+      })}
     >
-      <Box sx={{ display: 'flex', alignItems: 'center', gap: 1, color: cor }}>
+      <Box sx={(t) => ({ display: 'flex', alignItems: 'center', gap: 1, color: corDe(t, cor) })}>
         {icone}
-        <Typography sx={{ fontWeight: 700, color: cor, fontSize: 15 }}>{titulo}</Typography>
+        <Typography sx={{ fontWeight: 700, color: 'inherit', fontSize: 15 }}>{titulo}</Typography>
       </Box>
       {children}
     </Box>

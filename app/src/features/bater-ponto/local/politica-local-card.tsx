@@ -1,5 +1,6 @@
 import Typography from '@mui/material/Typography';
 import LocationCityIcon from '@mui/icons-material/LocationCity';
+import { cor } from '../../../shared/theme/paleta';
 import { CartaoLocal } from './cartao-local';
 
 /** Punching is tied to the company's address within a tolerance. */
@@ -16,28 +17,34 @@ export function _PoliticaLocalCard({
   return (
     <CartaoLocal
       testId="politica-local"
-      fundo="#ECFDF5"
-      borda="#A7F3D0"
-      cor="#065F46"
+      fundo="localPermitidoFundo"
+      borda="localPermitidoBorda"
+      cor="localPermitidoTexto"
       icone={<LocationCityIcon sx={{ fontSize: 20 }} />}
       titulo="Batida restrita ao endereço da empresa"
     >
       {endereco !== '' && (
-        <Typography sx={{ color: '#065F46', lineHeight: 1.4, fontSize: 14 }}>{endereco}</Typography>
+        <Typography
+          sx={(t) => ({ color: cor(t, 'localPermitidoTexto'), lineHeight: 1.4, fontSize: 14 })}
+        >
+          {endereco}
+        </Typography>
       )}
-      <Typography sx={{ fontWeight: 600, color: '#047857', fontSize: 14 }}>
+      <Typography
+        sx={(t) => ({ fontWeight: 600, color: cor(t, 'localPermitidoDestaque'), fontSize: 14 })}
+      >
         {`Tolerância de localização: ${raio} m`}
       </Typography>
       {linha && (
         <Typography
           data-testid="politica-local-distancia"
           role="status"
-          sx={{
+          sx={(t) => ({
             fontWeight: 700,
             fontSize: 14,
             lineHeight: 1.4,
-            color: linha.alerta ? '#9A3412' : '#065F46',
-          }}
+            color: cor(t, linha.alerta ? 'localAlerta' : 'localPermitidoTexto'),
+          })}
         >
           {linha.texto}
         </Typography>

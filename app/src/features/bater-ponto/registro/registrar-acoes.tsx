@@ -1,5 +1,5 @@
 import Box from '@mui/material/Box';
-import type { Ref } from 'react';
+import type { ReactNode, Ref } from 'react';
 import Button from '@mui/material/Button';
 import CircularProgress from '@mui/material/CircularProgress';
 import Typography from '@mui/material/Typography';
@@ -7,26 +7,62 @@ import { alpha } from '@mui/material/styles';
 import CameraAltIcon from '@mui/icons-material/CameraAlt';
 import FaceRetouchingNaturalIcon from '@mui/icons-material/FaceRetouchingNatural';
 import { AppColors } from '../../../shared/theme/app-colors';
+import { fundoDaPagina } from '../../../shared/theme/fundo-pagina';
+import { cor } from '../../../shared/theme/paleta';
 
 export const INSTRUCAO_PADRAO =
   'Tire a selfie com o rosto preenchendo a maior parte da imagem. Evite mostrar muito fundo, teto ou ombros.';
+
+/**
+ * The instruction and the punch button, kept together at the bottom of the scrolling area
+ * whenever their own place is below it: on a small phone the one action the app exists for is
+ * never behind a scroll. On the page's colour, so what scrolls under them does not show through.
+ */
+export function _AcaoRegistrar({ children }: { children: ReactNode }) {
+  return (
+    <Box
+      data-testid="acao-registrar"
+      sx={{
+        position: 'sticky',
+        bottom: 0,
+        zIndex: 2,
+        bgcolor: fundoDaPagina,
+        mt: -1,
+        pt: 1,
+        pb: 2,
+        mb: 1,
+      }}
+    >
+      {children}
+    </Box>
+  );
+}
 
 /** How to take a selfie the server will accept. */
 export function _SelfieInstrucao({ texto }: { texto: string | null }) {
   return (
     <Box
-      sx={{
-        bgcolor: '#F8FAFC',
-        border: '1px solid #E2E8F0',
+      sx={(t) => ({
+        bgcolor: cor(t, 'instrucaoFundo'),
+        border: `1px solid ${cor(t, 'instrucaoBorda')}`,
         borderRadius: '14px',
         p: '14px',
         display: 'flex',
         alignItems: 'flex-start',
         gap: 1.25,
-      }}
+      })}
     >
-      <FaceRetouchingNaturalIcon sx={{ color: '#0F172A', fontSize: 22, mt: '1px' }} />
-      <Typography sx={{ color: '#334155', fontWeight: 500, lineHeight: 1.45, fontSize: 14 }}>
+      <FaceRetouchingNaturalIcon
+        sx={(t) => ({ color: cor(t, 'instrucaoIcone'), fontSize: 22, mt: '1px' })}
+      />
+      <Typography
+        sx={(t) => ({
+          color: cor(t, 'instrucaoTexto'),
+          fontWeight: 500,
+          lineHeight: 1.45,
+          fontSize: 14,
+        })}
+      >
         {texto ?? INSTRUCAO_PADRAO}
       </Typography>
     </Box>

@@ -30,7 +30,7 @@ describe('AlterarSenhaScreen', () => {
     expect(campo('Senha Atual')).toHaveAttribute('autocomplete', 'current-password');
     expect(campo('Senha Atual')).toHaveAttribute('placeholder', 'Sua senha atual');
     expect(campo('Nova Senha')).toHaveAttribute('autocomplete', 'new-password');
-    expect(campo('Nova Senha')).toHaveAttribute('placeholder', 'Mínimo 6 caracteres');
+    expect(campo('Nova Senha')).toHaveAttribute('placeholder', 'Mínimo 8 caracteres');
     expect(campo('Confirmar Nova Senha')).toHaveAttribute('autocomplete', 'new-password');
     expect(campo('Confirmar Nova Senha')).toHaveAttribute('placeholder', 'Repita a nova senha');
     expect(document.querySelector('input[autocomplete="username"]')).toHaveValue('ana@demo.ponto');
@@ -38,21 +38,21 @@ describe('AlterarSenhaScreen', () => {
 
   describe('rules, checked only on "Salvar"', () => {
     it.each([
-      ['an empty form', ['', '', ''], ['Informe a senha atual', 'Mínimo 6 caracteres']],
-      ['a 5-character new password', ['atual1', 'abcde', 'abcde'], ['Mínimo 6 caracteres']],
+      ['an empty form', ['', '', ''], ['Informe a senha atual', 'Mínimo 8 caracteres']],
+      ['a 7-character new password', ['atual1', 'abcdefg', 'abcdefg'], ['Mínimo 8 caracteres']],
       [
         'a confirmation differing in letter case',
-        ['atual1', 'abcdef', 'ABCDEF'],
+        ['atual1', 'abcdefgh', 'ABCDEFGH'],
         ['Senhas não coincidem'],
       ],
       [
         'all three wrong',
         ['', 'abc', 'abd'],
-        ['Informe a senha atual', 'Mínimo 6 caracteres', 'Senhas não coincidem'],
+        ['Informe a senha atual', 'Mínimo 8 caracteres', 'Senhas não coincidem'],
       ],
     ])('%s shows its messages and sends nothing', async (_caso, [atual, nova, conf], mensagens) => {
       const { net } = await abrir('/perfil/alterar-senha');
-      expect(screen.queryByText('Mínimo 6 caracteres', { selector: 'p' })).toBeNull();
+      expect(screen.queryByText('Mínimo 8 caracteres', { selector: 'p' })).toBeNull();
       await preencher(atual, nova, conf);
       for (const m of mensagens)
         expect(await screen.findByText(m, { selector: 'p' })).toBeInTheDocument();
@@ -62,21 +62,21 @@ describe('AlterarSenhaScreen', () => {
       expect(net.count('PUT /auth/alterar-senha')).toBe(0);
     });
 
-    it('a current password of spaces and a 6-character new one pass, sent exactly as typed', async () => {
+    it('a current password of spaces and an 8-character new one pass, sent exactly as typed', async () => {
       const net = new FakeFetch().on('PUT /auth/alterar-senha', jsonRoute(200, { message: 'ok' }));
       await abrir('/perfil/alterar-senha', { net });
-      await preencher('   ', ' nova6', ' nova6');
+      await preencher('   ', ' nova678', ' nova678');
       await waitFor(() => expect(net.count('PUT /auth/alterar-senha')).toBe(1));
-      expect(corpo(net)).toEqual({ senha_atual: '   ', nova_senha: ' nova6' });
+      expect(corpo(net)).toEqual({ senha_atual: '   ', nova_senha: ' nova678' });
     });
 
     it('editing after a failed check leaves the messages until "Salvar" is pressed again', async () => {
       await abrir('/perfil/alterar-senha');
-      await preencher('atual1', 'abcdef', 'abcdeX');
+      await preencher('atual1', 'abcdefgh', 'abcdefgX');
       expect(await screen.findByText('Senhas não coincidem')).toBeInTheDocument();
       await userEvent.type(campo('Nova Senha'), 'X');
       await userEvent.clear(campo('Confirmar Nova Senha'));
-      await userEvent.type(campo('Confirmar Nova Senha'), 'abcdefX');
+      await userEvent.type(campo('Confirmar Nova Senha'), 'abcdefghX');
       expect(screen.getByText('Senhas não coincidem')).toBeInTheDocument();
       await userEvent.click(salvar());
       await waitFor(() => expect(screen.queryByText('Senhas não coincidem')).toBeNull());

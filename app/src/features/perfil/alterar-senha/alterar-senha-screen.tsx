@@ -18,7 +18,12 @@ import { TopBar } from '../../../shared/widgets/top-bar';
 import { useAvisos } from '../../../shared/widgets/avisos';
 import { atualizarSenhaSalva } from './conta-salva';
 import { descricaoFalha } from '../../../core/api/descricao-falha';
-import { temErros, validarAlteracaoSenha, type ErrosSenha } from './alterar-senha-validation';
+import {
+  TEXTO_MINIMO_NOVA_SENHA,
+  temErros,
+  validarAlteracaoSenha,
+  type ErrosSenha,
+} from './alterar-senha-validation';
 import { useVoltar } from '../../../core/utils/use-voltar';
 
 const SEM_ERROS: ErrosSenha = { atual: null, nova: null, confirmacao: null };
@@ -144,7 +149,7 @@ export function AlterarSenhaScreen() {
           id: 'nova-senha',
           value: nova,
           onChange: setNova,
-          hint: 'Mínimo 6 caracteres',
+          hint: TEXTO_MINIMO_NOVA_SENHA,
           erro: erros.nova,
           autoComplete: 'new-password',
         })}

@@ -5,6 +5,10 @@ export interface ErrosSenha {
   confirmacao: string | null;
 }
 
+/** The server's rule for a new password (sign-in still takes the older, shorter ones). */
+export const MINIMO_NOVA_SENHA = 8;
+export const TEXTO_MINIMO_NOVA_SENHA = `Mínimo ${MINIMO_NOVA_SENHA} caracteres`;
+
 export function validarAlteracaoSenha(
   atual: string,
   nova: string,
@@ -13,7 +17,7 @@ export function validarAlteracaoSenha(
   return {
     // A text of spaces is not empty: the server decides whether it is the password.
     atual: atual === '' ? 'Informe a senha atual' : null,
-    nova: Array.from(nova).length < 6 ? 'Mínimo 6 caracteres' : null,
+    nova: Array.from(nova).length < MINIMO_NOVA_SENHA ? TEXTO_MINIMO_NOVA_SENHA : null,
     confirmacao: confirmacao !== nova ? 'Senhas não coincidem' : null,
   };
 }

@@ -5,6 +5,9 @@ import { FakeSecureStore } from '../../../platform/secure-store/secure-store-fak
 import { FakePushMessaging } from '../../../platform/push/push-fake';
 import { abrir } from '../abrir-perfil.testing';
 
+/** A build with a push service. */
+const configurado = () => Object.assign(new FakePushMessaging(), { configured: true });
+
 const push = () => screen.getByRole('switch', { name: 'Notificações Push' });
 const biometria = () => screen.getByRole('switch', { name: 'Login com Biometria' });
 
@@ -32,7 +35,7 @@ describe('NotificacoesPrefsScreen', () => {
       ['notDetermined', false],
       ['provisional', false],
     ] as const)('a push permission %s shows push on: %s', async (status, ligado) => {
-      const fake = new FakePushMessaging();
+      const fake = configurado();
       fake.status = status;
       await abrirPrefs({ push: fake });
       if (ligado) expect(push()).toBeChecked();
@@ -40,7 +43,7 @@ describe('NotificacoesPrefsScreen', () => {
     });
 
     it('a push service that fails and an unreadable store still open the list, both off', async () => {
-      const fake = new FakePushMessaging();
+      const fake = configurado();
       fake.failOn.settings = true;
       const store = new FakeSecureStore();
       const { router } = await abrir('/perfil', { push: fake, store });
@@ -52,8 +55,20 @@ describe('NotificacoesPrefsScreen', () => {
   });
 
   describe('push switch', () => {
-    it('refused permission: "Permissão de notificação negada", stays off, sends nothing', async () => {
+    it('in a build without a push service: disabled, and says so', async () => {
       const fake = new FakePushMessaging();
+      fake.status = 'authorized';
+      await abrirPrefs({ push: fake });
+      expect(push()).toBeDisabled();
+      expect(push()).not.toBeChecked();
+      expect(push()).toHaveAccessibleDescription(
+        'Notificações push não estão disponíveis nesta instalação',
+      );
+      expect(screen.queryByText('Permissão de notificação negada')).toBeNull();
+    });
+
+    it('refused permission: "Permissão de notificação negada", stays off, sends nothing', async () => {
+      const fake = configurado();
       fake.answer = 'denied';
       const { net } = await abrirPrefs({ push: fake });
       await userEvent.click(push());
@@ -63,7 +78,7 @@ describe('NotificacoesPrefsScreen', () => {
     });
 
     it('granted permission sends the token and turns on', async () => {
-      const fake = new FakePushMessaging();
+      const fake = configurado();
       fake.token = 'tok-123';
       const net = new FakeFetch().on('PUT /users/fcm-token', jsonRoute(200, {}));
       await abrirPrefs({ push: fake, net });
@@ -86,7 +101,7 @@ describe('NotificacoesPrefsScreen', () => {
         (_f: FakePushMessaging, n: FakeFetch) => n.on('PUT /users/fcm-token', jsonRoute(500, {})),
       ],
     ])('when %s the switch turns on with no message', async (_caso, preparar) => {
-      const fake = new FakePushMessaging();
+      const fake = configurado();
       const net = new FakeFetch();
       preparar(fake, net);
       await abrirPrefs({ push: fake, net });
@@ -96,7 +111,7 @@ describe('NotificacoesPrefsScreen', () => {
     });
 
     it('turning off changes nothing: reopened with the permission granted, it is on again', async () => {
-      const fake = new FakePushMessaging();
+      const fake = configurado();
       fake.status = 'authorized';
       const { router, net } = await abrirPrefs({ push: fake });
       await userEvent.click(push());
@@ -108,7 +123,7 @@ describe('NotificacoesPrefsScreen', () => {
     });
 
     it('moves only once its operation is done', async () => {
-      const fake = new FakePushMessaging();
+      const fake = configurado();
       let permitir!: () => void;
       fake.requestPermission = () => new Promise((r) => (permitir = () => r('authorized')));
       await abrirPrefs({ push: fake });

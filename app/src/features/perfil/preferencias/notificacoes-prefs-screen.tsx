@@ -11,7 +11,7 @@ import NotificationsOutlined from '@mui/icons-material/NotificationsOutlined';
 import { AppColors } from '../../../shared/theme/app-colors';
 import { TopBar } from '../../../shared/widgets/top-bar';
 import type { Icone } from '../widgets/icone';
-import { useNotificacoesPrefs } from './use-notificacoes-prefs';
+import { PUSH_INDISPONIVEL, useNotificacoesPrefs } from './use-notificacoes-prefs';
 import { useVoltar } from '../../../core/utils/use-voltar';
 
 function SwitchRow({
@@ -20,6 +20,7 @@ function SwitchRow({
   title,
   subtitle,
   checked,
+  disabled = false,
   onToggle,
   divider = false,
 }: {
@@ -28,6 +29,7 @@ function SwitchRow({
   title: string;
   subtitle: string;
   checked: boolean;
+  disabled?: boolean;
   onToggle: (on: boolean) => void;
   /** A line under the row (drawn on the row: a list holds only its items). */
   divider?: boolean;
@@ -39,6 +41,7 @@ function SwitchRow({
         <Switch
           edge="end"
           checked={checked}
+          disabled={disabled}
           onChange={(e) => onToggle(e.target.checked)}
           slotProps={{
             input: {
@@ -94,8 +97,11 @@ export function NotificacoesPrefsScreen() {
             id="pref-push"
             icon={NotificationsOutlined}
             title="Notificações Push"
-            subtitle="Receber avisos do gestor e alertas"
+            subtitle={
+              prefs.pushDisponivel ? 'Receber avisos do gestor e alertas' : PUSH_INDISPONIVEL
+            }
             checked={prefs.push}
+            disabled={!prefs.pushDisponivel}
             onToggle={(on) => void prefs._togglePush(on)}
             divider
           />

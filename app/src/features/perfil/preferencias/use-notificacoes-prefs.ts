@@ -15,8 +15,12 @@ import { AppColors } from '../../../shared/theme/app-colors';
 import { useAvisos } from '../../../shared/widgets/avisos';
 import { descricaoFalha } from '../../../core/api/descricao-falha';
 
+export const PUSH_INDISPONIVEL = 'Notificações push não estão disponíveis nesta instalação';
+
 export interface NotificacoesPrefs {
   push: boolean;
+  /** False in a build without a push service, or a browser that cannot receive pushes. */
+  pushDisponivel: boolean;
   biometria: boolean;
   loading: boolean;
   _togglePush: (on: boolean) => Promise<void>;
@@ -30,6 +34,7 @@ export function useNotificacoesPrefs(): NotificacoesPrefs {
   const auth = useInstance(authProvider);
   const avisos = useAvisos();
   const [pushOn, setPush] = useState(false);
+  const [pushDisponivel, setPushDisponivel] = useState(true);
   const [biometria, setBiometria] = useState(false);
   const [loading, setLoading] = useState(true);
   const [dono] = useState(() => Symbol('notificacoes-prefs'));
@@ -41,8 +46,13 @@ export function useNotificacoesPrefs(): NotificacoesPrefs {
     const _loadPrefs = async () => {
       // An unreadable flag reads as off: the page must still leave its loading state.
       const stored = await store.read('biometria_enabled').catch(() => null);
-      const status = await push.getNotificationSettings().catch(() => null);
+      const disponivel = await push.initialize().then(
+        () => true,
+        () => false,
+      );
+      const status = disponivel ? await push.getNotificationSettings().catch(() => null) : null;
       if (!alive) return;
+      setPushDisponivel(disponivel);
       setBiometria(stored === 'true');
       setPush(status === 'authorized');
       setLoading(false);
@@ -88,5 +98,5 @@ export function useNotificacoesPrefs(): NotificacoesPrefs {
     if (mounted.current) setBiometria(on);
   };
 
-  return { push: pushOn, biometria, loading, _togglePush, _toggleBiometria };
+  return { push: pushOn, pushDisponivel, biometria, loading, _togglePush, _toggleBiometria };
 }
