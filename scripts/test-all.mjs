@@ -6,7 +6,7 @@
 // Firefox ESR and WebKitGTK. Stops at the first failure.
 import { spawnSync } from 'node:child_process';
 import { existsSync } from 'node:fs';
-import { ensureChromium } from './ensure-chromium.mjs';
+import { ensureChromium, ensureOtherEngines } from './ensure-chromium.mjs';
 
 const steps = [
   ['typecheck', 'npm', ['run', 'typecheck']],
@@ -24,6 +24,7 @@ if (existsSync(new URL('../e2e/playwright.config.ts', import.meta.url))) {
 }
 
 ensureChromium();
+ensureOtherEngines();
 
 let passed = 0;
 for (const [name, command, args] of steps) {
