@@ -1,6 +1,6 @@
 /** The smoke flows, the same on every engine, on tenant acme (it takes punches from anywhere). */
 import { test as base, expect } from '@playwright/test';
-import { SENHA, TestControl } from '../support/control.ts';
+import { SENHA, TestControl, dataEmSaoPaulo } from '../support/control.ts';
 import { startServer, type ServerHandle } from '../support/server.ts';
 import { ACME } from '../support/tenants.ts';
 import { appCompilado, type Navegador } from './navegador.ts';
@@ -47,6 +47,8 @@ export async function comNavegador(
 export async function acertarServidor(control: TestControl, navegador: Navegador) {
   const agora = await navegador.avaliar(() => Date.now());
   await control.reset({ now: new Date(agora).toISOString() });
+  // The browser's day may be a holiday, on which the server refuses punches.
+  await control.liberarDia(dataEmSaoPaulo(new Date(agora)));
 }
 
 export async function entrar(navegador: Navegador, server: ServerHandle): Promise<void> {

@@ -20,7 +20,7 @@ export async function abrirFirefox({ privado = false } = {}): Promise<Navegador>
     browser: 'firefox',
     executablePath: FIREFOX,
     headless: true,
-    env: { ...process.env, ...ZONA },
+    env: { ...semRelogioFalso(process.env), ...ZONA },
     extraPrefsFirefox: {
       'media.navigator.streams.fake': true,
       'media.navigator.permission.disabled': true,
@@ -39,6 +39,24 @@ export async function abrirFirefox({ privado = false } = {}): Promise<Navegador>
     await browser.close();
     throw error;
   }
+}
+
+/**
+ * The environment without libfaketime, which a whole run may be started under to move its date
+ * and which stalls Firefox's start-up: Firefox keeps the machine's clock, and the server's
+ * follows the browser's in every smoke test.
+ */
+function semRelogioFalso(env: NodeJS.ProcessEnv): NodeJS.ProcessEnv {
+  const limpo = Object.fromEntries(
+    Object.entries(env).filter(([nome]) => !nome.startsWith('FAKETIME')),
+  ) as NodeJS.ProcessEnv;
+  const preload = (env.LD_PRELOAD ?? '')
+    .split(/[:\s]+/)
+    .filter((lib) => lib && !lib.includes('faketime'))
+    .join(':');
+  if (preload) limpo.LD_PRELOAD = preload;
+  else delete limpo.LD_PRELOAD;
+  return limpo;
 }
 
 async function portaLivre(): Promise<number> {

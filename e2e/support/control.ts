@@ -117,6 +117,11 @@ export class TestControl {
     return this.call('POST', '/bloqueios', { tenant, tipo, ...textos });
   }
 
+  /** Removes every block of the day (a holiday of the seed too), in every tenant. */
+  liberarDia(data: string) {
+    return this.call('DELETE', `/bloqueios?data=${encodeURIComponent(data)}`);
+  }
+
   falha(falha: Falha) {
     return this.call('POST', '/falhas', falha);
   }

@@ -146,10 +146,25 @@ export function testControlRoutes(app: FastifyInstance, ctx: AppContext): void {
     },
   );
 
-  app.delete('/bloqueios', async () => {
-    const res = ctx.db.prepare("DELETE FROM dias_bloqueados WHERE origem = 'teste'").run();
-    return { removidos: res.changes };
-  });
+  // Without a day: the blocks the tests made. With one: every block of that day, the seed's
+  // holidays too, for a test that must punch on whatever day its browser's clock shows.
+  app.delete<{ Querystring: { data?: string } }>(
+    '/bloqueios',
+    {
+      schema: {
+        querystring: {
+          type: 'object',
+          properties: { data: { type: 'string', pattern: '^\\d{4}-\\d{2}-\\d{2}$' } },
+        },
+      },
+    },
+    async (req) => {
+      const res = req.query.data
+        ? ctx.db.prepare('DELETE FROM dias_bloqueados WHERE data = ?').run(req.query.data)
+        : ctx.db.prepare("DELETE FROM dias_bloqueados WHERE origem = 'teste'").run();
+      return { removidos: res.changes };
+    },
+  );
 
   app.post<{
     Body: {
