@@ -245,11 +245,12 @@ test('two tabs punching offline: each punch reaches the server once', async ({
   await pontoOutra.carregada();
 
   await baterSemRede(ponto, context);
-  await context.setOffline(false);
-  // Held until both are stored: the first tab must not deliver its punch yet.
+  // Held until both are stored: the first tab must not deliver its punch yet. The hold comes
+  // before the network does, or the first tab's sender may send on reconnection.
   await context.route('**/api/ponto', (route) =>
     route.request().method() === 'POST' ? route.abort('internetdisconnected') : route.fallback(),
   );
+  await context.setOffline(false);
   await pontoOutra.tirarSelfie(DEMO.botaoRegistrar);
   await context.setOffline(true);
   await pontoOutra.confirmar.click();

@@ -276,11 +276,14 @@ test('two tabs whose access token expired renew the session once, and both stay 
   await new Shell(outra).emInicio();
 
   const renovacoes = renovacoesRecebidas(context);
+  const antes = await lerDoArmazenamentoSeguro(outra, 'refresh_token');
   // Past the access token's 15 minutes: both tabs' next requests answer 401 at once.
   await control.mudarRelogio('2026-12-16T09:20:00-03:00');
   await Promise.all([page.reload(), outra.reload()]);
   await shell.emInicio();
   await new Shell(outra).emInicio();
+  // The punch tab may show before the renewal's answer has arrived: wait for the stored pair.
+  await expect.poll(() => lerDoArmazenamentoSeguro(outra, 'refresh_token')).not.toBe(antes);
   // One tab renews while the other waits for the lock and finds the new tokens. A tab may also
   // have sent a refresh just before its reload and died without its answer; the reloaded page
   // presents the same token again and the server, seconds after spending it, answers the very
