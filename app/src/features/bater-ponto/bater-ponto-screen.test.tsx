@@ -254,7 +254,8 @@ describe('a punch from the screen', () => {
     expect(screen.getByRole('button', { name: /Registrando\.\.\./, hidden: true })).toBeDisabled();
     await s.user.click(within(dialog).getByRole('button', { name: 'Confirmar' }));
     const sheet = await screen.findByRole('dialog', { name: 'Batida registrada!' });
-    expect(sheet).toHaveTextContent('Entrada às 08:03');
+    // The first punch of the day, named as its row.
+    expect(sheet).toHaveTextContent('Chegada às 08:03');
     await waitFor(() => expect(linhas()[0].hora).toBe('08:03'));
     expect(s.haptics.impacts).toEqual(['medium']);
     await s.user.click(within(sheet).getByRole('button', { name: 'OK' }));
@@ -316,6 +317,8 @@ describe('a punch from the screen', () => {
     await s.user.click(screen.getByRole('button', { name: '1 ponto aguardando envio' }));
     const sheet = await screen.findByRole('dialog', { name: 'Pontos guardados no aparelho' });
     expect(within(sheet).getByText('Aguardando envio')).toBeInTheDocument();
+    // The queue's line names the punch as the day's row does.
+    expect(within(sheet).getByText(new RegExp(`^${BRANDING.mark_entrada} · `))).toBeInTheDocument();
     expect(within(sheet).getByRole('button', { name: 'Tentar agora' })).toBeEnabled();
   });
 });
