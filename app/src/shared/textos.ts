@@ -14,9 +14,12 @@ export const TEXTOS = {
   /** A punch named by its direction only, where its place in the day is not known. */
   entrada: 'Entrada',
   saida: 'Saída',
-  tempoDeConexaoEsgotado: 'Tempo de conexão esgotado',
-  tempoDeRespostaEsgotado: 'Tempo de resposta esgotado',
 } as const;
+
+/** A failure's notice: "Erro: " and its description. */
+export function textoDeErro(descricao: string): string {
+  return `Erro: ${descricao}`;
+}
 
 /** "Erro ao carregar " and what did not load: "Erro ao carregar documentos". */
 export function erroAoCarregar(oQue: string): string {

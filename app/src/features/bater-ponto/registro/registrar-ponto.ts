@@ -20,7 +20,7 @@ import type { FileSystem } from '../../../platform/files/file-system';
 import type { GeoPosition } from '../../../platform/geolocation/geolocation';
 import type { Haptics } from '../../../platform/haptics/haptics';
 import { AppColors } from '../../../shared/theme/app-colors';
-import { rotuloDoSentido } from '../../../shared/textos';
+import { rotuloDoSentido, textoDeErro } from '../../../shared/textos';
 import type { BrandingConfig } from '../../branding/branding-config';
 import { posicaoNoDia, rotuloDaMarcacao } from '../../branding/rotulos-marcacao';
 import { mensagemDia, type HojeModel } from '../dia/hoje-model';
@@ -166,7 +166,7 @@ export class RegistrarPontoModel extends Notifier<RegistrarPontoState> {
       const { latitude, longitude, precisao } = valoresPonto(this.deps.posicao());
       await this._enviarPonto(foto, latitude, longitude, precisao, tentativa);
     } catch (e) {
-      this.notificar(`Erro: ${descricaoFalha(e)}`, AppColors.danger);
+      this.notificar(textoDeErro(descricaoFalha(e)), AppColors.danger);
     } finally {
       this.update({ _registrando: false });
       soltar?.();
