@@ -1,13 +1,8 @@
 import { describe, expect, it } from 'vitest';
 import { BrandingConfig } from './branding-config';
 import { posicaoNoDia, rotuloDaMarcacao } from './rotulos-marcacao';
+import { BRANDING_ACME as ACME } from './rotulos-marcacao.testing';
 
-const ACME = BrandingConfig.fromJson({
-  mark_entrada: 'Início do turno',
-  mark_almoco: 'Intervalo',
-  mark_volta: 'Retorno',
-  mark_saida: 'Fim do turno',
-});
 const PADRAO = new BrandingConfig();
 
 describe('the name of a day punch by its place', () => {

@@ -1,6 +1,5 @@
 import { EspelhoDia } from '../../core/models/espelho';
 import { decodeJson } from '../../core/utils/json';
-import { BrandingConfig } from '../branding/branding-config';
 import {
   abreviaturaDiaSemana,
   apresentacaoBatida,
@@ -9,6 +8,7 @@ import {
   type CorDaData,
   type IconeStatus,
 } from './regras-do-dia';
+import { BRANDING_ACME as rotulos } from '../branding/rotulos-marcacao.testing';
 
 interface Caso {
   dia: string;
@@ -171,13 +171,6 @@ describe('weekday and punch chip texts', () => {
     [8, ''],
   ])('weekday %i is %j', (n, esperado) => {
     expect(abreviaturaDiaSemana(n)).toBe(esperado);
-  });
-
-  const rotulos = BrandingConfig.fromJson({
-    mark_entrada: 'Início do turno',
-    mark_almoco: 'Intervalo',
-    mark_volta: 'Retorno',
-    mark_saida: 'Fim do turno',
   });
 
   it.each([

@@ -1,7 +1,6 @@
 import type { RegistroOffline } from '../../../core/db/database';
 import { RegistroPonto } from '../../../core/models/registro-ponto';
 import { decodeJson } from '../../../core/utils/json';
-import { BrandingConfig } from '../../branding/branding-config';
 import {
   estadoDaLinha,
   pendentesDeHoje,
@@ -9,6 +8,7 @@ import {
   textoEstadoFila,
   textoPendentes,
 } from './fila-model';
+import { BRANDING_ACME as rotulos } from '../../branding/rotulos-marcacao.testing';
 
 const linha = (mudanca: Partial<RegistroOffline>): RegistroOffline => ({
   id: 1,
@@ -79,12 +79,6 @@ describe("the day's rows take the waiting punches made today", () => {
 });
 
 describe('a waiting punch of today takes the name of its row in the day', () => {
-  const rotulos = BrandingConfig.fromJson({
-    mark_entrada: 'Início do turno',
-    mark_almoco: 'Intervalo',
-    mark_volta: 'Retorno',
-    mark_saida: 'Fim do turno',
-  });
   const agora = new Date(2024, 2, 10, 18, 0);
   const doServidor = (id: number, hora: string) =>
     RegistroPonto.fromJson(

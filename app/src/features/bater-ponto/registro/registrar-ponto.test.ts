@@ -21,6 +21,7 @@ import {
   type RegistrarPontoUi,
   type SucessoInfo,
 } from './registrar-ponto';
+import { BRANDING_ACME as ACME } from '../../branding/rotulos-marcacao.testing';
 
 const FOTO_BYTES = new Uint8Array([0xff, 0xd8, 0xff, 0xe0, 1, 2, 3, 0xff, 0xd9]);
 const FOTO = new Blob([FOTO_BYTES], { type: 'image/jpeg' });
@@ -328,13 +329,6 @@ describe('_enviarPonto: success', () => {
     expect(s.model.state._registrando).toBe(false);
   });
 
-  const ACME = BrandingConfig.fromJson({
-    msg_sucesso: 'Batida registrada!',
-    mark_entrada: 'Início do turno',
-    mark_almoco: 'Intervalo',
-    mark_volta: 'Retorno',
-    mark_saida: 'Fim do turno',
-  });
   /** A punch of the server's day at 10 March 2024, `hora` UTC. */
   const doDia = (id: number, hora: string) =>
     `{"id": ${id}, "tipo": "entrada", "timestamp_servidor": "2024-03-10T${hora}:00Z"}`;
