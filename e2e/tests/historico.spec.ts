@@ -88,16 +88,14 @@ test.describe('timesheet tab', () => {
     const aberto = historico.detalhes(diaMes(noturno));
     await expect(aberto).toContainText(`H.E.: ${noturno.motivo_he}`);
     await expect(aberto).toContainText(`A.N.: ${noturno.motivo_an}`);
-    // Each punch by its place in the day, under the name the punch screen's row gives it.
-    const porTipo = {
-      entrada: DEMO.marcacoes[0],
-      inicio_intervalo: DEMO.marcacoes[1],
-      fim_intervalo: DEMO.marcacoes[2],
-      saida: DEMO.marcacoes[3],
+    const chips = {
+      entrada: 'Entrada',
+      inicio_intervalo: 'Saída almoço',
+      fim_intervalo: 'Volta almoço',
+      saida: 'Saída',
     } as const;
-    for (const [i, r] of noturno.registros.entries()) {
-      const nome = DEMO.marcacoes[i] ?? porTipo[r.tipo as keyof typeof porTipo];
-      await expect(aberto).toContainText(`${nome} ${r.hora}`);
+    for (const r of noturno.registros) {
+      await expect(aberto).toContainText(`${chips[r.tipo as keyof typeof chips]} ${r.hora}`);
     }
     await historico.linha(diaMes(impar)).click();
     await expect(historico.detalhes(diaMes(impar))).toContainText(

@@ -1,7 +1,7 @@
 /**
  * One name per punch: on a tenant with labels of its own, each of a day's four punches reads
- * the same on the success sheet, in the day's rows, in the queue's sheet while it waits on the
- * device, and in the history.
+ * the same in the day's rows and in the queue's sheet while it waits on the device; the
+ * success sheet names its direction and the history its kind, in their fixed words.
  */
 import { comRecursosOffline } from '../support/banco-offline.ts';
 import { expect, test } from '../support/fixtures.ts';
@@ -12,10 +12,14 @@ const DIEGO = 'diego@acme.ponto';
 const TEXTO_OFFLINE = 'Sem internet — ponto salvo offline. Será enviado quando conectar.';
 const DIA = '2026-12-16';
 const HORARIOS = ['08:00', '12:00', '13:00', '18:00'];
+/** The success sheet's word for each punch: its direction. */
+const SENTIDOS = ['Entrada', 'Saída', 'Entrada', 'Saída'];
+/** The history's fixed chip of each kind the server gives the day's punches. */
+const CHIPS = ['Entrada', 'Saída almoço', 'Volta almoço', 'Saída'];
 /** The third punch is taken without a connection. */
 const OFFLINE = 2;
 
-test("a day's four punches carry the tenant's names on every screen, the queued one too", async ({
+test("a day's four punches carry the tenant's names in the day's rows, the queued one too", async ({
   page,
   context,
   control,
@@ -55,7 +59,7 @@ test("a day's four punches carry the tenant's names on every screen, the queued 
     } else {
       await ponto.confirmarEnvio();
       const sucesso = ponto.sucesso(ACME.msgSucesso);
-      await expect(sucesso.getByText(`${nome} às ${hora}`)).toBeVisible();
+      await expect(sucesso.getByText(`${SENTIDOS[n]} às ${hora}`)).toBeVisible();
       if (n === 1) await tela('nomes-sucesso-acme');
       await sucesso.getByRole('button', { name: 'OK' }).click();
       await expect(sucesso).toBeHidden();
@@ -74,8 +78,7 @@ test("a day's four punches carry the tenant's names on every screen, the queued 
   await historico.linha('16/12').click();
   const dia = historico.detalhes('16/12');
   for (const [n, hora] of HORARIOS.entries()) {
-    await expect(dia).toContainText(`${ACME.marcacoes[n]} ${hora}`);
+    await expect(dia).toContainText(`${CHIPS[n]} ${hora}`);
   }
-  await expect(dia).not.toContainText(/Saída almoço|Volta almoço|Entrada|Saída/);
   await tela('nomes-historico-acme');
 });

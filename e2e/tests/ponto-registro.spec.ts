@@ -51,8 +51,7 @@ test('a full punch: face detected, confirmed, counted by the server and shown in
   const [registro] = await control.registrosDeHoje(ANA);
   expect(registro.tipo).toBe('entrada');
   const hora = horaEmSaoPaulo(registro.timestamp_servidor);
-  // The day's first punch, named as its row.
-  await expect(sucesso.getByText(`${DEMO.marcacoes[0]} às ${hora}`)).toBeVisible();
+  await expect(sucesso.getByText(`Entrada às ${hora}`)).toBeVisible();
   await expect(sucesso.getByRole('heading', { name: DEMO.msgSucesso })).toHaveCSS(
     'color',
     DEMO.entrada,
@@ -128,9 +127,9 @@ test('four punches in a day fill the four rows, exits in the exit colour', async
     const ultimo = registros[n];
     const hora = horaEmSaoPaulo(ultimo.timestamp_servidor);
     expect(hora).toBe(horarios[n]);
-    expect(ultimo.tipo).toBe(['entrada', 'saida', 'entrada', 'saida'][n]);
-    // The sheet names the punch as the row it fills.
-    await expect(sucesso.getByText(`${DEMO.marcacoes[n]} às ${hora}`)).toBeVisible();
+    const rotulo = ultimo.tipo === 'entrada' ? 'Entrada' : 'Saída';
+    expect(rotulo).toBe(n % 2 === 0 ? 'Entrada' : 'Saída');
+    await expect(sucesso.getByText(`${rotulo} às ${hora}`)).toBeVisible();
     await expect(sucesso.getByRole('heading', { name: DEMO.msgSucesso })).toHaveCSS(
       'color',
       cores[n],
@@ -139,9 +138,7 @@ test('four punches in a day fill the four rows, exits in the exit colour', async
     await expect(sucesso).toBeHidden();
     await expect(ponto.horaDaLinha(DEMO.marcacoes[n])).toHaveText(hora);
     await expect(ponto.horaDaLinha(DEMO.marcacoes[n])).toHaveCSS('color', cores[n]);
-    // The last-punch chip says only the direction.
-    const sentido = ultimo.tipo === 'entrada' ? 'entrada' : 'saída';
-    await expect(page.getByText(`Última ${sentido}: ${hora}`)).toBeVisible();
+    await expect(page.getByText(`Última ${rotulo.toLowerCase()}: ${hora}`)).toBeVisible();
   }
   for (let n = 0; n < 4; n++) {
     await expect(ponto.horaDaLinha(DEMO.marcacoes[n])).toHaveText(horarios[n]);

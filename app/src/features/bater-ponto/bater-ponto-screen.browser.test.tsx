@@ -225,8 +225,7 @@ describe('BaterPontoScreen in Chromium at 390 × 844', () => {
     dialog = await abrirConfirmacao();
     await userEvent.click(within(dialog).getByRole('button', { name: 'Confirmar' }));
     const sheet = await screen.findByRole('dialog', { name: 'Ponto Registrado!' });
-    // The day's second punch, named as its row.
-    expect(sheet).toHaveTextContent('Almoço às 12:01');
+    expect(sheet).toHaveTextContent('Saída às 12:01');
     await new Promise((r) => setTimeout(r, 400));
     await shot('bater-ponto-sucesso-390');
   });

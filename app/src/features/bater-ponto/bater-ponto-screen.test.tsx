@@ -254,8 +254,7 @@ describe('a punch from the screen', () => {
     expect(screen.getByRole('button', { name: /Registrando\.\.\./, hidden: true })).toBeDisabled();
     await s.user.click(within(dialog).getByRole('button', { name: 'Confirmar' }));
     const sheet = await screen.findByRole('dialog', { name: 'Batida registrada!' });
-    // The first punch of the day, named as its row.
-    expect(sheet).toHaveTextContent('Chegada às 08:03');
+    expect(sheet).toHaveTextContent('Entrada às 08:03');
     await waitFor(() => expect(linhas()[0].hora).toBe('08:03'));
     expect(s.haptics.impacts).toEqual(['medium']);
     await s.user.click(within(sheet).getByRole('button', { name: 'OK' }));

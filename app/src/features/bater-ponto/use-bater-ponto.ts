@@ -35,8 +35,6 @@ type TelaUi = Omit<RegistrarPontoUi, 'notificar'>;
 /** What the attempt asks of the mounted screen, rebound after every render. */
 class _TelaPonto implements RegistrarPontoUi {
   posicao: GeoPosition | null = null;
-  /** Today's queued punches, for the success sheet to place the new punch in the day. */
-  pendentesHoje: readonly Date[] = [];
   private ui: TelaUi | null = null;
   private confirmacao: ((confirmado: boolean) => void) | null = null;
   /** Marks this screen's notices, so they are dropped when it goes. */
@@ -44,9 +42,8 @@ class _TelaPonto implements RegistrarPontoUi {
 
   constructor(private readonly avisos: FilaDeAvisos) {}
 
-  ligar(posicao: GeoPosition | null, pendentesHoje: readonly Date[], ui: TelaUi): void {
+  ligar(posicao: GeoPosition | null, ui: TelaUi): void {
     this.posicao = posicao;
-    this.pendentesHoje = pendentesHoje;
     this.ui = ui;
   }
 
@@ -118,7 +115,6 @@ export function useBaterPonto() {
     const registrar = new RegistrarPontoModel({
       dono,
       filaMudou: () => container.read(enviadorPontosProvider).filaMudou(),
-      pendentesHoje: () => tela.pendentesHoje,
       trabalho: container.read(trabalhoEmCursoProvider),
       api: () => container.read(apiClientProvider),
       database: () => container.read(databaseProvider),
@@ -139,7 +135,7 @@ export function useBaterPonto() {
 
   // The attempt reads the position and the screen's pages when it needs them, not when it starts.
   useEffect(() => {
-    tela.ligar(localizacao._position, fila.pendentesHoje, {
+    tela.ligar(localizacao._position, {
       abrirCamera,
       confirmarSelfie: (foto) => {
         setConfirmacao({ foto, open: true });

@@ -6,7 +6,6 @@ import LogoutRounded from '@mui/icons-material/LogoutRounded';
 import type { EspelhoRegistro } from '../../core/models/espelho';
 import { AppColors } from '../../shared/theme/app-colors';
 import { sobre, textoLegivel } from '../../shared/theme/cor-legivel';
-import type { RotulosMarcacao } from '../branding/rotulos-marcacao';
 import { apresentacaoBatida } from './regras-do-dia';
 
 /** The page colour under the hover shade that an opened day row takes. */
@@ -15,17 +14,9 @@ function fundoDoDiaAberto(theme: Theme): string {
   return sobre(sombra, theme.palette.action.hoverOpacity, theme.palette.background.default);
 }
 
-/** The `posicao`-th punch of an opened day: its name, two spaces and the server's time. */
-export function _BatidaChip({
-  registro,
-  posicao,
-  rotulos,
-}: {
-  registro: EspelhoRegistro;
-  posicao: number;
-  rotulos: RotulosMarcacao;
-}) {
-  const { rotulo, sentido } = apresentacaoBatida(registro.tipo, posicao, rotulos);
+/** One punch of an opened day: its fixed label, two spaces and the server's time. */
+export function _BatidaChip({ registro }: { registro: EspelhoRegistro }) {
+  const { rotulo, sentido } = apresentacaoBatida(registro.tipo);
   const base = sentido === 'entrada' ? AppColors.entrada : AppColors.saida;
   const Icone = sentido === 'entrada' ? LoginRounded : LogoutRounded;
   return (

@@ -121,18 +121,17 @@ describe('HistoricoScreen', () => {
       '07/05',
       [
         'Entrada 10:00',
-        'Almoço 11:00',
-        'Volta do almoço 12:00',
+        'Saída almoço 11:00',
+        'Volta almoço 12:00',
         'Batidas ímpares — registro incompleto',
       ],
     ],
-    // Named by place in the day, as the punch screen's rows name them.
-    ['08/05', ['Entrada 10:00', 'Almoço 11:00']],
+    ['08/05', ['Entrada 10:00', 'ajuste_manual 11:00']],
     [
       '09/05',
       [
         'Entrada 10:00',
-        'Almoço 11:00',
+        'Saída 11:00',
         'H.E.: Jornada excedida em 00:52',
         'A.N.: Trabalho entre 22:00 e 05:00',
       ],

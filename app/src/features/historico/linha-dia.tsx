@@ -13,9 +13,7 @@ import type { SvgIconComponent } from '@mui/icons-material';
 import type { ReactNode } from 'react';
 import type { EspelhoDia } from '../../core/models/espelho';
 import { Fmt } from '../../core/utils/formatters';
-import { useInstance, useNotifier } from '../../shared/di/container-context';
 import { AppColors } from '../../shared/theme/app-colors';
-import { brandingProvider } from '../branding/branding-provider';
 import { _BatidaChip } from './batida-chip';
 import { legivel } from '../../shared/theme/cor-legivel';
 import {
@@ -64,8 +62,6 @@ function Observacao({
 }
 
 function Detalhes({ dia }: { dia: EspelhoDia }) {
-  const brandingHolder = useInstance(brandingProvider);
-  useNotifier(brandingHolder);
   if (!dia.temBatidas) {
     return (
       <Typography sx={(theme) => ({ fontSize: 13, fontStyle: 'italic', color: corCinza(theme) })}>
@@ -77,7 +73,7 @@ function Detalhes({ dia }: { dia: EspelhoDia }) {
     <Box sx={{ display: 'flex', flexDirection: 'column', gap: 1 }}>
       <Box sx={{ display: 'flex', flexWrap: 'wrap', gap: 0.75 }}>
         {dia.registros.map((r, i) => (
-          <_BatidaChip key={i} registro={r} posicao={i + 1} rotulos={brandingHolder.branding} />
+          <_BatidaChip key={i} registro={r} />
         ))}
       </Box>
       {dia.motivo_he !== null && (

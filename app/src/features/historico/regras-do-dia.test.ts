@@ -8,7 +8,6 @@ import {
   type CorDaData,
   type IconeStatus,
 } from './regras-do-dia';
-import { BRANDING_ACME as rotulos } from '../branding/rotulos-marcacao.testing';
 
 interface Caso {
   dia: string;
@@ -174,21 +173,13 @@ describe('weekday and punch chip texts', () => {
   });
 
   it.each([
-    ['entrada', 1, 'Início do turno', 'entrada'],
-    ['inicio_intervalo', 2, 'Intervalo', 'saida'],
-    ['fim_intervalo', 3, 'Retorno', 'entrada'],
-    ['saida', 4, 'Fim do turno', 'saida'],
-    // Named by place, as the punch screen's rows: a day of two ends at its second row.
-    ['saida', 2, 'Intervalo', 'saida'],
-    ['entrada', 3, 'Retorno', 'entrada'],
-    // Past the fourth, by kind.
-    ['inicio_intervalo', 5, 'Intervalo', 'saida'],
-    ['fim_intervalo', 6, 'Retorno', 'entrada'],
-    ['saida', 6, 'Fim do turno', 'saida'],
-    ['ajuste_manual', 2, 'Intervalo', 'saida'],
-    ['ajuste_manual', 5, 'ajuste_manual', 'saida'],
-    ['Entrada', 5, 'Entrada', 'saida'],
-  ])('punch %j at place %d reads %j with the %s arrow', (tipo, posicao, rotulo, sentido) => {
-    expect(apresentacaoBatida(tipo, posicao, rotulos)).toEqual({ rotulo, sentido });
+    ['entrada', 'Entrada', 'entrada'],
+    ['inicio_intervalo', 'Saída almoço', 'saida'],
+    ['fim_intervalo', 'Volta almoço', 'entrada'],
+    ['saida', 'Saída', 'saida'],
+    ['ajuste_manual', 'ajuste_manual', 'saida'],
+    ['Entrada', 'Entrada', 'saida'],
+  ])('punch %j reads %j with the %s arrow', (tipo, rotulo, sentido) => {
+    expect(apresentacaoBatida(tipo)).toEqual({ rotulo, sentido });
   });
 });

@@ -1,6 +1,5 @@
 /** How a day row reads: its date colour, its status icon, its weekday and its punch chips. */
 import type { EspelhoDia } from '../../core/models/espelho';
-import { rotuloDaMarcacao, type RotulosMarcacao } from '../branding/rotulos-marcacao';
 
 /** The date is drawn in the danger colour, or in the normal near-black. */
 export type CorDaData = 'danger' | 'normal';
@@ -32,35 +31,23 @@ export function abreviaturaDiaSemana(isoWeekday: number): string {
     : '';
 }
 
-/** A punch chip: the punch's name, an entry or exit arrow and its colour. */
+/** A punch chip: fixed labels (not the branding's), an entry or exit arrow and its colour. */
 export interface BatidaApresentacao {
   rotulo: string;
   sentido: 'entrada' | 'saida';
 }
 
-/** The row of the day's list that each kind the server gives stands for. */
-const POSICAO_DO_TIPO: Readonly<Record<string, number>> = {
-  entrada: 1,
-  inicio_intervalo: 2,
-  fim_intervalo: 3,
-  saida: 4,
-};
-
-/**
- * The `posicao`-th punch of a day (from 1), named as the punch screen's rows name it;
- * past the fourth by its kind, under the same names, and an unknown kind by its own text.
- */
-export function apresentacaoBatida(
-  tipo: string,
-  posicao: number,
-  rotulos: RotulosMarcacao,
-): BatidaApresentacao {
-  const sentido = tipo === 'entrada' || tipo === 'fim_intervalo' ? 'entrada' : 'saida';
-  const rotulo =
-    rotuloDaMarcacao(rotulos, posicao) ??
-    (Object.hasOwn(POSICAO_DO_TIPO, tipo)
-      ? rotuloDaMarcacao(rotulos, POSICAO_DO_TIPO[tipo])
-      : null) ??
-    tipo;
-  return { rotulo, sentido };
+export function apresentacaoBatida(tipo: string): BatidaApresentacao {
+  switch (tipo) {
+    case 'entrada':
+      return { rotulo: 'Entrada', sentido: 'entrada' };
+    case 'inicio_intervalo':
+      return { rotulo: 'Saída almoço', sentido: 'saida' };
+    case 'fim_intervalo':
+      return { rotulo: 'Volta almoço', sentido: 'entrada' };
+    case 'saida':
+      return { rotulo: 'Saída', sentido: 'saida' };
+    default:
+      return { rotulo: tipo, sentido: 'saida' };
+  }
 }

@@ -1,5 +1,5 @@
 import { ApiClient } from '../../../core/api/api-client';
-import type { JsonObject } from '../../../core/utils/json';
+import { decodeJson, type JsonObject } from '../../../core/utils/json';
 import { CameraError } from '../../../platform/camera/camera';
 import { FakeFileSystem, readBlobBytes } from '../../../platform/files/file-system-fake';
 import { SemArmazenamentoOfflineError } from '../../../core/db/database';
@@ -21,7 +21,6 @@ import {
   type RegistrarPontoUi,
   type SucessoInfo,
 } from './registrar-ponto';
-import { BRANDING_ACME as ACME } from '../../branding/rotulos-marcacao.testing';
 
 const FOTO_BYTES = new Uint8Array([0xff, 0xd8, 0xff, 0xe0, 1, 2, 3, 0xff, 0xd9]);
 const FOTO = new Blob([FOTO_BYTES], { type: 'image/jpeg' });
@@ -45,8 +44,6 @@ interface Options {
   dbFalha?: Error;
   /** The offline write finishes only when this settles. */
   dbEspera?: Promise<unknown>;
-  /** Today's punches still in the queue. */
-  pendentesHoje?: Date[];
 }
 
 function setup(o: Options = {}) {
@@ -118,7 +115,6 @@ function setup(o: Options = {}) {
     ui,
     agora: () => AGORA,
     trabalho,
-    pendentesHoje: () => o.pendentesHoje ?? [],
   });
   const form = () => {
     const call = fake.calls.find((c) => c.route === 'POST /ponto');
@@ -329,55 +325,17 @@ describe('_enviarPonto: success', () => {
     expect(s.model.state._registrando).toBe(false);
   });
 
-  /** A punch of the server's day at 10 March 2024, `hora` UTC. */
-  const doDia = (id: number, hora: string) =>
-    `{"id": ${id}, "tipo": "entrada", "timestamp_servidor": "2024-03-10T${hora}:00Z"}`;
-  const pendente = (hora: string) => new Date(`2024-03-10T${hora}:00Z`);
-
-  // The new punch is at 11:03Z; the colour follows its kind, the name its place in the day.
   it.each([
-    ['the first of the day', 'saida', [], [], 'Início do turno', AppColors.saida],
-    ['the second', 'entrada', [doDia(1, '08:00')], [], 'Intervalo', AppColors.entrada],
-    [
-      'the third, after one still queued',
-      'intervalo',
-      [doDia(1, '08:00')],
-      [pendente('10:00')],
-      'Retorno',
-      AppColors.saida,
-    ],
-    [
-      'the fourth, with itself already in the reloaded day',
-      'saida',
-      [doDia(1, '08:00'), doDia(2, '09:00'), doDia(3, '10:00'), doDia(41, '11:03')],
-      [],
-      'Fim do turno',
-      AppColors.saida,
-    ],
-    [
-      'the fifth, by its kind "Entrada"',
-      'Entrada',
-      [doDia(1, '07:00'), doDia(2, '08:00'), doDia(3, '09:00'), doDia(4, '10:00')],
-      [],
-      'Saída',
-      AppColors.saida,
-    ],
-    [
-      'the fifth, by its kind "entrada"',
-      'entrada',
-      [doDia(1, '07:00'), doDia(2, '08:00'), doDia(3, '09:00')],
-      [pendente('10:00')],
-      'Entrada',
-      AppColors.entrada,
-    ],
-  ])('names %s as the day rows do', async (_, tipo, registros, pendentesHoje, rotulo, cor) => {
+    ['saida', 'Saída', AppColors.saida],
+    ['intervalo', 'Saída', AppColors.saida],
+    ['Entrada', 'Saída', AppColors.saida],
+  ])('labels a punch of kind "%s" as %s', async (tipo, rotulo, cor) => {
     const s = setup({
       ponto: jsonRoute(200, { ...NOVO, tipo }),
-      branding: ACME,
-      hojeBody: `[${registros.join(',')}]`,
-      pendentesHoje,
+      branding: BrandingConfig.fromJson(
+        decodeJson('{"msg_sucesso": "Batida registrada!"}') as JsonObject,
+      ),
     });
-    await s.hoje._loadRegistrosHoje();
     await s.model._registrarPonto();
     expect(s.sucessos).toEqual([{ titulo: 'Batida registrada!', rotulo, cor, hora: '08:03' }]);
   });

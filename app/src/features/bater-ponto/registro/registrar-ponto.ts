@@ -22,7 +22,6 @@ import type { Haptics } from '../../../platform/haptics/haptics';
 import { AppColors } from '../../../shared/theme/app-colors';
 import { rotuloDoSentido, textoDeErro } from '../../../shared/textos';
 import type { BrandingConfig } from '../../branding/branding-config';
-import { posicaoNoDia, rotuloDaMarcacao } from '../../branding/rotulos-marcacao';
 import { mensagemDia, type HojeModel } from '../dia/hoje-model';
 import { sufixoDistancia } from '../local/recusa-local';
 import { valoresPonto } from '../local/localizacao-model';
@@ -46,7 +45,7 @@ export const REGISTRAR_INICIAL: RegistrarPontoState = {
 /** What the success sheet shows. */
 export interface SucessoInfo {
   readonly titulo: string;
-  /** The punch's name by its place in the day, as the day's rows name it. */
+  /** "Entrada" or "Saída", by the punch's kind. */
   readonly rotulo: string;
   /** Colour of the icon, the title and the button. */
   readonly cor: string;
@@ -83,8 +82,6 @@ export interface RegistrarPontoDeps {
   readonly dono?: () => { readonly userId: number; readonly tenant: string | null } | null;
   /** Told after a punch went into the queue. */
   readonly filaMudou?: () => void;
-  /** The device's times of today's punches still in the queue. */
-  readonly pendentesHoje?: () => readonly Date[];
   /** Held for the whole attempt, so a new version of the app does not reload the page under it. */
   readonly trabalho?: { segurar(): () => void };
 }
@@ -288,19 +285,9 @@ export class RegistrarPontoModel extends Notifier<RegistrarPontoState> {
   _showSucesso(registro: RegistroPonto): void {
     if (!this.attached) return;
     const entrada = registro.isEntrada;
-    const branding = this.deps.branding();
-    const outras = [
-      ...this.deps.hoje.state._registrosHoje
-        .filter((r) => r.id !== registro.id)
-        .map((r) => r.momento),
-      ...(this.deps.pendentesHoje?.() ?? []),
-    ];
     this.deps.ui.abrirSucesso({
-      titulo: branding.msg_sucesso,
-      // Past the day's four rows, only its direction names it.
-      rotulo:
-        rotuloDaMarcacao(branding, posicaoNoDia(registro.momento, outras)) ??
-        rotuloDoSentido(entrada),
+      titulo: this.deps.branding().msg_sucesso,
+      rotulo: rotuloDoSentido(entrada),
       cor: entrada ? AppColors.entrada : AppColors.saida,
       hora: Fmt.time(registro.timestamp_servidor),
       ...(registro.nsr === null
