@@ -21,6 +21,7 @@ import {
   type TransportFailureKind,
   type TransportRequest,
 } from './upload-transport';
+import { TEXTOS_FALHA } from './textos-falha';
 
 export type HttpMethod = 'GET' | 'POST' | 'PUT' | 'DELETE' | 'PATCH';
 
@@ -70,13 +71,13 @@ export class HttpFailure extends Error {
   private static describe(kind: HttpFailureKind, response: HttpResponse | null): string {
     switch (kind) {
       case 'connectionTimeout':
-        return 'Tempo de conexão esgotado';
+        return TEXTOS_FALHA.tempoDeConexao;
       case 'receiveTimeout':
-        return 'Tempo de resposta esgotado';
+        return TEXTOS_FALHA.tempoDeResposta;
       case 'connectionError':
-        return 'Falha de conexão com o servidor';
+        return TEXTOS_FALHA.semConexao;
       case 'sendTimeout':
-        return 'O envio parou de progredir';
+        return TEXTOS_FALHA.envioParado;
       case 'responseLost':
         return 'Conexão perdida sem resposta do servidor';
       case 'badResponse':

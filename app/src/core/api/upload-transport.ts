@@ -13,6 +13,7 @@
  * fully left cannot have been carried out by the server ("not sent"); one
  * that was fully sent may have been, and its answer is unknown ("sent").
  */
+import { TEXTOS_FALHA } from './textos-falha';
 
 export interface TransportRequest {
   readonly url: string;
@@ -56,15 +57,15 @@ export class TransportFailure extends Error {
   private static describe(kind: TransportFailureKind): string {
     switch (kind) {
       case 'naoEnviado':
-        return 'Falha de conexão com o servidor';
+        return TEXTOS_FALHA.semConexao;
       case 'tempoConexao':
-        return 'Tempo de conexão esgotado';
+        return TEXTOS_FALHA.tempoDeConexao;
       case 'envioParado':
-        return 'O envio parou de progredir';
+        return TEXTOS_FALHA.envioParado;
       case 'semResposta':
         return 'Conexão perdida depois do envio, sem resposta do servidor';
       case 'tempoResposta':
-        return 'Tempo de resposta esgotado';
+        return TEXTOS_FALHA.tempoDeResposta;
     }
   }
 }

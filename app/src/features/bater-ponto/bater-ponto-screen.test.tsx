@@ -316,6 +316,8 @@ describe('a punch from the screen', () => {
     await s.user.click(screen.getByRole('button', { name: '1 ponto aguardando envio' }));
     const sheet = await screen.findByRole('dialog', { name: 'Pontos guardados no aparelho' });
     expect(within(sheet).getByText('Aguardando envio')).toBeInTheDocument();
+    // The queue's line names the punch as the day's row does.
+    expect(within(sheet).getByText(new RegExp(`^${BRANDING.mark_entrada} · `))).toBeInTheDocument();
     expect(within(sheet).getByRole('button', { name: 'Tentar agora' })).toBeEnabled();
   });
 });

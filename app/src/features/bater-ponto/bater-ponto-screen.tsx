@@ -166,12 +166,7 @@ export function BaterPontoScreen() {
               registros={s._registrosHoje}
               pendentes={s.fila.pendentesHoje}
               atualizadoEm={s._atualizadoEm ?? null}
-              rotulos={{
-                entrada: branding.mark_entrada,
-                almoco: branding.mark_almoco,
-                volta: branding.mark_volta,
-                saida: branding.mark_saida,
-              }}
+              rotulos={branding}
               onAbrirComprovante={verComprovante}
             />
           </>
@@ -184,6 +179,8 @@ export function BaterPontoScreen() {
         open={s.fila.sheetAberta}
         linhas={s.fila.linhas}
         enviando={s.fila.enviando}
+        registrosHoje={s._registrosHoje}
+        rotulos={branding}
         onTentarAgora={s.fila.tentarAgora}
         onClose={s.fila.fechar}
       />

@@ -1,13 +1,14 @@
 import ReceiptLongOutlined from '@mui/icons-material/ReceiptLongOutlined';
 import { EstadoCarregando, EstadoErro, EstadoVazio } from '../../shared/widgets/estado-lista';
 import { DIAS_COMPROVANTES } from './comprovantes-api';
+import { erroAoCarregar } from '../../shared/textos';
 
 export function _Carregando() {
   return <EstadoCarregando rotulo="Carregando comprovantes" />;
 }
 
 export function _ErrorView(props: { tentando: boolean; onTentarNovamente: () => void }) {
-  return <EstadoErro texto="Erro ao carregar comprovantes" {...props} />;
+  return <EstadoErro texto={erroAoCarregar('comprovantes')} {...props} />;
 }
 
 export function _Vazio() {

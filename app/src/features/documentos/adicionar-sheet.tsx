@@ -13,6 +13,7 @@ import { imagePickerProvider } from '../../platform/image-picker/image-picker-pr
 import type { ImagemSelecionada } from '../../platform/image-picker/image-picker';
 import { TIPOS_DE_ANEXO, avisoDeFalha } from './anexo-documento';
 import { documentosServiceProvider } from './documentos-api';
+import { TEXTOS } from '../../shared/textos';
 
 export const TIPOS_DE_DOCUMENTO = ['Atestado Médico', 'Outro'] as const;
 
@@ -121,13 +122,13 @@ function AdicionarSheet({
         type="submit"
         variant="contained"
         disabled={enviando}
-        aria-label={enviando ? 'Salvando' : undefined}
+        aria-label={enviando ? TEXTOS.salvando : undefined}
         sx={{ height: 50, minHeight: 50 }}
       >
         {enviando ? (
           <CircularProgress size={20} thickness={4.4} sx={{ color: '#FFFFFF' }} />
         ) : (
-          'Salvar'
+          TEXTOS.salvar
         )}
       </Button>
     </Box>

@@ -1,12 +1,13 @@
 import FolderOpenOutlined from '@mui/icons-material/FolderOpenOutlined';
 import { EstadoCarregando, EstadoErro, EstadoVazio } from '../../shared/widgets/estado-lista';
+import { erroAoCarregar } from '../../shared/textos';
 
 export function _Carregando() {
   return <EstadoCarregando rotulo="Carregando documentos" />;
 }
 
 export function _ErrorView(props: { tentando: boolean; onTentarNovamente: () => void }) {
-  return <EstadoErro texto="Erro ao carregar documentos" {...props} />;
+  return <EstadoErro texto={erroAoCarregar('documentos')} {...props} />;
 }
 
 export function _Vazio() {

@@ -10,6 +10,7 @@ import { _PedidoAprovacaoCard } from './pedido-aprovacao-card';
 import { _ReprovarDialog } from './reprovar-dialog';
 import { useAprovacoes } from './use-aprovacoes';
 import { useVoltar } from '../../core/utils/use-voltar';
+import { erroAoCarregar } from '../../shared/textos';
 
 export function AprovacoesScreen() {
   const { loading, pedidos, falhou, recusa, decidindo, _load, _decidir } = useAprovacoes();
@@ -27,7 +28,7 @@ export function AprovacoesScreen() {
     // Nothing could be read: that is not "nothing waiting".
     corpo = (
       <EstadoErro
-        texto="Erro ao carregar pedidos"
+        texto={erroAoCarregar('pedidos')}
         tentando={loading}
         onTentarNovamente={() => void _load()}
       />

@@ -14,6 +14,7 @@ import dayjs, { type Dayjs } from 'dayjs';
 import { useState } from 'react';
 import { AppColors } from '../../shared/theme/app-colors';
 import { MAX_PERIODO_DIAS, periodoInicial, problemaPeriodo, type Periodo } from './periodo';
+import { TEXTOS } from '../../shared/textos';
 
 export function _PeriodoDialog({
   open,
@@ -96,7 +97,7 @@ function PeriodoForm({
         <Button onClick={() => onAplicar(periodoInicial(new Date()))} sx={{ mr: 'auto' }}>
           Últimos 7 dias
         </Button>
-        <Button onClick={onClose}>Cancelar</Button>
+        <Button onClick={onClose}>{TEXTOS.cancelar}</Button>
         <Button onClick={aplicar} disabled={problema !== null}>
           Aplicar
         </Button>

@@ -7,6 +7,7 @@ import LoginIcon from '@mui/icons-material/Login';
 import LogoutIcon from '@mui/icons-material/Logout';
 import type { RegistroPonto } from '../../core/models/registro-ponto';
 import { Fmt } from '../../core/utils/formatters';
+import { rotuloDoSentido } from '../../shared/textos';
 import { AppColors } from '../../shared/theme/app-colors';
 import { iconeLegivel, legivel } from '../../shared/theme/cor-legivel';
 
@@ -16,7 +17,8 @@ export function iconeDoTipo(registro: RegistroPonto) {
   return {
     Icone: entrada ? LoginIcon : LogoutIcon,
     cor: entrada ? AppColors.entrada : AppColors.saida,
-    rotulo: entrada ? 'Entrada' : 'Saída',
+    // Another person's punches, out of their day: named by direction only.
+    rotulo: rotuloDoSentido(entrada),
     testId: entrada ? 'icone-entrada' : 'icone-saida',
   };
 }

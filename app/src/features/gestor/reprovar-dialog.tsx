@@ -6,6 +6,7 @@ import DialogContentText from '@mui/material/DialogContentText';
 import type { PedidoAjuste } from '../../core/models/pedido-ajuste';
 import { AppColors } from '../../shared/theme/app-colors';
 import { legivel } from '../../shared/theme/cor-legivel';
+import { TEXTOS } from '../../shared/textos';
 
 export function perguntaReprovar(pedido: PedidoAjuste): string {
   const de = pedido.colaborador_nome ? ` de ${pedido.colaborador_nome}` : '';
@@ -37,7 +38,7 @@ export function _ReprovarDialog({
         </DialogContentText>
       </DialogContent>
       <DialogActions>
-        <Button onClick={() => onResposta(false)}>Cancelar</Button>
+        <Button onClick={() => onResposta(false)}>{TEXTOS.cancelar}</Button>
         <Button
           onClick={() => onResposta(true)}
           sx={(t) => ({ color: legivel(t, AppColors.danger) })}

@@ -16,6 +16,7 @@ import { AppColors } from '../../shared/theme/app-colors';
 import { useAvisos } from '../../shared/widgets/avisos';
 import { descricaoFalha } from '../../core/api/descricao-falha';
 import { buscarPedidosAguardando, decidirPedido, type Decisao } from './gestor-api';
+import { textoDeErro } from '../../shared/textos';
 
 export interface AprovacoesState {
   readonly loading: boolean;
@@ -76,7 +77,7 @@ export function useAprovacoes() {
         await decidirPedido(api, id, decisao);
       } catch (e) {
         if (vivo.current) {
-          avisos.avisar({ texto: `Erro: ${descricaoFalha(e)}`, fundo: AppColors.danger, dono });
+          avisos.avisar({ texto: textoDeErro(descricaoFalha(e)), fundo: AppColors.danger, dono });
           // Decided elsewhere meanwhile: the list no longer holds it.
           if (status(e) === 409) void _load();
         }

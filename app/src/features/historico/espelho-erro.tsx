@@ -4,6 +4,7 @@ import CircularProgress from '@mui/material/CircularProgress';
 import Typography from '@mui/material/Typography';
 import ErrorOutlineRounded from '@mui/icons-material/ErrorOutlineRounded';
 import { AppColors } from '../../shared/theme/app-colors';
+import { erroAoCarregar, TEXTOS } from '../../shared/textos';
 
 /** The failed load; while a retry runs the button says so instead of taking more taps. */
 export function EspelhoErro({
@@ -29,7 +30,7 @@ export function EspelhoErro({
       }}
     >
       <ErrorOutlineRounded sx={{ fontSize: 56, color: AppColors.danger }} />
-      <Typography sx={{ fontSize: 15 }}>Erro ao carregar espelho de ponto</Typography>
+      <Typography sx={{ fontSize: 15 }}>{erroAoCarregar('espelho de ponto')}</Typography>
       <Button
         variant="text"
         onClick={onTentarNovamente}
@@ -37,7 +38,7 @@ export function EspelhoErro({
         startIcon={tentando ? <CircularProgress size={16} color="inherit" /> : undefined}
         sx={{ color: AppColors.primary, fontWeight: 600 }}
       >
-        Tentar novamente
+        {TEXTOS.tentarNovamente}
       </Button>
     </Box>
   );

@@ -3,6 +3,7 @@ import NotificationsNone from '@mui/icons-material/NotificationsNone';
 import { AppColors } from '../../shared/theme/app-colors';
 import { EstadoCarregando, EstadoErro, EstadoVazio } from '../../shared/widgets/estado-lista';
 import { CINZA_SISTEMA } from './notificacao-estilo';
+import { erroAoCarregar } from '../../shared/textos';
 
 const ALTURA = 320;
 
@@ -13,7 +14,7 @@ export function _Carregando() {
 export function _ErroView(props: { tentando: boolean; onTentarNovamente: () => void }) {
   return (
     <EstadoErro
-      texto="Erro ao carregar notificações"
+      texto={erroAoCarregar('notificações')}
       icone={<ErrorOutline sx={{ fontSize: 48, color: AppColors.danger }} />}
       pesoTexto={500}
       minHeight={ALTURA}

@@ -19,6 +19,7 @@ import { CampoDia } from './campo-dia';
 import { descricaoFalha } from '../../core/api/descricao-falha';
 import { enviarPedido } from './pedidos-query';
 import { useAlturaDoTeclado } from '../../shared/widgets/use-altura-do-teclado';
+import { textoDeErro, TEXTOS } from '../../shared/textos';
 
 export const MINIMO_JUSTIFICATIVA = 10;
 export const MAXIMO_JUSTIFICATIVA = 1000;
@@ -92,7 +93,7 @@ function Formulario({
       await enviarPedido(api, dia.toDate(), texto);
       onEnviado();
     } catch (falha) {
-      avisos.avisar({ texto: `Erro: ${descricaoFalha(falha)}`, fundo: AppColors.danger, dono });
+      avisos.avisar({ texto: textoDeErro(descricaoFalha(falha)), fundo: AppColors.danger, dono });
     } finally {
       enviandoAgora.current = false;
       if (aberto.current) setEnviando(false);
@@ -135,7 +136,7 @@ function Formulario({
         maxDate={limites.max}
         localeText={{
           toolbarTitle: 'Selecione o dia incorreto',
-          cancelButtonLabel: 'Cancelar',
+          cancelButtonLabel: TEXTOS.cancelar,
           okButtonLabel: 'OK',
         }}
         // Choosing the day answers the "choose the day" notice; it should not cover the form.

@@ -14,11 +14,12 @@ export const ROTULO_STATUS: Record<StatusVisivel, string> = {
   aguardando: 'Aguardando',
 };
 
+/** The status filters read as the statuses themselves. */
 export const FILTROS = [
   { valor: 'todos', rotulo: 'Todos' },
-  { valor: 'aguardando', rotulo: 'Aguardando' },
-  { valor: 'aprovado', rotulo: 'Aprovado' },
-  { valor: 'reprovado', rotulo: 'Reprovado' },
+  { valor: 'aguardando', rotulo: ROTULO_STATUS.aguardando },
+  { valor: 'aprovado', rotulo: ROTULO_STATUS.aprovado },
+  { valor: 'reprovado', rotulo: ROTULO_STATUS.reprovado },
 ] as const;
 
 export type Filtro = (typeof FILTROS)[number]['valor'];

@@ -17,6 +17,7 @@ import { _PedidoCard } from './pedido-card';
 import { filtrarPedidos, type Filtro } from './pedido-status';
 import { descricaoFalha } from '../../core/api/descricao-falha';
 import { pedidosQueryKey, usePedidos } from './pedidos-query';
+import { textoDeErro } from '../../shared/textos';
 
 function Centro({ children }: { children: ReactNode }) {
   return (
@@ -81,7 +82,7 @@ export function PedidosScreen() {
   } else if (query.status === 'error') {
     corpo = (
       <Centro>
-        <Typography role="alert">{`Erro: ${descricaoFalha(query.error)}`}</Typography>
+        <Typography role="alert">{textoDeErro(descricaoFalha(query.error))}</Typography>
       </Centro>
     );
   } else {

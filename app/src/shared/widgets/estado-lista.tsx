@@ -10,6 +10,7 @@ import Typography from '@mui/material/Typography';
 import ErrorOutline from '@mui/icons-material/ErrorOutlineRounded';
 import type { ReactNode } from 'react';
 import { AppColors } from '../theme/app-colors';
+import { TEXTOS } from '../textos';
 
 function Centro({ children, minHeight }: { children: ReactNode; minHeight: number }) {
   return (
@@ -71,7 +72,7 @@ export function EstadoErro({
         onClick={onTentarNovamente}
         startIcon={tentando ? <CircularProgress size={16} aria-label="Carregando" /> : undefined}
       >
-        Tentar novamente
+        {TEXTOS.tentarNovamente}
       </Button>
     </Centro>
   );

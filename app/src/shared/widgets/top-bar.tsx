@@ -5,6 +5,7 @@ import Toolbar from '@mui/material/Toolbar';
 import Typography from '@mui/material/Typography';
 import ArrowBackRounded from '@mui/icons-material/ArrowBackRounded';
 import type { ReactNode } from 'react';
+import { TEXTOS } from '../textos';
 
 /**
  * The top bar of a page: centred title, optional back button and actions.
@@ -25,7 +26,7 @@ export function TopBar({
       <Toolbar sx={{ minHeight: 56, px: 1 }}>
         <Box sx={{ width: 48, display: 'flex' }}>
           {onBack && (
-            <IconButton aria-label="Voltar" onClick={onBack} color="inherit">
+            <IconButton aria-label={TEXTOS.voltar} onClick={onBack} color="inherit">
               <ArrowBackRounded />
             </IconButton>
           )}

@@ -19,6 +19,7 @@ import { AppColors } from '../../../shared/theme/app-colors';
 import { _CameraSelfieScreenState } from './camera-selfie-state';
 import { imageServiceProvider } from './image-service-provider';
 import { OvalOverlayPainter } from './oval-overlay';
+import { TEXTOS } from '../../../shared/textos';
 
 const COR_SEM_ROSTO = '#F44336';
 const SHUTTER = 72;
@@ -67,7 +68,7 @@ export function CameraSelfieScreen({ onClose }: CameraSelfieScreenProps) {
             <IconButton
               edge="start"
               color="inherit"
-              aria-label="Voltar"
+              aria-label={TEXTOS.voltar}
               onClick={() => tela.fechar()}
             >
               <ArrowBackIcon />

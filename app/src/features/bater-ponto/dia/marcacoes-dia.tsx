@@ -13,6 +13,8 @@ import { Fragment } from 'react';
 import type { RegistroPonto } from '../../../core/models/registro-ponto';
 import { Fmt } from '../../../core/utils/formatters';
 import { AppColors } from '../../../shared/theme/app-colors';
+import { TEXTOS } from '../../../shared/textos';
+import { rotuloDaMarcacao, type RotulosMarcacao } from '../../branding/rotulos-marcacao';
 
 const CINZA = '#9E9E9E';
 /**
@@ -20,13 +22,6 @@ const CINZA = '#9E9E9E';
  * white in the light theme (#9E9E9E and #BDBDBD read at 2.7:1 and 1.9:1).
  */
 const CINZA_TEXTO = (theme: Theme) => (theme.palette.mode === 'dark' ? '#9E9E9E' : '#757575');
-
-export interface RotulosMarcacao {
-  readonly entrada: string;
-  readonly almoco: string;
-  readonly volta: string;
-  readonly saida: string;
-}
 
 /** A punch of the day: one the server has, or one still waiting on the device. */
 export type MarcacaoDia =
@@ -99,7 +94,7 @@ export function _LinhaMarcacao({
         </Typography>
         {pendente && (
           <Typography sx={{ fontSize: 12, fontWeight: 500, color: AppColors.warning }}>
-            Aguardando envio
+            {TEXTOS.aguardandoEnvio}
           </Typography>
         )}
       </Box>
@@ -166,11 +161,11 @@ export function _MarcacoesDia({
 }) {
   const marcacoes = marcacoesDoDia(registros, pendentes);
   const linhas = [
-    { label: rotulos.entrada, Icone: LoginIcon, cor: AppColors.entrada },
-    { label: rotulos.almoco, Icone: LunchDiningIcon, cor: AppColors.saida },
-    { label: rotulos.volta, Icone: LoginIcon, cor: AppColors.entrada },
-    { label: rotulos.saida, Icone: LogoutIcon, cor: AppColors.saida },
-  ];
+    { Icone: LoginIcon, cor: AppColors.entrada },
+    { Icone: LunchDiningIcon, cor: AppColors.saida },
+    { Icone: LoginIcon, cor: AppColors.entrada },
+    { Icone: LogoutIcon, cor: AppColors.saida },
+  ].map((linha, i) => ({ ...linha, label: rotuloDaMarcacao(rotulos, i + 1) ?? '' }));
   return (
     <Box component="section" aria-labelledby="marcacoes-hoje">
       <Typography

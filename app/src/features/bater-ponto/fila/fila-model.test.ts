@@ -1,5 +1,14 @@
 import type { RegistroOffline } from '../../../core/db/database';
-import { estadoDaLinha, pendentesDeHoje, textoEstadoFila, textoPendentes } from './fila-model';
+import { RegistroPonto } from '../../../core/models/registro-ponto';
+import { decodeJson } from '../../../core/utils/json';
+import {
+  estadoDaLinha,
+  pendentesDeHoje,
+  rotuloDaLinha,
+  textoEstadoFila,
+  textoPendentes,
+} from './fila-model';
+import { BRANDING_ACME as rotulos } from '../../branding/rotulos-marcacao.testing';
 
 const linha = (mudanca: Partial<RegistroOffline>): RegistroOffline => ({
   id: 1,
@@ -66,5 +75,42 @@ describe("the day's rows take the waiting punches made today", () => {
       '2024-03-10T11:01:00.000Z',
       '2024-03-10T14:30:00.000Z',
     ]);
+  });
+});
+
+describe('a waiting punch of today takes the name of its row in the day', () => {
+  const agora = new Date(2024, 2, 10, 18, 0);
+  const doServidor = (id: number, hora: string) =>
+    RegistroPonto.fromJson(
+      decodeJson(
+        `{"id": ${id}, "tipo": "entrada", "timestamp_servidor": "2024-03-10T${hora}:00.000-03:00"}`,
+      ),
+    );
+  const as = (hora: string, mudanca: Partial<RegistroOffline> = {}) =>
+    linha({ capturado_em: `2024-03-10T${hora}:00.000-03:00`, ...mudanca });
+
+  it.each([
+    ['the only punch of the day', as('08:00'), [], [], 'Início do turno'],
+    ['after one at the server', as('12:00'), ['08:00'], [], 'Intervalo'],
+    ['after one at the server and one waiting', as('13:00'), ['08:00'], ['12:00'], 'Retorno'],
+    ['before a later one at the server', as('08:00'), ['12:00'], [], 'Início do turno'],
+    ['the fourth', as('17:00'), ['08:00', '12:00', '13:00'], [], 'Fim do turno'],
+    ['the fifth', as('17:30'), ['08:00', '12:00', '13:00', '17:00'], [], null],
+    ['sent: the day rows show it', as('12:00', { status: 'enviado' }), ['08:00'], [], null],
+    ['refused', as('12:00', { status: 'recusado' }), ['08:00'], [], null],
+    [
+      'of another day',
+      linha({ capturado_em: '2024-03-09T12:00:00.000-03:00' }),
+      ['08:00'],
+      [],
+      null,
+    ],
+  ])('%s', (_, fila, servidor, outrasNaFila, rotulo) => {
+    const pendentes = pendentesDeHoje(
+      [fila, ...outrasNaFila.map((h, i) => as(h, { id: 10 + i }))],
+      agora,
+    );
+    const registros = servidor.map((h, i) => doServidor(i + 1, h));
+    expect(rotuloDaLinha(fila, { registros, pendentes }, rotulos, agora)).toBe(rotulo);
   });
 });

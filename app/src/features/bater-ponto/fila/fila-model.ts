@@ -6,8 +6,15 @@
 import type { AppDatabase, RegistroOffline } from '../../../core/db/database';
 import { fromLocalIsoString, toLocalIsoString } from '../../../core/db/local-iso';
 import type { DonoDaFila } from '../../../core/sync/enviador-pontos';
+import type { RegistroPonto } from '../../../core/models/registro-ponto';
 import { Fmt } from '../../../core/utils/formatters';
 import { Notifier } from '../../../shared/di/notifier';
+import { TEXTOS } from '../../../shared/textos';
+import {
+  posicaoNoDia,
+  rotuloDaMarcacao,
+  type RotulosMarcacao,
+} from '../../branding/rotulos-marcacao';
 
 export interface FilaState {
   /** Oldest first. */
@@ -24,7 +31,7 @@ export type EstadoLinhaFila =
 export function textoEstadoFila(estado: EstadoLinhaFila): string {
   switch (estado.tipo) {
     case 'aguardando':
-      return 'Aguardando envio';
+      return TEXTOS.aguardandoEnvio;
     case 'enviando':
       return 'Enviando…';
     case 'enviado':
@@ -67,6 +74,26 @@ export function pendentesDeHoje(linhas: readonly RegistroOffline[], agora: Date)
     .map(momentoDaLinha)
     .filter((d): d is Date => d !== null && toLocalIsoString(d).slice(0, 10) === hoje)
     .sort((a, b) => a.getTime() - b.getTime());
+}
+
+/**
+ * A waiting punch of today by the name of the row it takes among the day's punches;
+ * null for another day's, one past the fourth, or one already answered (the day's
+ * rows then show it as the server has it).
+ */
+export function rotuloDaLinha(
+  linha: RegistroOffline,
+  dia: { readonly registros: readonly RegistroPonto[]; readonly pendentes: readonly Date[] },
+  rotulos: RotulosMarcacao,
+  agora: Date,
+): string | null {
+  if (linha.status !== 'pendente') return null;
+  const momento = momentoDaLinha(linha);
+  if (!momento || toLocalIsoString(momento).slice(0, 10) !== toLocalIsoString(agora).slice(0, 10)) {
+    return null;
+  }
+  const outras = [...dia.registros.map((r) => r.momento), ...dia.pendentes];
+  return rotuloDaMarcacao(rotulos, posicaoNoDia(momento, outras));
 }
 
 export interface FilaDeps {

@@ -13,11 +13,16 @@ import ScheduleIcon from '@mui/icons-material/Schedule';
 import TaskAltIcon from '@mui/icons-material/TaskAlt';
 import { Fragment } from 'react';
 import type { RegistroOffline } from '../../../core/db/database';
+import type { RegistroPonto } from '../../../core/models/registro-ponto';
 import { Fmt } from '../../../core/utils/formatters';
 import { AppColors } from '../../../shared/theme/app-colors';
+import { TEXTOS } from '../../../shared/textos';
+import type { RotulosMarcacao } from '../../branding/rotulos-marcacao';
 import {
   estadoDaLinha,
   momentoDaLinha,
+  pendentesDeHoje,
+  rotuloDaLinha,
   textoEstadoFila,
   textoPendentes,
   type EstadoLinhaFila,
@@ -83,16 +88,23 @@ export function FilaSheet({
   open,
   linhas,
   enviando,
+  registrosHoje,
+  rotulos,
   onTentarAgora,
   onClose,
 }: {
   open: boolean;
   linhas: readonly RegistroOffline[];
   enviando: number | null;
+  /** The server's punches of today, to name the waiting ones as the day's rows do. */
+  registrosHoje: readonly RegistroPonto[];
+  rotulos: RotulosMarcacao;
   onTentarAgora: () => void;
   onClose: () => void;
 }) {
   const algumaPendente = linhas.some((l) => l.status === 'pendente');
+  const agora = new Date();
+  const dia = { registros: registrosHoje, pendentes: pendentesDeHoje(linhas, agora) };
   return (
     <Drawer
       anchor="bottom"
@@ -123,6 +135,8 @@ export function FilaSheet({
           {linhas.map((linha, i) => {
             const estado = estadoDaLinha(linha, enviando);
             const momento = momentoDaLinha(linha);
+            const rotulo = rotuloDaLinha(linha, dia, rotulos, agora);
+            const quando = momento ? `${Fmt.date(momento)} às ${Fmt.time(momento)}` : null;
             return (
               <Fragment key={linha.id}>
                 {i > 0 && <Divider role="presentation" aria-hidden />}
@@ -133,7 +147,7 @@ export function FilaSheet({
                   <IconeEstado estado={estado} />
                   <Box sx={{ flex: 1, minWidth: 0 }}>
                     <Typography sx={{ fontSize: 15, fontWeight: 600 }}>
-                      {momento ? `${Fmt.date(momento)} às ${Fmt.time(momento)}` : 'Ponto guardado'}
+                      {[rotulo, quando].filter(Boolean).join(' · ') || 'Ponto guardado'}
                     </Typography>
                     <Typography
                       sx={{ fontSize: 13, color: corDoEstado(estado), overflowWrap: 'anywhere' }}
@@ -148,7 +162,7 @@ export function FilaSheet({
         </Box>
         <Box sx={{ display: 'flex', gap: 1, mt: 2 }}>
           <Button variant="text" onClick={onClose} sx={{ flex: 1 }}>
-            Fechar
+            {TEXTOS.fechar}
           </Button>
           <Button
             variant="contained"

@@ -3,6 +3,7 @@ import Dialog from '@mui/material/Dialog';
 import DialogActions from '@mui/material/DialogActions';
 import DialogContent from '@mui/material/DialogContent';
 import DialogContentText from '@mui/material/DialogContentText';
+import { TEXTOS } from '../../../shared/textos';
 
 /**
  * Asked before the selfie when the held fix is outside the allowed area. "Registrar" goes on to
@@ -32,7 +33,7 @@ export function PerguntaForaDialog({
         </DialogContentText>
       </DialogContent>
       <DialogActions sx={{ px: 2, pb: 2 }}>
-        <Button onClick={() => onResponder(false)}>Cancelar</Button>
+        <Button onClick={() => onResponder(false)}>{TEXTOS.cancelar}</Button>
         <Button variant="contained" onClick={() => onResponder(true)} sx={{ width: 'auto', px: 3 }}>
           Registrar
         </Button>

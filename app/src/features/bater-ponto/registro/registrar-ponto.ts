@@ -20,6 +20,7 @@ import type { FileSystem } from '../../../platform/files/file-system';
 import type { GeoPosition } from '../../../platform/geolocation/geolocation';
 import type { Haptics } from '../../../platform/haptics/haptics';
 import { AppColors } from '../../../shared/theme/app-colors';
+import { rotuloDoSentido, textoDeErro } from '../../../shared/textos';
 import type { BrandingConfig } from '../../branding/branding-config';
 import { mensagemDia, type HojeModel } from '../dia/hoje-model';
 import { sufixoDistancia } from '../local/recusa-local';
@@ -44,7 +45,7 @@ export const REGISTRAR_INICIAL: RegistrarPontoState = {
 /** What the success sheet shows. */
 export interface SucessoInfo {
   readonly titulo: string;
-  /** "Entrada" or "Saída". */
+  /** "Entrada" or "Saída", by the punch's kind. */
   readonly rotulo: string;
   /** Colour of the icon, the title and the button. */
   readonly cor: string;
@@ -162,7 +163,7 @@ export class RegistrarPontoModel extends Notifier<RegistrarPontoState> {
       const { latitude, longitude, precisao } = valoresPonto(this.deps.posicao());
       await this._enviarPonto(foto, latitude, longitude, precisao, tentativa);
     } catch (e) {
-      this.notificar(`Erro: ${descricaoFalha(e)}`, AppColors.danger);
+      this.notificar(textoDeErro(descricaoFalha(e)), AppColors.danger);
     } finally {
       this.update({ _registrando: false });
       soltar?.();
@@ -286,7 +287,7 @@ export class RegistrarPontoModel extends Notifier<RegistrarPontoState> {
     const entrada = registro.isEntrada;
     this.deps.ui.abrirSucesso({
       titulo: this.deps.branding().msg_sucesso,
-      rotulo: entrada ? 'Entrada' : 'Saída',
+      rotulo: rotuloDoSentido(entrada),
       cor: entrada ? AppColors.entrada : AppColors.saida,
       hora: Fmt.time(registro.timestamp_servidor),
       ...(registro.nsr === null

@@ -25,6 +25,7 @@ import {
   type ErrosSenha,
 } from './alterar-senha-validation';
 import { useVoltar } from '../../../core/utils/use-voltar';
+import { textoDeErro, TEXTOS } from '../../../shared/textos';
 
 const SEM_ERROS: ErrosSenha = { atual: null, nova: null, confirmacao: null };
 
@@ -106,7 +107,7 @@ export function AlterarSenhaScreen() {
       await api.put('/auth/alterar-senha', { senha_atual: atual, nova_senha: nova });
     } catch (e) {
       if (mounted.current) {
-        avisos.avisar({ texto: `Erro: ${descricaoFalha(e)}`, fundo: AppColors.danger, dono });
+        avisos.avisar({ texto: textoDeErro(descricaoFalha(e)), fundo: AppColors.danger, dono });
         setEnviando(false);
       }
       return;
@@ -169,14 +170,14 @@ export function AlterarSenhaScreen() {
           variant="contained"
           fullWidth
           disabled={enviando}
-          aria-label={enviando ? 'Salvando' : undefined}
+          aria-label={enviando ? TEXTOS.salvando : undefined}
           // The ring is white: keep the brand colour behind it while sending.
           sx={{ '&.Mui-disabled': { bgcolor: AppColors.primary, color: '#FFFFFF', opacity: 0.8 } }}
         >
           {enviando ? (
             <CircularProgress size={20} thickness={4.4} sx={{ color: '#FFFFFF' }} />
           ) : (
-            'Salvar'
+            TEXTOS.salvar
           )}
         </Button>
       </Box>

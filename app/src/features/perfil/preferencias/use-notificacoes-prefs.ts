@@ -14,6 +14,7 @@ import { pushMessagingProvider } from '../../../platform/push/push-provider';
 import { AppColors } from '../../../shared/theme/app-colors';
 import { useAvisos } from '../../../shared/widgets/avisos';
 import { descricaoFalha } from '../../../core/api/descricao-falha';
+import { textoDeErro } from '../../../shared/textos';
 
 export const PUSH_INDISPONIVEL = 'Notificações push não estão disponíveis nesta instalação';
 
@@ -91,7 +92,7 @@ export function useNotificacoesPrefs(): NotificacoesPrefs {
       else await auth.disableBiometria();
     } catch (e) {
       if (mounted.current) {
-        avisos.avisar({ texto: `Erro: ${descricaoFalha(e)}`, fundo: AppColors.danger, dono });
+        avisos.avisar({ texto: textoDeErro(descricaoFalha(e)), fundo: AppColors.danger, dono });
       }
       return;
     }

@@ -6,6 +6,7 @@ import DialogContentText from '@mui/material/DialogContentText';
 import DialogTitle from '@mui/material/DialogTitle';
 import { AppColors } from '../../../shared/theme/app-colors';
 import { legivel } from '../../../shared/theme/cor-legivel';
+import { TEXTOS } from '../../../shared/textos';
 
 /** The warning of a sign-out that leaves punches waiting on the device. */
 export function avisoAguardando(n: number): string {
@@ -43,7 +44,7 @@ export function SairDialog({
         )}
       </DialogContent>
       <DialogActions>
-        <Button onClick={() => onClose(false)}>Cancelar</Button>
+        <Button onClick={() => onClose(false)}>{TEXTOS.cancelar}</Button>
         <Button onClick={() => onClose(true)} sx={(t) => ({ color: legivel(t, AppColors.danger) })}>
           Sair
         </Button>
