@@ -22,6 +22,7 @@ import { useInstance, useNotifier } from '../../shared/di/container-context';
 import { authProvider } from '../../core/auth/auth-notifier';
 import { brandingProvider } from '../branding/branding-provider';
 import { AppColors } from '../../shared/theme/app-colors';
+import { corFixa } from '../../shared/theme/paleta';
 import { BrandInitials } from '../../shared/widgets/brand-initials';
 import { SuperficieClara } from '../../shared/widgets/superficie-clara';
 import { CampoTexto } from '../../shared/widgets/campo-texto';
@@ -195,13 +196,13 @@ export function LoginScreen() {
         }}
       >
         <BrandMark logoUrl={branding.logo_url_absolute} initials={branding.initials} />
-        <Box sx={{ minWidth: 0, color: '#FFFFFF' }}>
+        <Box sx={{ minWidth: 0, color: corFixa('sobreMarca') }}>
           <Typography sx={{ fontSize: 12, fontWeight: 700, opacity: 0.85, letterSpacing: 0.4 }}>
             {branding.login_tagline}
           </Typography>
           <Typography
             component="h1"
-            sx={{ fontSize: 26, fontWeight: 800, lineHeight: 1.15, color: '#FFFFFF' }}
+            sx={{ fontSize: 26, fontWeight: 800, lineHeight: 1.15, color: corFixa('sobreMarca') }}
           >
             {branding.app_name}
           </Typography>
@@ -220,7 +221,7 @@ export function LoginScreen() {
           sx={{
             mt: 2.5,
             p: 2.5,
-            bgcolor: '#FFFFFF',
+            bgcolor: corFixa('superficieClara'),
             borderRadius: '24px',
             border: 'none',
             boxShadow: '0 12px 32px rgba(0,0,0,0.16)',
@@ -343,7 +344,11 @@ export function LoginScreen() {
 
           <Button type="submit" variant="contained" disabled={_loading} sx={{ mt: 2 }}>
             {_loading ? (
-              <CircularProgress size={22} sx={{ color: '#FFFFFF' }} aria-label="Entrando" />
+              <CircularProgress
+                size={22}
+                sx={{ color: corFixa('sobreMarca') }}
+                aria-label="Entrando"
+              />
             ) : (
               'Entrar'
             )}

@@ -6,6 +6,7 @@ import BlockIcon from '@mui/icons-material/Block';
 import CelebrationIcon from '@mui/icons-material/Celebration';
 import EventBusyIcon from '@mui/icons-material/EventBusy';
 import MedicalServicesIcon from '@mui/icons-material/MedicalServices';
+import { cor } from '../../../shared/theme/paleta';
 import type { IconeStatusDia, _StatusDiaVisual } from './hoje-model';
 
 const ICONES: Record<IconeStatusDia, typeof BlockIcon> = {
@@ -32,20 +33,20 @@ export function _StatusDiaCard({
     <Box
       role="status"
       data-testid="status-dia"
-      sx={{
-        bgcolor: visual.fundo,
-        border: `1px solid ${visual.borda}`,
+      sx={(t) => ({
+        bgcolor: cor(t, visual.fundo),
+        border: `1px solid ${cor(t, visual.borda)}`,
         borderRadius: '14px',
         p: '20px',
-        color: visual.cor,
+        color: cor(t, visual.cor),
         textAlign: 'center',
         display: 'flex',
         flexDirection: 'column',
         alignItems: 'center',
         gap: 1,
-      }}
+      })}
     >
-      <Icone sx={{ fontSize: 42, color: visual.cor }} />
+      <Icone sx={{ fontSize: 42, color: 'inherit' }} />
       <Typography
         component="h2"
         sx={{ fontSize: 22, fontWeight: 800, color: 'inherit', lineHeight: 1.25 }}
@@ -59,7 +60,9 @@ export function _StatusDiaCard({
         {mensagem}
       </Typography>
       {nota !== null && (
-        <Typography sx={{ fontSize: 13, lineHeight: 1.4, color: alpha(visual.cor, 0.9) }}>
+        <Typography
+          sx={(t) => ({ fontSize: 13, lineHeight: 1.4, color: alpha(cor(t, visual.cor), 0.9) })}
+        >
           {`Observação: ${nota}`}
         </Typography>
       )}
