@@ -2,7 +2,7 @@ import { getContrastRatio, type Theme } from '@mui/material/styles';
 import { AppColors, AppTheme as AppValues } from './app-colors';
 import { AppTheme } from './app-theme';
 import { calcularEsquema } from './calcular-esquema';
-import { CONTRASTE_GRAFICO, CONTRASTE_TEXTO, sobre } from './cor-legivel';
+import { CONTRASTE_GRAFICO, CONTRASTE_TEXTO, fundoElevado } from './cor-legivel';
 import { Paleta, cor, type CorNomeada, type NomeDeCor } from './paleta';
 
 const CORES_INICIAIS = { ...AppColors };
@@ -32,8 +32,7 @@ function fundos(theme: Theme, onde: string): string[] {
   const escuro = theme.palette.mode === 'dark';
   if (onde === 'pagina') return [escuro ? theme.palette.background.default : AppColors.background];
   if (onde === 'cartao') {
-    const cartao = escuro ? theme.palette.background.paper : AppColors.card;
-    return escuro ? [cartao, sobre('#FFFFFF', 0.05, cartao)] : [cartao];
+    return escuro ? [theme.palette.background.paper, fundoElevado(theme, 1)] : [AppColors.card];
   }
   return [cor(theme, onde as NomeDeCor)];
 }

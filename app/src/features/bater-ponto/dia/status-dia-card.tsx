@@ -1,6 +1,7 @@
 import Box from '@mui/material/Box';
 import Typography from '@mui/material/Typography';
-import { alpha } from '@mui/material/styles';
+import { getContrastRatio, type Theme } from '@mui/material/styles';
+import { CONTRASTE_TEXTO, sobre } from '../../../shared/theme/cor-legivel';
 import BeachAccessIcon from '@mui/icons-material/BeachAccess';
 import BlockIcon from '@mui/icons-material/Block';
 import CelebrationIcon from '@mui/icons-material/Celebration';
@@ -16,6 +17,13 @@ const ICONES: Record<IconeStatusDia, typeof BlockIcon> = {
   event_busy: EventBusyIcon,
   block: BlockIcon,
 };
+
+/** The card's colour at 90 % on its fill, or whole where that would not read at 4.5:1. */
+function corDaNota(t: Theme, visual: _StatusDiaVisual): string {
+  const [frente, fundo] = [cor(t, visual.cor), cor(t, visual.fundo)];
+  const nota = sobre(frente, 0.9, fundo);
+  return getContrastRatio(nota, fundo) >= CONTRASTE_TEXTO ? nota : frente;
+}
 
 /** The card of a blocked day: why the punch is unavailable today. */
 export function _StatusDiaCard({
@@ -60,9 +68,7 @@ export function _StatusDiaCard({
         {mensagem}
       </Typography>
       {nota !== null && (
-        <Typography
-          sx={(t) => ({ fontSize: 13, lineHeight: 1.4, color: alpha(cor(t, visual.cor), 0.9) })}
-        >
+        <Typography sx={(t) => ({ fontSize: 13, lineHeight: 1.4, color: corDaNota(t, visual) })}>
           {`Observação: ${nota}`}
         </Typography>
       )}
