@@ -14,6 +14,7 @@ const doTema = {
   texto: (t: Theme) => t.palette.text.primary,
   textoSecundario: (t: Theme) => t.palette.text.secondary,
   divisoria: (t: Theme) => t.palette.divider,
+  caixa: (t: Theme) => t.m3.surfaceContainerHigh,
 };
 
 /** Where a colour is drawn: the theme's page or card, or another named colour. */
@@ -78,11 +79,24 @@ export const Paleta = {
   /** Surfaces that stay white on the dark look: the sign-in card, the success sheet. */
   superficieClara: { claro: BRANCO, escuro: BRANCO, uso: 'fundo' },
 
-  /** The selfie instruction box under the clock. */
-  instrucaoFundo: { claro: '#F8FAFC', escuro: '#1E293B', uso: 'fundo' },
-  instrucaoBorda: { claro: '#E2E8F0', escuro: '#334155', uso: 'borda' },
-  instrucaoIcone: { claro: '#0F172A', escuro: '#E2E8F0', uso: 'icone', sobre: ['instrucaoFundo'] },
-  instrucaoTexto: { claro: '#334155', escuro: '#CBD5E1', uso: 'texto', sobre: ['instrucaoFundo'] },
+  /**
+   * The selfie instruction box under the clock: slate on the light look; on the dark one a
+   * raised box of the theme's own (tinted by the brand), so it sits with the page around it.
+   */
+  instrucaoFundo: { claro: '#F8FAFC', escuro: doTema.caixa, uso: 'fundo' },
+  instrucaoBorda: { claro: '#E2E8F0', escuro: doTema.divisoria, uso: 'borda' },
+  instrucaoIcone: {
+    claro: '#0F172A',
+    escuro: doTema.texto,
+    uso: 'icone',
+    sobre: ['instrucaoFundo'],
+  },
+  instrucaoTexto: {
+    claro: '#334155',
+    escuro: doTema.textoSecundario,
+    uso: 'texto',
+    sobre: ['instrucaoFundo'],
+  },
 
   /** The location policy card: the punch is tied to the company's address. */
   localPermitidoFundo: { claro: '#ECFDF5', escuro: '#022C22', uso: 'fundo' },
