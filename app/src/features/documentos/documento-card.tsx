@@ -10,14 +10,8 @@ import DrawRounded from '@mui/icons-material/DrawRounded';
 import type { Documento } from '../../core/models/documento';
 import { Fmt } from '../../core/utils/formatters';
 import { AppColors } from '../../shared/theme/app-colors';
-import {
-  cinzaDiscreto,
-  iconeLegivel,
-  legivel,
-  sobre,
-  textoLegivel,
-} from '../../shared/theme/cor-legivel';
-import { cor } from '../../shared/theme/paleta';
+import { iconeLegivel, legivel, sobre, textoLegivel } from '../../shared/theme/cor-legivel';
+import { cinzaDiscreto, cor } from '../../shared/theme/paleta';
 import { AREA_DE_TOQUE } from '../../shared/widgets/area-de-toque';
 
 /** The status's colour; orange for pending, in review and any status the app does not know. */

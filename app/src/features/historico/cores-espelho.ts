@@ -2,8 +2,8 @@
 import type { Theme } from '@mui/material/styles';
 import type { EspelhoTotais } from '../../core/models/espelho';
 import { AppColors } from '../../shared/theme/app-colors';
-import { cinzaDiscreto, legivel } from '../../shared/theme/cor-legivel';
-import { cor } from '../../shared/theme/paleta';
+import { legivel } from '../../shared/theme/cor-legivel';
+import { cinzaDiscreto, cor } from '../../shared/theme/paleta';
 
 /** The near-black of the figures, or the theme's text on the dark one. */
 export function corTexto(theme: Theme): string {

@@ -6,8 +6,8 @@ import { alpha, type Theme } from '@mui/material/styles';
 import type { Notificacao } from '../../core/models/notificacao';
 import { Fmt } from '../../core/utils/formatters';
 import { AppColors, AppTheme } from '../../shared/theme/app-colors';
-import { cinzaDiscreto, fundoElevado, iconeLegivel, sobre } from '../../shared/theme/cor-legivel';
-import { cor as corDe } from '../../shared/theme/paleta';
+import { fundoElevado, iconeLegivel, sobre } from '../../shared/theme/cor-legivel';
+import { cinzaDiscreto, cor as corDe } from '../../shared/theme/paleta';
 import { _aparencia, _estilo } from './notificacao-estilo';
 
 const escuro = (theme: Theme) => theme.palette.mode === 'dark';

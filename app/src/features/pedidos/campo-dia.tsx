@@ -7,8 +7,7 @@ import { usePickerContext } from '@mui/x-date-pickers/hooks';
 import type { Dayjs } from 'dayjs';
 import { Fmt } from '../../core/utils/formatters';
 import { AppColors } from '../../shared/theme/app-colors';
-import { cinzaDiscreto } from '../../shared/theme/cor-legivel';
-import { cor } from '../../shared/theme/paleta';
+import { cinzaDiscreto, cor } from '../../shared/theme/paleta';
 
 export const SEM_DIA = 'Toque para escolher a data';
 

@@ -7,7 +7,6 @@ import {
   recomposeColor,
   type Theme,
 } from '@mui/material/styles';
-import { cor } from './paleta';
 
 /** What small text needs against its background (WCAG AA). */
 export const CONTRASTE_TEXTO = 4.5;
@@ -83,12 +82,4 @@ export function fundoElevado(
 ): string {
   if (theme.palette.mode !== 'dark' || elevacao <= 0) return base;
   return sobre(theme.palette.common.white, getOverlayAlpha(elevacao), base);
-}
-
-/**
- * Grey for secondary small text (zeros, dates, remarks): out of the way, yet
- * 4.5:1 on white and on the light tinted cards, and on the dark surfaces.
- */
-export function cinzaDiscreto(theme: Theme): string {
-  return cor(theme, 'textoDiscreto');
 }

@@ -204,6 +204,14 @@ export type NomeDeCorFixa = {
   [N in NomeDeCor]: (typeof Paleta)[N]['escuro'] extends (typeof Paleta)[N]['claro'] ? N : never;
 }[NomeDeCor];
 
+/**
+ * Grey for secondary small text (zeros, dates, remarks): out of the way, yet
+ * 4.5:1 on white and on the light tinted cards, and on the dark surfaces.
+ */
+export function cinzaDiscreto(theme: Theme): string {
+  return cor(theme, 'textoDiscreto');
+}
+
 /** A colour the same on both looks, for what draws without a theme (a canvas, a constant). */
 export function corFixa(nome: NomeDeCorFixa): string {
   return Paleta[nome].claro;
