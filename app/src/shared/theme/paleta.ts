@@ -74,9 +74,9 @@ export const Paleta = {
   campoBorda: { claro: '#E0E0E0', escuro: doTema.divisoria, uso: 'borda' },
   cartaoBorda: { claro: '#EEEEEE', escuro: doTema.divisoria, uso: 'borda' },
 
-  /** White text and spinners on the tenant's own colour (buttons, avatars, the sign-in header). */
+  /** White text and spinners on the tenant's own colour (buttons, avatars, the brand's mark). */
   sobreMarca: { claro: BRANCO, escuro: BRANCO, uso: 'sobreMarca' },
-  /** Surfaces that stay white on the dark look: the sign-in card, the success sheet. */
+  /** Surfaces that stay white on the dark look, as the success sheet. */
   superficieClara: { claro: BRANCO, escuro: BRANCO, uso: 'fundo' },
 
   /**
