@@ -22,6 +22,11 @@ const featurePatterns = [
   },
 ];
 
+/** A colour written as "#RGB" … "#RRGGBBAA". */
+const HEX = '/#[0-9a-fA-F]{3,8}\\b/';
+const CORES_POR_NOME =
+  'Features name their fixed colours: add it to shared/theme/paleta.ts (light and dark value) and use cor(theme, name).';
+
 /** The punch feature's rooms, from the top down. */
 const PUNCH_ROOMS = ['registro', 'fila', 'dia', 'local', 'camera'];
 
@@ -97,6 +102,18 @@ export default tseslint.config(
   {
     files: ['app/src/features/**/*.{ts,tsx}'],
     rules: { 'no-restricted-imports': ['error', { patterns: featurePatterns }] },
+  },
+  {
+    files: ['app/src/features/**/*.{ts,tsx}'],
+    ignores: ['**/*.test.{ts,tsx}'],
+    rules: {
+      'no-restricted-syntax': [
+        'error',
+        { selector: `Literal[value=${HEX}]`, message: CORES_POR_NOME },
+        { selector: `TemplateElement[value.raw=${HEX}]`, message: CORES_POR_NOME },
+        { selector: `JSXText[value=${HEX}]`, message: CORES_POR_NOME },
+      ],
+    },
   },
   // Inside the punch feature, rooms import only the rooms below them, and none imports the
   // screen at the feature's root.

@@ -49,3 +49,29 @@ test('the punch layers in both colour schemes: camera, confirmation, success she
   await emAmbos(page, tela, 'ponto-sucesso', sucesso, ilegiveis);
   expect(ilegiveis).toEqual({});
 });
+
+test('the punches kept on the device in both colour schemes: their line, the rows and the sheet', async ({
+  page,
+  context,
+  ponto,
+  entrar,
+  tela,
+}) => {
+  const ilegiveis: Record<string, TextoIlegivel[]> = {};
+  await entrar('demo', 'ana@demo.ponto');
+  await ponto.carregada();
+  await ponto.tirarSelfie(DEMO.botaoRegistrar);
+  await context.setOffline(true);
+  await ponto.confirmar.click();
+  const linha = page.getByRole('button', { name: '1 ponto aguardando envio' });
+  await expect(linha).toBeVisible();
+  const marcacoes = page.getByRole('list').filter({ hasText: DEMO.marcacoes[0] });
+  await marcacoes.scrollIntoViewIfNeeded();
+  await emAmbos(page, tela, 'ponto-pendente', linha.or(marcacoes), ilegiveis);
+  await linha.click();
+  const folha = page.getByRole('dialog', { name: 'Pontos guardados no aparelho' });
+  await expect(folha).toBeVisible();
+  await emAmbos(page, tela, 'ponto-fila', folha, ilegiveis);
+  await context.setOffline(false);
+  expect(ilegiveis).toEqual({});
+});

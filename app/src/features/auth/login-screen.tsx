@@ -195,13 +195,14 @@ export function LoginScreen() {
         }}
       >
         <BrandMark logoUrl={branding.logo_url_absolute} initials={branding.initials} />
-        <Box sx={{ minWidth: 0, color: '#FFFFFF' }}>
+        {/* White by the theme's name for it: the palette stays out of this page's first load. */}
+        <Box sx={{ minWidth: 0, color: 'common.white' }}>
           <Typography sx={{ fontSize: 12, fontWeight: 700, opacity: 0.85, letterSpacing: 0.4 }}>
             {branding.login_tagline}
           </Typography>
           <Typography
             component="h1"
-            sx={{ fontSize: 26, fontWeight: 800, lineHeight: 1.15, color: '#FFFFFF' }}
+            sx={{ fontSize: 26, fontWeight: 800, lineHeight: 1.15, color: 'common.white' }}
           >
             {branding.app_name}
           </Typography>
@@ -220,7 +221,7 @@ export function LoginScreen() {
           sx={{
             mt: 2.5,
             p: 2.5,
-            bgcolor: '#FFFFFF',
+            bgcolor: 'common.white',
             borderRadius: '24px',
             border: 'none',
             boxShadow: '0 12px 32px rgba(0,0,0,0.16)',
@@ -343,7 +344,7 @@ export function LoginScreen() {
 
           <Button type="submit" variant="contained" disabled={_loading} sx={{ mt: 2 }}>
             {_loading ? (
-              <CircularProgress size={22} sx={{ color: '#FFFFFF' }} aria-label="Entrando" />
+              <CircularProgress size={22} sx={{ color: 'common.white' }} aria-label="Entrando" />
             ) : (
               'Entrar'
             )}

@@ -8,6 +8,7 @@ import Typography from '@mui/material/Typography';
 import AttachFileRounded from '@mui/icons-material/AttachFileRounded';
 import { useInstance } from '../../shared/di/container-context';
 import { AppColors } from '../../shared/theme/app-colors';
+import { corFixa } from '../../shared/theme/paleta';
 import { useAvisos } from '../../shared/widgets/avisos';
 import { imagePickerProvider } from '../../platform/image-picker/image-picker-provider';
 import type { ImagemSelecionada } from '../../platform/image-picker/image-picker';
@@ -126,7 +127,7 @@ function AdicionarSheet({
         sx={{ height: 50, minHeight: 50 }}
       >
         {enviando ? (
-          <CircularProgress size={20} thickness={4.4} sx={{ color: '#FFFFFF' }} />
+          <CircularProgress size={20} thickness={4.4} sx={{ color: corFixa('sobreMarca') }} />
         ) : (
           TEXTOS.salvar
         )}

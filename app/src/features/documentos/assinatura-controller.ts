@@ -3,14 +3,16 @@
  * its top-left corner), and their export as a PNG: the bounding box of the
  * drawing with a 3-unit margin, one pixel per unit, on white.
  */
+import { corFixa } from '../../shared/theme/paleta';
+
 export interface Ponto {
   readonly x: number;
   readonly y: number;
 }
 
-export const PEN_COR = '#1C1C1E';
+export const PEN_COR = corFixa('assinaturaTinta');
 export const PEN_LARGURA = 3;
-export const FUNDO_EXPORTACAO = '#FFFFFF';
+export const FUNDO_EXPORTACAO = corFixa('assinaturaPapel');
 const MARGEM = PEN_LARGURA;
 /** Mitred joins are cut off past this ratio, so a sharp turn does not grow a long spike. */
 const MITER_LIMIT = 4;

@@ -9,13 +9,14 @@ import { useQueryClient } from '@tanstack/react-query';
 import type { Documento } from '../../core/models/documento';
 import { useInstance } from '../../shared/di/container-context';
 import { AppColors } from '../../shared/theme/app-colors';
+import { corFixa } from '../../shared/theme/paleta';
 import { useAvisos } from '../../shared/widgets/avisos';
 import { TopBar } from '../../shared/widgets/top-bar';
 import { AssinaturaController } from './assinatura-controller';
 import { AssinaturaPad } from './assinatura-pad';
 import { documentosQueryKey, documentosServiceProvider } from './documentos-api';
 
-const CINZA_CLARO = '#BDBDBD';
+const CINZA_CLARO = corFixa('assinaturaGuia');
 
 /** Signs one document with a finger-drawn signature; `onFechar(true)` once the server registered it. */
 export function AssinaturaScreen({
@@ -90,7 +91,7 @@ export function AssinaturaScreen({
             minHeight: 160,
             position: 'relative',
             overflow: 'hidden',
-            bgcolor: '#FFFFFF',
+            bgcolor: corFixa('assinaturaPapel'),
             border: `1.5px solid ${CINZA_CLARO}`,
             borderRadius: '12px',
           }}
@@ -136,7 +137,7 @@ export function AssinaturaScreen({
             disabled={enviando}
             startIcon={
               enviando ? (
-                <CircularProgress size={18} thickness={4.9} sx={{ color: '#FFFFFF' }} />
+                <CircularProgress size={18} thickness={4.9} sx={{ color: corFixa('sobreMarca') }} />
               ) : (
                 <CheckRounded />
               )

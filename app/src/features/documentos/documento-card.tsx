@@ -10,23 +10,16 @@ import DrawRounded from '@mui/icons-material/DrawRounded';
 import type { Documento } from '../../core/models/documento';
 import { Fmt } from '../../core/utils/formatters';
 import { AppColors } from '../../shared/theme/app-colors';
-import {
-  cinzaDiscreto,
-  iconeLegivel,
-  legivel,
-  sobre,
-  textoLegivel,
-} from '../../shared/theme/cor-legivel';
+import { iconeLegivel, legivel, sobre, textoLegivel } from '../../shared/theme/cor-legivel';
+import { cinzaDiscreto, cor } from '../../shared/theme/paleta';
 import { AREA_DE_TOQUE } from '../../shared/widgets/area-de-toque';
 
-/** Material orange 500: pending, in review and any status the app does not know. */
-export const LARANJA_PENDENTE = '#FF9800';
-
-export function _corDoStatus(d: Documento): string {
+/** The status's colour; orange for pending, in review and any status the app does not know. */
+export function _corDoStatus(d: Documento, theme: Theme): string {
   if (d.status === 'reprovado') return AppColors.danger;
   if (d.assinado || d.status === 'aprovado') return AppColors.entrada;
   if (d.status === 'informativo') return AppColors.primary;
-  return LARANJA_PENDENTE;
+  return cor(theme, 'documentoPendente');
 }
 
 const cinzaEscuro = (t: Theme) =>
@@ -125,7 +118,11 @@ function DocumentoCard({
             Incluído em {Fmt.date(d.created_at)}
           </Typography>
           <Typography
-            sx={(t) => ({ fontSize: 14, fontWeight: 600, color: textoLegivel(t, _corDoStatus(d)) })}
+            sx={(t) => ({
+              fontSize: 14,
+              fontWeight: 600,
+              color: textoLegivel(t, _corDoStatus(d, t)),
+            })}
           >
             {d.statusLabel}
           </Typography>

@@ -6,6 +6,7 @@ import Typography from '@mui/material/Typography';
 import type { PedidoAjuste } from '../../core/models/pedido-ajuste';
 import { Fmt } from '../../core/utils/formatters';
 import { AppColors } from '../../shared/theme/app-colors';
+import { corFixa } from '../../shared/theme/paleta';
 import { legivel } from '../../shared/theme/cor-legivel';
 
 /** One waiting request, with who asked (when the server says) and its two decisions. */
@@ -69,9 +70,13 @@ export function _PedidoAprovacaoCard({
             minHeight: 48,
             fontSize: 15,
             bgcolor: AppColors.success,
-            color: '#FFFFFF',
+            color: corFixa('sobreMarca'),
             '&:hover': { bgcolor: AppColors.success, filter: 'brightness(0.95)' },
-            '&.Mui-disabled': { bgcolor: AppColors.success, color: '#FFFFFF', opacity: 0.7 },
+            '&.Mui-disabled': {
+              bgcolor: AppColors.success,
+              color: corFixa('sobreMarca'),
+              opacity: 0.7,
+            },
           }}
         >
           {decidindo ? (
@@ -79,7 +84,7 @@ export function _PedidoAprovacaoCard({
               size={20}
               thickness={4.4}
               aria-label="Enviando decisão"
-              sx={{ color: '#FFFFFF' }}
+              sx={{ color: corFixa('sobreMarca') }}
             />
           ) : (
             'Aprovar'

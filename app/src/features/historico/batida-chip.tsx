@@ -10,7 +10,8 @@ import { apresentacaoBatida } from './regras-do-dia';
 
 /** The page colour under the hover shade that an opened day row takes. */
 function fundoDoDiaAberto(theme: Theme): string {
-  const sombra = theme.palette.mode === 'dark' ? '#FFFFFF' : '#000000';
+  const { white, black } = theme.palette.common;
+  const sombra = theme.palette.mode === 'dark' ? white : black;
   return sobre(sombra, theme.palette.action.hoverOpacity, theme.palette.background.default);
 }
 

@@ -2,16 +2,17 @@
 import type { Theme } from '@mui/material/styles';
 import type { EspelhoTotais } from '../../core/models/espelho';
 import { AppColors } from '../../shared/theme/app-colors';
-import { cinzaDiscreto, legivel } from '../../shared/theme/cor-legivel';
-
-export const QUASE_PRETO = '#1C1C1E';
-export const ROXO_NOTURNO = '#6A1B9A';
-
-const escuro = (theme: Theme) => theme.palette.mode === 'dark';
+import { legivel } from '../../shared/theme/cor-legivel';
+import { cinzaDiscreto, cor } from '../../shared/theme/paleta';
 
 /** The near-black of the figures, or the theme's text on the dark one. */
 export function corTexto(theme: Theme): string {
-  return escuro(theme) ? theme.palette.text.primary : QUASE_PRETO;
+  return cor(theme, 'textoForte');
+}
+
+/** The night bonus's purple. */
+export function corNoturno(theme: Theme): string {
+  return cor(theme, 'noturno');
 }
 
 /** Zeros and remarks: present but out of the way (and still 4.5:1). */
@@ -34,7 +35,7 @@ export interface Coluna {
 export const COLUNAS: readonly Coluna[] = [
   { titulo: 'H.N.', campo: 'normais_min', cor: corTexto },
   { titulo: 'H.E.', campo: 'extras_min', cor: (t) => legivel(t, AppColors.entrada) },
-  { titulo: 'A.N.', campo: 'noturno_min', cor: (t) => legivel(t, ROXO_NOTURNO) },
+  { titulo: 'A.N.', campo: 'noturno_min', cor: corNoturno },
   { titulo: 'H.F.', campo: 'faltantes_min', cor: (t) => legivel(t, AppColors.danger) },
 ];
 

@@ -5,6 +5,9 @@ import Typography from '@mui/material/Typography';
 import ErrorOutlineRounded from '@mui/icons-material/ErrorOutlineRounded';
 import { AppColors } from '../../shared/theme/app-colors';
 import { erroAoCarregar, TEXTOS } from '../../shared/textos';
+import { textoLegivel } from '../../shared/theme/cor-legivel';
+import { fundoDaPagina } from '../../shared/theme/fundo-pagina';
+import { corDoErro } from '../../shared/widgets/estado-lista';
 
 /** The failed load; while a retry runs the button says so instead of taking more taps. */
 export function EspelhoErro({
@@ -29,14 +32,17 @@ export function EspelhoErro({
         textAlign: 'center',
       }}
     >
-      <ErrorOutlineRounded sx={{ fontSize: 56, color: AppColors.danger }} />
+      <ErrorOutlineRounded sx={(t) => ({ fontSize: 56, color: corDoErro(t) })} />
       <Typography sx={{ fontSize: 15 }}>{erroAoCarregar('espelho de ponto')}</Typography>
       <Button
         variant="text"
         onClick={onTentarNovamente}
         disabled={tentando}
         startIcon={tentando ? <CircularProgress size={16} color="inherit" /> : undefined}
-        sx={{ color: AppColors.primary, fontWeight: 600 }}
+        sx={(t) => ({
+          color: textoLegivel(t, AppColors.primary, fundoDaPagina(t)),
+          fontWeight: 600,
+        })}
       >
         {TEXTOS.tentarNovamente}
       </Button>

@@ -20,8 +20,8 @@ import {
   COLUNAS,
   GRADE_COLUNAS,
   LARGURA_SETA,
-  ROXO_NOTURNO,
   corCinza,
+  corNoturno,
   corTexto,
 } from './cores-espelho';
 import { abreviaturaDiaSemana, corDaData, iconeStatus, type IconeStatus } from './regras-do-dia';
@@ -82,7 +82,7 @@ function Detalhes({ dia }: { dia: EspelhoDia }) {
         </Observacao>
       )}
       {dia.motivo_an !== null && (
-        <Observacao Icone={NightsStayRounded} cor={(t: Theme) => legivel(t, ROXO_NOTURNO)}>
+        <Observacao Icone={NightsStayRounded} cor={corNoturno}>
           A.N.: {dia.motivo_an}
         </Observacao>
       )}

@@ -6,16 +6,21 @@ import { alpha, type Theme } from '@mui/material/styles';
 import type { Notificacao } from '../../core/models/notificacao';
 import { Fmt } from '../../core/utils/formatters';
 import { AppColors, AppTheme } from '../../shared/theme/app-colors';
-import { cinzaDiscreto, iconeLegivel, sobre } from '../../shared/theme/cor-legivel';
-import { BORDA_LIDA, _aparencia, _estilo } from './notificacao-estilo';
+import { fundoElevado, iconeLegivel, sobre } from '../../shared/theme/cor-legivel';
+import { cinzaDiscreto, cor as corDe } from '../../shared/theme/paleta';
+import { _aparencia, _estilo } from './notificacao-estilo';
 
 const escuro = (theme: Theme) => theme.palette.mode === 'dark';
 
+/** The card's own colour, tinted when unread; a dark card carries its elevation's layer. */
+function fundoDoCartao(theme: Theme, cor: string, lida: boolean): string {
+  const cartao = escuro(theme) ? theme.palette.background.paper : AppColors.card;
+  return fundoElevado(theme, 1, lida ? cartao : sobre(cor, 0.06, cartao));
+}
+
 /** The kind's colour, as far from its tinted box (over the card's own tint) as an icon needs. */
 function corDoIcone(theme: Theme, cor: string, lida: boolean): string {
-  const cartao = escuro(theme) ? theme.palette.background.paper : AppColors.card;
-  const fundoDoCartao = lida ? cartao : sobre(cor, 0.06, cartao);
-  return iconeLegivel(theme, cor, sobre(cor, 0.12, fundoDoCartao));
+  return iconeLegivel(theme, cor, sobre(cor, 0.12, fundoDoCartao(theme, cor, lida)));
 }
 
 /**
@@ -61,7 +66,13 @@ export function _NotificacaoCard({
             <Box
               role="img"
               aria-label="Não lida"
-              sx={{ width: 8, height: 8, flex: 'none', borderRadius: '50%', bgcolor: cor }}
+              sx={(theme) => ({
+                width: 8,
+                height: 8,
+                flex: 'none',
+                borderRadius: '50%',
+                bgcolor: iconeLegivel(theme, cor, fundoDoCartao(theme, cor, n.lida)),
+              })}
             />
           )}
         </Box>
@@ -70,7 +81,7 @@ export function _NotificacaoCard({
             mt: 0.5,
             fontSize: 14,
             lineHeight: 1.4,
-            color: escuro(theme) ? theme.palette.text.secondary : '#424242',
+            color: corDe(theme, 'textoSecundario'),
           })}
         >
           {n.mensagem}
@@ -88,7 +99,7 @@ export function _NotificacaoCard({
         listStyle: 'none',
         bgcolor: look.fundo ?? (escuro(theme) ? theme.palette.background.paper : AppColors.card),
         border: '1px solid',
-        borderColor: look.borda ?? (escuro(theme) ? theme.palette.divider : BORDA_LIDA),
+        borderColor: look.borda ?? corDe(theme, 'cartaoBorda'),
         borderRadius: `${AppTheme.cardRadius}px`,
         boxShadow: 'none',
       })}

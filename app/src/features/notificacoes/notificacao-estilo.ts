@@ -7,9 +7,9 @@ import EditNoteOutlined from '@mui/icons-material/EditNoteOutlined';
 import NotificationsOutlined from '@mui/icons-material/NotificationsOutlined';
 import { alpha } from '@mui/material/styles';
 import { AppColors } from '../../shared/theme/app-colors';
+import { corFixa } from '../../shared/theme/paleta';
 
-export const CINZA_SISTEMA = '#9E9E9E';
-export const BORDA_LIDA = '#EEEEEE';
+export const CINZA_SISTEMA = corFixa('notificacaoSistema');
 
 export interface EstiloNotificacao {
   readonly Icone: typeof SvgIcon;

@@ -7,7 +7,7 @@ import { usePickerContext } from '@mui/x-date-pickers/hooks';
 import type { Dayjs } from 'dayjs';
 import { Fmt } from '../../core/utils/formatters';
 import { AppColors } from '../../shared/theme/app-colors';
-import { cinzaDiscreto } from '../../shared/theme/cor-legivel';
+import { cinzaDiscreto, cor } from '../../shared/theme/paleta';
 
 export const SEM_DIA = 'Toque para escolher a data';
 
@@ -34,7 +34,7 @@ export function CampoDia() {
         py: 1.75,
         borderRadius: '12px',
         border: '1px solid',
-        borderColor: t.palette.mode === 'dark' ? t.palette.divider : '#E0E0E0',
+        borderColor: cor(t, 'campoBorda'),
         bgcolor: t.palette.mode === 'dark' ? 'transparent' : AppColors.surface,
         textAlign: 'left',
         '&.Mui-focusVisible': { borderColor: AppColors.primary, borderWidth: 2 },

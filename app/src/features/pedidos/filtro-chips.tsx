@@ -1,8 +1,10 @@
 import Box from '@mui/material/Box';
 import Chip from '@mui/material/Chip';
-import { alpha } from '@mui/material/styles';
+import { alpha, type Theme } from '@mui/material/styles';
 import CheckRounded from '@mui/icons-material/CheckRounded';
 import { AppColors } from '../../shared/theme/app-colors';
+import { iconeLegivel, legivel, sobre } from '../../shared/theme/cor-legivel';
+import { fundoDaPagina } from '../../shared/theme/fundo-pagina';
 import { AREA_DE_TOQUE } from '../../shared/widgets/area-de-toque';
 import { FILTROS, type Filtro } from './pedido-status';
 
@@ -49,7 +51,15 @@ export function FiltroChips({
               ...(atual && {
                 bgcolor: alpha(AppColors.primary, 0.15),
                 '&:hover': { bgcolor: alpha(AppColors.primary, 0.22) },
-                '& .MuiChip-icon': { color: AppColors.primary },
+                // The tick shows at 3:1 on its tint over the page, on either look.
+                '& .MuiChip-icon': {
+                  color: (t: Theme) =>
+                    iconeLegivel(
+                      t,
+                      legivel(t, AppColors.primary),
+                      sobre(AppColors.primary, 0.15, fundoDaPagina(t)),
+                    ),
+                },
               }),
             }}
           />

@@ -13,6 +13,7 @@ import { useEffect, useRef, useState, type FormEvent } from 'react';
 import { apiClientProvider } from '../../core/api/api-client';
 import { useInstance } from '../../shared/di/container-context';
 import { AppColors } from '../../shared/theme/app-colors';
+import { corFixa } from '../../shared/theme/paleta';
 import { useAvisos } from '../../shared/widgets/avisos';
 import { FolhaInferior } from '../../shared/widgets/folha-inferior';
 import { CampoDia } from './campo-dia';
@@ -193,7 +194,7 @@ function Formulario({
         }}
       >
         {enviando ? (
-          <CircularProgress size={22} thickness={4.4} sx={{ color: '#FFFFFF' }} />
+          <CircularProgress size={22} thickness={4.4} sx={{ color: corFixa('sobreMarca') }} />
         ) : (
           'Enviar Pedido'
         )}

@@ -9,7 +9,8 @@ import type { SvgIconComponent } from '@mui/icons-material';
 import type { PedidoAjuste } from '../../core/models/pedido-ajuste';
 import { Fmt } from '../../core/utils/formatters';
 import { AppColors } from '../../shared/theme/app-colors';
-import { cinzaDiscreto, legivel, sobre, textoLegivel } from '../../shared/theme/cor-legivel';
+import { legivel, sobre, textoLegivel } from '../../shared/theme/cor-legivel';
+import { cinzaDiscreto } from '../../shared/theme/paleta';
 import { ROTULO_STATUS, statusVisivel, type StatusVisivel } from './pedido-status';
 
 const ESTILO: Record<StatusVisivel, { Icone: SvgIconComponent; cor: () => string }> = {

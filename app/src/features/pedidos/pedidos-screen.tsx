@@ -10,6 +10,7 @@ import { useEffect, useState, type ReactNode } from 'react';
 import { paths } from '../../core/utils/paths';
 import { useLocation, useNavigate } from '../../shared/navigation/routing';
 import { AppColors } from '../../shared/theme/app-colors';
+import { corFixa } from '../../shared/theme/paleta';
 import { TopBar } from '../../shared/widgets/top-bar';
 import { FiltroChips } from './filtro-chips';
 import { _NovoPedidoSheet } from './novo-pedido-sheet';
@@ -135,13 +136,13 @@ export function PedidosScreen() {
           bottom: 16 + 48 + 12,
           zIndex: 5,
           bgcolor: AppColors.primary,
-          color: '#FFFFFF',
+          color: corFixa('sobreMarca'),
           fontWeight: 600,
           borderRadius: 4,
           '&:hover': { bgcolor: AppColors.primary, filter: 'brightness(0.95)' },
         }}
       >
-        <AddRounded sx={{ mr: 1, color: '#FFFFFF' }} />
+        <AddRounded sx={{ mr: 1, color: corFixa('sobreMarca') }} />
         Novo Pedido
       </Fab>
       <_NovoPedidoSheet

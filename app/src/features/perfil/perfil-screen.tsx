@@ -18,6 +18,7 @@ import { enviadorPontosProvider } from '../../core/sync/enviador-pontos-provider
 import { authProvider } from '../../core/auth/auth-notifier';
 import { brandingProvider } from '../branding/branding-provider';
 import { AppColors } from '../../shared/theme/app-colors';
+import { corFixa } from '../../shared/theme/paleta';
 import { TopBar } from '../../shared/widgets/top-bar';
 import { NAV_BAR_HEIGHT } from '../../shared/widgets/main-shell';
 import { _RoleBadge } from './widgets/role-badge';
@@ -80,7 +81,7 @@ export function PerfilScreen() {
               width: 72,
               height: 72,
               bgcolor: AppColors.primary,
-              color: '#FFFFFF',
+              color: corFixa('sobreMarca'),
               fontSize: 28,
             }}
           >

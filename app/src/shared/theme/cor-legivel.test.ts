@@ -3,7 +3,8 @@ import { afterEach, describe, expect, it } from 'vitest';
 import { AppColors, AppTheme as AppValues } from './app-colors';
 import { calcularEsquema } from './calcular-esquema';
 import { AppTheme } from './app-theme';
-import { cinzaDiscreto, iconeLegivel, legivel, sobre, textoLegivel } from './cor-legivel';
+import { iconeLegivel, legivel, sobre, textoLegivel } from './cor-legivel';
+import { cinzaDiscreto } from './paleta';
 
 const PADRAO = { ...AppColors };
 

@@ -2,6 +2,7 @@ import {
   darken,
   decomposeColor,
   getContrastRatio,
+  getOverlayAlpha,
   lighten,
   recomposeColor,
   type Theme,
@@ -70,9 +71,15 @@ export function sobre(frente: string, opacidade: number, fundo: string): string 
 }
 
 /**
- * Grey for secondary small text (zeros, dates, remarks): out of the way, yet
- * 4.5:1 on white and on the light tinted cards, and on the dark surfaces.
+ * The opaque colour of a raised surface (a card is at 1, a sheet at 16) filled with `base`
+ * (the theme's surface unless told): on the dark look MUI lightens it with a white layer
+ * that grows with its elevation.
  */
-export function cinzaDiscreto(theme: Theme): string {
-  return theme.palette.mode === 'dark' ? '#9E9E9E' : '#666666';
+export function fundoElevado(
+  theme: Theme,
+  elevacao: number,
+  base: string = theme.palette.background.paper,
+): string {
+  if (theme.palette.mode !== 'dark' || elevacao <= 0) return base;
+  return sobre(theme.palette.common.white, getOverlayAlpha(elevacao), base);
 }

@@ -9,8 +9,16 @@ import CircularProgress from '@mui/material/CircularProgress';
 import Typography from '@mui/material/Typography';
 import ErrorOutline from '@mui/icons-material/ErrorOutlineRounded';
 import type { ReactNode } from 'react';
+import type { Theme } from '@mui/material/styles';
 import { AppColors } from '../theme/app-colors';
 import { TEXTOS } from '../textos';
+import { iconeLegivel, legivel } from '../theme/cor-legivel';
+import { fundoDaPagina } from '../theme/fundo-pagina';
+
+/** The danger colour of a failed load's icon, shown at 3:1 on the page on either look. */
+export function corDoErro(t: Theme): string {
+  return iconeLegivel(t, legivel(t, AppColors.danger), fundoDaPagina(t));
+}
 
 function Centro({ children, minHeight }: { children: ReactNode; minHeight: number }) {
   return (
@@ -51,7 +59,7 @@ export function EstadoErro({
   texto,
   tentando,
   onTentarNovamente,
-  icone = <ErrorOutline sx={{ fontSize: 48, color: AppColors.danger }} />,
+  icone = <ErrorOutline sx={(t) => ({ fontSize: 48, color: corDoErro(t) })} />,
   pesoTexto,
   minHeight = 280,
 }: {

@@ -16,12 +16,12 @@ import type { CameraController } from '../../../platform/camera/camera';
 import { cameraProvider } from '../../../platform/camera/camera-provider';
 import { faceDetectorProvider } from '../../../platform/face-detector/face-detector-provider';
 import { AppColors } from '../../../shared/theme/app-colors';
+import { corFixa } from '../../../shared/theme/paleta';
 import { _CameraSelfieScreenState } from './camera-selfie-state';
 import { imageServiceProvider } from './image-service-provider';
 import { OvalOverlayPainter } from './oval-overlay';
 import { TEXTOS } from '../../../shared/textos';
 
-const COR_SEM_ROSTO = '#F44336';
 const SHUTTER = 72;
 const SAFE_AREA = {
   pt: 'env(safe-area-inset-top)',
@@ -99,7 +99,14 @@ export function CameraSelfieScreen({ onClose }: CameraSelfieScreenProps) {
 
   const { rostoDetectado, orientacao, capturando } = view;
   return (
-    <Box sx={{ height: '100%', bgcolor: '#000', ...SAFE_AREA, boxSizing: 'border-box' }}>
+    <Box
+      sx={{
+        height: '100%',
+        bgcolor: corFixa('cameraFundo'),
+        ...SAFE_AREA,
+        boxSizing: 'border-box',
+      }}
+    >
       <Box sx={{ position: 'relative', height: '100%', overflow: 'hidden' }}>
         <CameraPreview controller={view.cameraController} />
         <OvalOverlayPainter rostoDetectado={rostoDetectado} />
@@ -116,7 +123,7 @@ export function CameraSelfieScreen({ onClose }: CameraSelfieScreenProps) {
           <IconButton
             aria-label="Fechar"
             onClick={() => tela.fechar()}
-            sx={{ p: 0, color: '#fff' }}
+            sx={{ p: 0, color: corFixa('cameraTexto') }}
           >
             <CloseIcon sx={{ fontSize: 28 }} />
           </IconButton>
@@ -159,8 +166,8 @@ function StatusPill({ rostoDetectado }: { rostoDetectado: boolean }) {
         px: 1.5,
         py: 0.75,
         borderRadius: '20px',
-        bgcolor: alpha(rostoDetectado ? AppColors.entrada : COR_SEM_ROSTO, 0.85),
-        color: '#fff',
+        bgcolor: alpha(rostoDetectado ? AppColors.entrada : corFixa('cameraSemRosto'), 0.85),
+        color: corFixa('cameraTexto'),
       }}
     >
       <Icon sx={{ fontSize: 18 }} />
@@ -182,7 +189,7 @@ function Shutter({ capturando, onPress }: { capturando: boolean; onPress: () => 
         width: SHUTTER,
         height: SHUTTER,
         borderRadius: '50%',
-        border: '4px solid #fff',
+        border: `4px solid ${corFixa('cameraTexto')}`,
         p: '4px',
       }}
     >
@@ -191,14 +198,18 @@ function Shutter({ capturando, onPress }: { capturando: boolean; onPress: () => 
           width: '100%',
           height: '100%',
           borderRadius: '50%',
-          bgcolor: capturando ? 'grey.500' : '#fff',
+          bgcolor: capturando ? 'grey.500' : corFixa('cameraTexto'),
           display: 'flex',
           alignItems: 'center',
           justifyContent: 'center',
         }}
       >
         {capturando && (
-          <CircularProgress size={24} sx={{ color: '#fff' }} aria-label="Capturando" />
+          <CircularProgress
+            size={24}
+            sx={{ color: corFixa('cameraTexto') }}
+            aria-label="Capturando"
+          />
         )}
       </Box>
     </ButtonBase>

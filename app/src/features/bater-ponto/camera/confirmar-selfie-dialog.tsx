@@ -6,6 +6,7 @@ import Dialog from '@mui/material/Dialog';
 import DialogActions from '@mui/material/DialogActions';
 import DialogContent from '@mui/material/DialogContent';
 import DialogTitle from '@mui/material/DialogTitle';
+import { cor } from '../../../shared/theme/paleta';
 import { AREA_DE_TOQUE } from '../../../shared/widgets/area-de-toque';
 
 const LADO = 200;
@@ -69,7 +70,7 @@ export function ConfirmarSelfieDialog({
             height: LADO,
             borderRadius: '50%',
             overflow: 'hidden',
-            bgcolor: '#EEEEEE',
+            bgcolor: (t) => cor(t, 'selfieMoldura'),
             display: 'flex',
             alignItems: 'center',
             justifyContent: 'center',

@@ -1,8 +1,9 @@
 import { useEffect, useRef, useState } from 'react';
 import Box from '@mui/material/Box';
+import { corFixa } from '../../../shared/theme/paleta';
 
 /** Outline when a face is in view (green accent A200). */
-export const COR_OVAL_ROSTO = '#69F0AE';
+export const COR_OVAL_ROSTO = corFixa('cameraRosto');
 /** Outline otherwise: white at 54 %. */
 export const COR_OVAL_SEM_ROSTO = 'rgba(255, 255, 255, 0.54)';
 const COR_ENTORNO = 'rgba(0, 0, 0, 0.6)';

@@ -1,5 +1,6 @@
 import { useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
 import Dialog from '@mui/material/Dialog';
+import { corFixa } from '../../../shared/theme/paleta';
 import { EntradaDeHistorico } from '../../../shared/widgets/entrada-historico';
 import { CameraSelfieScreen } from './camera-selfie-screen';
 
@@ -82,7 +83,9 @@ export function useCameraSelfie(): {
       open
       fullScreen
       // The name goes on the element that carries role="dialog".
-      slotProps={{ paper: { 'aria-label': 'Selfie', sx: { borderRadius: 0, bgcolor: '#000' } } }}
+      slotProps={{
+        paper: { 'aria-label': 'Selfie', sx: { borderRadius: 0, bgcolor: corFixa('cameraFundo') } },
+      }}
       onClose={() => void terminar(aberta, null, true)}
     >
       <CameraSelfieScreen onClose={(resultado) => void terminar(aberta, resultado, true)} />

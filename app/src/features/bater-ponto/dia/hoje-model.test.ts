@@ -9,7 +9,9 @@ import {
   _statusDiaVisual,
   lerRespostaHoje,
   mensagemDia,
+  type _StatusDiaVisual,
 } from './hoje-model';
+import { Paleta } from '../../../shared/theme/paleta';
 import { CHAVE_HOJE_GUARDADO, guardaHojeNoAparelho } from '../../../core/sync/hoje-guardado';
 
 const punch = (id: number | string, tipo: string, ts: string) =>
@@ -171,6 +173,13 @@ describe('_diaBloqueado', () => {
 });
 
 describe('_statusDiaVisual', () => {
+  /** The card's colours as drawn on the light look. */
+  const claros = (v: _StatusDiaVisual) => ({
+    fundo: Paleta[v.fundo].claro,
+    borda: Paleta[v.borda].claro,
+    cor: Paleta[v.cor].claro,
+  });
+
   it.each([
     ['feriado', 'celebration', 'Hoje é feriado', '#EFF6FF', '#93C5FD', '#1D4ED8'],
     ['escala_folga', 'beach_access', 'Você está de folga', '#FAF5FF', '#D8B4FE', '#7C3AED'],
@@ -179,7 +188,13 @@ describe('_statusDiaVisual', () => {
   ])('"%s" gives its constant visual', (tipo, icone, titulo, fundo, borda, cor) => {
     const v = _statusDiaVisual(status(`{"tipo": "${tipo}", "label": "ignorado"}`));
     expect(v).toBe(STATUS_DIA_VISUAIS[tipo]);
-    expect(v).toMatchObject({ icone, titulo, fundo, borda, cor });
+    expect({ icone: v.icone, titulo: v.titulo, ...claros(v) }).toEqual({
+      icone,
+      titulo,
+      fundo,
+      borda,
+      cor,
+    });
   });
 
   it.each([
@@ -187,7 +202,8 @@ describe('_statusDiaVisual', () => {
     ['an unknown kind without label', '{"tipo": "ponte"}', 'Dia bloqueado'],
     ['no kind, a numeric label', '{"label": 42}', '42'],
   ])('falls back on %s', (_title, json, titulo) => {
-    expect(_statusDiaVisual(status(json))).toEqual({
+    const v = _statusDiaVisual(status(json));
+    expect({ ...v, ...claros(v) }).toEqual({
       icone: 'block',
       titulo,
       subtitulo: 'A batida de ponto está indisponível para hoje.',

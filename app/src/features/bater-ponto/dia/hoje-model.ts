@@ -7,6 +7,7 @@ import type { ApiClient } from '../../../core/api/api-client';
 import { Notifier } from '../../../shared/di/notifier';
 import type { GuardaHoje } from '../../../core/sync/hoje-guardado';
 import { RegistroPonto } from '../../../core/models/registro-ponto';
+import type { NomeDeCor } from '../../../shared/theme/paleta';
 import {
   JsonReadError,
   isJsonObject,
@@ -87,14 +88,14 @@ export function mensagemDia(statusDia: JsonObject | null): string {
 export type IconeStatusDia =
   'celebration' | 'beach_access' | 'medical_services' | 'event_busy' | 'block';
 
-/** How the day-status card looks; colours are "#RRGGBB". */
+/** How the day-status card looks; its colours by name, for either look. */
 export interface _StatusDiaVisual {
   readonly icone: IconeStatusDia;
   readonly titulo: string;
   readonly subtitulo: string;
-  readonly fundo: string;
-  readonly borda: string;
-  readonly cor: string;
+  readonly fundo: NomeDeCor;
+  readonly borda: NomeDeCor;
+  readonly cor: NomeDeCor;
 }
 
 export const STATUS_DIA_VISUAIS: Readonly<Record<string, _StatusDiaVisual>> = Object.freeze({
@@ -102,33 +103,33 @@ export const STATUS_DIA_VISUAIS: Readonly<Record<string, _StatusDiaVisual>> = Ob
     icone: 'celebration',
     titulo: 'Hoje é feriado',
     subtitulo: 'Sua jornada está bloqueada para hoje.',
-    fundo: '#EFF6FF',
-    borda: '#93C5FD',
-    cor: '#1D4ED8',
+    fundo: 'feriadoFundo',
+    borda: 'feriadoBorda',
+    cor: 'feriado',
   }),
   escala_folga: Object.freeze({
     icone: 'beach_access',
     titulo: 'Você está de folga',
     subtitulo: 'Aproveite o seu descanso.',
-    fundo: '#FAF5FF',
-    borda: '#D8B4FE',
-    cor: '#7C3AED',
+    fundo: 'folgaFundo',
+    borda: 'folgaBorda',
+    cor: 'folga',
   }),
   afastamento: Object.freeze({
     icone: 'medical_services',
     titulo: 'Você está afastado(a)',
     subtitulo: 'Sua jornada está bloqueada para hoje.',
-    fundo: '#FEF2F2',
-    borda: '#FCA5A5',
-    cor: '#B91C1C',
+    fundo: 'afastamentoFundo',
+    borda: 'afastamentoBorda',
+    cor: 'afastamento',
   }),
   sem_turno: Object.freeze({
     icone: 'event_busy',
     titulo: 'Sem turno previsto',
     subtitulo: 'Não há batida liberada para hoje.',
-    fundo: '#F0FDF4',
-    borda: '#86EFAC',
-    cor: '#166534',
+    fundo: 'semTurnoFundo',
+    borda: 'semTurnoBorda',
+    cor: 'semTurno',
   }),
 });
 
@@ -143,9 +144,9 @@ export function _statusDiaVisual(statusDia: JsonObject | null): _StatusDiaVisual
     icone: 'block',
     titulo: (statusDia && textoDe(statusDia.label)) ?? 'Dia bloqueado',
     subtitulo: 'A batida de ponto está indisponível para hoje.',
-    fundo: '#FFF7ED',
-    borda: '#F5C18A',
-    cor: '#9A3412',
+    fundo: 'diaBloqueadoFundo',
+    borda: 'diaBloqueadoBorda',
+    cor: 'diaBloqueado',
   };
 }
 

@@ -15,13 +15,18 @@ import { Fmt } from '../../../core/utils/formatters';
 import { AppColors } from '../../../shared/theme/app-colors';
 import { TEXTOS } from '../../../shared/textos';
 import { rotuloDaMarcacao, type RotulosMarcacao } from '../../branding/rotulos-marcacao';
+import {
+  fundoElevado,
+  iconeLegivel,
+  legivel,
+  sobre,
+  textoLegivel,
+} from '../../../shared/theme/cor-legivel';
+import { cor as corDe } from '../../../shared/theme/paleta';
 
-const CINZA = '#9E9E9E';
-/**
- * The texts of a row without its punch: the grey reads at 4.5:1 on the card,
- * white in the light theme (#9E9E9E and #BDBDBD read at 2.7:1 and 1.9:1).
- */
-const CINZA_TEXTO = (theme: Theme) => (theme.palette.mode === 'dark' ? '#9E9E9E' : '#757575');
+/** The card under the rows, as an opaque colour on either look. */
+const cartao = (t: Theme) => (t.palette.mode === 'dark' ? fundoElevado(t, 1) : AppColors.card);
+const CINZA_TEXTO = (t: Theme) => corDe(t, 'marcacaoVaziaTexto');
 
 /** A punch of the day: one the server has, or one still waiting on the device. */
 export type MarcacaoDia =
@@ -60,7 +65,11 @@ export function _LinhaMarcacao({
 }) {
   const pendente = marcacao?.tipo === 'pendente';
   const feita = marcacao !== undefined;
-  const tom = pendente ? AppColors.warning : feita ? cor : CINZA;
+  const tom = (t: Theme) =>
+    pendente ? AppColors.warning : feita ? cor : corDe(t, 'marcacaoVazia');
+  // An empty row's icon is a placeholder, drawn light; a punch's shows at 3:1 on its tint.
+  const corDoIcone = (t: Theme) =>
+    feita ? iconeLegivel(t, legivel(t, tom(t)), sobre(tom(t), 0.12, cartao(t))) : tom(t);
   const IconeLinha = pendente ? ScheduleIcon : Icone;
   return (
     <Box
@@ -74,26 +83,32 @@ export function _LinhaMarcacao({
           height: 36,
           flex: 'none',
           borderRadius: '10px',
-          bgcolor: alpha(tom, 0.12),
+          bgcolor: (t) => alpha(tom(t), 0.12),
           display: 'flex',
           alignItems: 'center',
           justifyContent: 'center',
         }}
       >
-        <IconeLinha sx={{ fontSize: 18, color: tom }} />
+        <IconeLinha sx={{ fontSize: 18, color: corDoIcone }} />
       </Box>
       <Box sx={{ flex: 1, minWidth: 0 }}>
         <Typography
           sx={{
             fontSize: 15,
             fontWeight: 500,
-            color: feita ? (t) => (t.palette.mode === 'dark' ? '#E0E0E0' : '#303030') : CINZA_TEXTO,
+            color: feita ? (t) => corDe(t, 'textoRotulo') : CINZA_TEXTO,
           }}
         >
           {label}
         </Typography>
         {pendente && (
-          <Typography sx={{ fontSize: 12, fontWeight: 500, color: AppColors.warning }}>
+          <Typography
+            sx={(t) => ({
+              fontSize: 12,
+              fontWeight: 500,
+              color: textoLegivel(t, tom(t), cartao(t)),
+            })}
+          >
             {TEXTOS.aguardandoEnvio}
           </Typography>
         )}
@@ -107,7 +122,7 @@ export function _LinhaMarcacao({
           // and its hyphens stand apart unless drawn a little tighter.
           fontVariantNumeric: feita ? 'tabular-nums' : 'normal',
           letterSpacing: feita ? 'normal' : '-0.06em',
-          color: feita ? tom : CINZA_TEXTO,
+          color: feita ? (t) => textoLegivel(t, tom(t), cartao(t)) : CINZA_TEXTO,
         }}
       >
         {feita ? Fmt.time(momento(marcacao)) : '--:--'}
@@ -174,7 +189,7 @@ export function _MarcacoesDia({
         sx={{
           fontSize: 15,
           fontWeight: 600,
-          color: (t) => (t.palette.mode === 'dark' ? t.palette.text.secondary : '#424242'),
+          color: (t) => corDe(t, 'textoSecundario'),
           mb: 1,
           px: 0.5,
         }}

@@ -2,6 +2,7 @@ import Card from '@mui/material/Card';
 import Typography from '@mui/material/Typography';
 import { Fmt } from '../../../core/utils/formatters';
 import { AppColors } from '../../../shared/theme/app-colors';
+import { cor } from '../../../shared/theme/paleta';
 
 /** The large clock and today's date; the date is read at every render. */
 export function _RelogioCard({ horaAtual }: { horaAtual: string }) {
@@ -28,7 +29,7 @@ export function _RelogioCard({ horaAtual }: { horaAtual: string }) {
       <Typography
         sx={{
           fontSize: 14,
-          color: (t) => (t.palette.mode === 'dark' ? t.palette.text.secondary : '#757575'),
+          color: (t) => cor(t, 'textoApagado'),
         }}
       >
         {Fmt.date(new Date())}

@@ -1,11 +1,13 @@
 import Box from '@mui/material/Box';
 import Typography from '@mui/material/Typography';
-import { alpha } from '@mui/material/styles';
+import { getContrastRatio, type Theme } from '@mui/material/styles';
+import { CONTRASTE_TEXTO, sobre } from '../../../shared/theme/cor-legivel';
 import BeachAccessIcon from '@mui/icons-material/BeachAccess';
 import BlockIcon from '@mui/icons-material/Block';
 import CelebrationIcon from '@mui/icons-material/Celebration';
 import EventBusyIcon from '@mui/icons-material/EventBusy';
 import MedicalServicesIcon from '@mui/icons-material/MedicalServices';
+import { cor } from '../../../shared/theme/paleta';
 import type { IconeStatusDia, _StatusDiaVisual } from './hoje-model';
 
 const ICONES: Record<IconeStatusDia, typeof BlockIcon> = {
@@ -15,6 +17,13 @@ const ICONES: Record<IconeStatusDia, typeof BlockIcon> = {
   event_busy: EventBusyIcon,
   block: BlockIcon,
 };
+
+/** The card's colour at 90 % on its fill, or whole where that would not read at 4.5:1. */
+function corDaNota(t: Theme, visual: _StatusDiaVisual): string {
+  const [frente, fundo] = [cor(t, visual.cor), cor(t, visual.fundo)];
+  const nota = sobre(frente, 0.9, fundo);
+  return getContrastRatio(nota, fundo) >= CONTRASTE_TEXTO ? nota : frente;
+}
 
 /** The card of a blocked day: why the punch is unavailable today. */
 export function _StatusDiaCard({
@@ -32,20 +41,20 @@ export function _StatusDiaCard({
     <Box
       role="status"
       data-testid="status-dia"
-      sx={{
-        bgcolor: visual.fundo,
-        border: `1px solid ${visual.borda}`,
+      sx={(t) => ({
+        bgcolor: cor(t, visual.fundo),
+        border: `1px solid ${cor(t, visual.borda)}`,
         borderRadius: '14px',
         p: '20px',
-        color: visual.cor,
+        color: cor(t, visual.cor),
         textAlign: 'center',
         display: 'flex',
         flexDirection: 'column',
         alignItems: 'center',
         gap: 1,
-      }}
+      })}
     >
-      <Icone sx={{ fontSize: 42, color: visual.cor }} />
+      <Icone sx={{ fontSize: 42, color: 'inherit' }} />
       <Typography
         component="h2"
         sx={{ fontSize: 22, fontWeight: 800, color: 'inherit', lineHeight: 1.25 }}
@@ -59,7 +68,7 @@ export function _StatusDiaCard({
         {mensagem}
       </Typography>
       {nota !== null && (
-        <Typography sx={{ fontSize: 13, lineHeight: 1.4, color: alpha(visual.cor, 0.9) }}>
+        <Typography sx={(t) => ({ fontSize: 13, lineHeight: 1.4, color: corDaNota(t, visual) })}>
           {`Observação: ${nota}`}
         </Typography>
       )}

@@ -5,7 +5,7 @@ import CircularProgress from '@mui/material/CircularProgress';
 import Divider from '@mui/material/Divider';
 import Drawer from '@mui/material/Drawer';
 import Typography from '@mui/material/Typography';
-import { alpha } from '@mui/material/styles';
+import { alpha, type Theme } from '@mui/material/styles';
 import ChevronRightIcon from '@mui/icons-material/ChevronRight';
 import CloudUploadIcon from '@mui/icons-material/CloudUpload';
 import ErrorOutlineIcon from '@mui/icons-material/ErrorOutlined';
@@ -18,6 +18,15 @@ import { Fmt } from '../../../core/utils/formatters';
 import { AppColors } from '../../../shared/theme/app-colors';
 import { TEXTOS } from '../../../shared/textos';
 import type { RotulosMarcacao } from '../../branding/rotulos-marcacao';
+import {
+  fundoElevado,
+  iconeLegivel,
+  legivel,
+  sobre,
+  textoLegivel,
+} from '../../../shared/theme/cor-legivel';
+import { fundoDaPagina } from '../../../shared/theme/fundo-pagina';
+import { cor as corDe } from '../../../shared/theme/paleta';
 import {
   estadoDaLinha,
   momentoDaLinha,
@@ -37,6 +46,8 @@ export function _LinhaPendentes({
   onAbrir: () => void;
 }) {
   const cor = AppColors.warning;
+  // The line's tint over the page, on either look.
+  const naFaixa = (t: Theme) => sobre(cor, 0.1, fundoDaPagina(t));
   return (
     <ButtonBase
       onClick={onAbrir}
@@ -52,14 +63,19 @@ export function _LinhaPendentes({
         border: `1px solid ${alpha(cor, 0.3)}`,
       }}
     >
-      <CloudUploadIcon sx={{ fontSize: 20, color: cor }} />
-      {/* Fixed colours: the line sits on the screen's own light background in both themes. */}
+      <CloudUploadIcon sx={(t) => ({ fontSize: 20, color: iconeLegivel(t, cor, naFaixa(t)) })} />
       <Typography
-        sx={{ flex: 1, textAlign: 'left', fontSize: 14, fontWeight: 600, color: '#303030' }}
+        sx={(t) => ({
+          flex: 1,
+          textAlign: 'left',
+          fontSize: 14,
+          fontWeight: 600,
+          color: corDe(t, 'textoRotulo'),
+        })}
       >
         {textoPendentes(quantidade)}
       </Typography>
-      <ChevronRightIcon sx={{ fontSize: 20, color: '#757575' }} />
+      <ChevronRightIcon sx={(t) => ({ fontSize: 20, color: corDe(t, 'textoApagado') })} />
     </ButtonBase>
   );
 }
@@ -75,8 +91,15 @@ function corDoEstado(estado: EstadoLinhaFila): string {
   }
 }
 
+/** A bottom sheet's elevation (MUI's Drawer), which lightens it on the dark look. */
+const ELEVACAO_DA_FOLHA = 16;
+const naFolha = (t: Theme) => fundoElevado(t, ELEVACAO_DA_FOLHA);
+
 function IconeEstado({ estado }: { estado: EstadoLinhaFila }) {
-  const sx = { fontSize: 20, color: corDoEstado(estado) };
+  const sx = {
+    fontSize: 20,
+    color: (t: Theme) => iconeLegivel(t, legivel(t, corDoEstado(estado)), naFolha(t)),
+  };
   if (estado.tipo === 'enviando') return <CircularProgress size={18} sx={{ color: sx.color }} />;
   if (estado.tipo === 'enviado') return <TaskAltIcon sx={sx} />;
   if (estado.tipo === 'recusado') return <ErrorOutlineIcon sx={sx} />;
@@ -150,7 +173,11 @@ export function FilaSheet({
                       {[rotulo, quando].filter(Boolean).join(' · ') || 'Ponto guardado'}
                     </Typography>
                     <Typography
-                      sx={{ fontSize: 13, color: corDoEstado(estado), overflowWrap: 'anywhere' }}
+                      sx={(t) => ({
+                        fontSize: 13,
+                        color: textoLegivel(t, corDoEstado(estado), naFolha(t)),
+                        overflowWrap: 'anywhere',
+                      })}
                     >
                       {textoEstadoFila(estado)}
                     </Typography>

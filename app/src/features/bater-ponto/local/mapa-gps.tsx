@@ -21,6 +21,7 @@ import { Fmt } from '../../../core/utils/formatters';
 import type { MapCircle, MapMarker, MapPoint, MapView } from '../../../platform/map/map-view';
 import { mapViewProvider } from '../../../platform/map/map-view-provider';
 import { AppColors } from '../../../shared/theme/app-colors';
+import { corFixa } from '../../../shared/theme/paleta';
 import { distanciaM } from './area-permitida';
 
 export type { AreaMapa } from '../../../core/mapa/desenho-mapa';
@@ -161,11 +162,11 @@ export function MapaGPS({ lat, lon, loading, error, precisao, area = null }: Map
             px: 1,
             py: 0.5,
             borderRadius: '8px',
-            bgcolor: alpha('#000000', 0.54),
+            bgcolor: alpha(corFixa('mapaFaixa'), 0.54),
             pointerEvents: 'none',
           }}
         >
-          <Typography sx={{ color: '#FFFFFF', fontSize: 12, lineHeight: 1.3 }}>
+          <Typography sx={{ color: corFixa('mapaFaixaTexto'), fontSize: 12, lineHeight: 1.3 }}>
             {Fmt.precisao(precisao)}
           </Typography>
         </Box>
@@ -185,7 +186,7 @@ export function MapaGPS({ lat, lon, loading, error, precisao, area = null }: Map
             bgcolor: alpha(AppColors.warning, 0.9),
           }}
         >
-          <Typography sx={{ color: '#FFFFFF', fontSize: 12, textAlign: 'center' }}>
+          <Typography sx={{ color: corFixa('mapaFaixaTexto'), fontSize: 12, textAlign: 'center' }}>
             {error}
           </Typography>
         </Box>

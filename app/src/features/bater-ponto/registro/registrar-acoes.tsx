@@ -3,7 +3,7 @@ import type { ReactNode, Ref } from 'react';
 import Button from '@mui/material/Button';
 import CircularProgress from '@mui/material/CircularProgress';
 import Typography from '@mui/material/Typography';
-import { alpha } from '@mui/material/styles';
+import { alpha, type Theme } from '@mui/material/styles';
 import CameraAltIcon from '@mui/icons-material/CameraAlt';
 import FaceRetouchingNaturalIcon from '@mui/icons-material/FaceRetouchingNatural';
 import { AppColors } from '../../../shared/theme/app-colors';
@@ -92,7 +92,7 @@ export function _BotaoRegistrar({
       onClick={onPress}
       startIcon={
         registrando ? (
-          <CircularProgress size={20} thickness={5} sx={{ color: '#FFFFFF' }} />
+          <CircularProgress size={20} thickness={5} sx={{ color: (t) => cor(t, 'sobreMarca') }} />
         ) : (
           <CameraAltIcon />
         )
@@ -103,7 +103,7 @@ export function _BotaoRegistrar({
         fontSize: 16,
         borderRadius: '16px',
         '&.Mui-disabled': registrando
-          ? { bgcolor: alpha(AppColors.primary, 0.7), color: '#FFFFFF' }
+          ? { bgcolor: alpha(AppColors.primary, 0.7), color: (t: Theme) => cor(t, 'sobreMarca') }
           : undefined,
       }}
     >

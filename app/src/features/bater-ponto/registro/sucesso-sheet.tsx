@@ -4,6 +4,8 @@ import Drawer from '@mui/material/Drawer';
 import Typography from '@mui/material/Typography';
 import CheckCircleIcon from '@mui/icons-material/CheckCircle';
 import ReceiptLongOutlined from '@mui/icons-material/ReceiptLongOutlined';
+import type { Theme } from '@mui/material/styles';
+import { cor } from '../../../shared/theme/paleta';
 import { SuperficieClara } from '../../../shared/widgets/superficie-clara';
 import type { SucessoInfo } from './registrar-ponto';
 
@@ -38,7 +40,7 @@ export function SucessoSheet({
             role: 'dialog',
             'aria-labelledby': 'sucesso-titulo',
             sx: {
-              bgcolor: '#FFFFFF',
+              bgcolor: (t: Theme) => cor(t, 'superficieClara'),
               borderTopLeftRadius: 20,
               borderTopRightRadius: 20,
               maxWidth: 480,
@@ -68,13 +70,18 @@ export function SucessoSheet({
             >
               {info.titulo}
             </Typography>
-            <Typography sx={{ fontSize: 16, color: '#424242' }}>
+            <Typography sx={{ fontSize: 16, color: (t) => cor(t, 'textoSecundario') }}>
               {`${info.rotulo} às ${info.hora}`}
             </Typography>
             {comprovante && (
               <Box
                 data-testid="sucesso-comprovante"
-                sx={{ display: 'flex', alignItems: 'center', gap: 1, color: '#424242' }}
+                sx={{
+                  display: 'flex',
+                  alignItems: 'center',
+                  gap: 1,
+                  color: (t) => cor(t, 'textoSecundario'),
+                }}
               >
                 <ReceiptLongOutlined sx={{ fontSize: 20 }} />
                 <Typography sx={{ fontSize: 15, fontWeight: 600 }}>

@@ -14,6 +14,7 @@ import { apiClientProvider } from '../../../core/api/api-client';
 import { authProvider } from '../../../core/auth/auth-notifier';
 import { secureStoreProvider } from '../../../platform/secure-store/secure-store-provider';
 import { AppColors } from '../../../shared/theme/app-colors';
+import { corFixa } from '../../../shared/theme/paleta';
 import { TopBar } from '../../../shared/widgets/top-bar';
 import { useAvisos } from '../../../shared/widgets/avisos';
 import { atualizarSenhaSalva } from './conta-salva';
@@ -172,10 +173,16 @@ export function AlterarSenhaScreen() {
           disabled={enviando}
           aria-label={enviando ? TEXTOS.salvando : undefined}
           // The ring is white: keep the brand colour behind it while sending.
-          sx={{ '&.Mui-disabled': { bgcolor: AppColors.primary, color: '#FFFFFF', opacity: 0.8 } }}
+          sx={{
+            '&.Mui-disabled': {
+              bgcolor: AppColors.primary,
+              color: corFixa('sobreMarca'),
+              opacity: 0.8,
+            },
+          }}
         >
           {enviando ? (
-            <CircularProgress size={20} thickness={4.4} sx={{ color: '#FFFFFF' }} />
+            <CircularProgress size={20} thickness={4.4} sx={{ color: corFixa('sobreMarca') }} />
           ) : (
             TEXTOS.salvar
           )}

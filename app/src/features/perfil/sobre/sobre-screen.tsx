@@ -5,9 +5,9 @@ import Fingerprint from '@mui/icons-material/Fingerprint';
 import { useInstance, useNotifier } from '../../../shared/di/container-context';
 import { brandingProvider } from '../../branding/branding-provider';
 import { AppColors } from '../../../shared/theme/app-colors';
+import { cor, corFixa } from '../../../shared/theme/paleta';
 import { TopBar } from '../../../shared/widgets/top-bar';
 import { LogoBox } from '../widgets/logo-box';
-import { tom } from '../widgets/tons';
 import { useVoltar } from '../../../core/utils/use-voltar';
 
 export function SobreScreen() {
@@ -37,7 +37,10 @@ export function SobreScreen() {
           size={80}
           radius={20}
           fallback={
-            <Fingerprint data-testid="sobre-digital" sx={{ fontSize: 44, color: '#FFFFFF' }} />
+            <Fingerprint
+              data-testid="sobre-digital"
+              sx={{ fontSize: 44, color: corFixa('sobreMarca') }}
+            />
           }
         />
         <Typography
@@ -64,7 +67,7 @@ export function SobreScreen() {
             mt: 1.5,
             fontSize: 13,
             fontWeight: 600,
-            color: tom(t, '#555555', 'secondary'),
+            color: cor(t, 'textoPerfil'),
           })}
         >
           {branding.company_name}

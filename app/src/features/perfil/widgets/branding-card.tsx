@@ -3,6 +3,7 @@ import Card from '@mui/material/Card';
 import Typography from '@mui/material/Typography';
 import type { BrandingConfig } from '../../branding/branding-config';
 import { AppColors } from '../../../shared/theme/app-colors';
+import { cor, corFixa } from '../../../shared/theme/paleta';
 import { LogoBox } from './logo-box';
 import { tom } from './tons';
 
@@ -10,7 +11,7 @@ export function _BrandFallback({ initials }: { initials: string }) {
   return (
     <Typography
       component="span"
-      sx={{ color: '#FFFFFF', fontSize: 20, fontWeight: 800, lineHeight: 1 }}
+      sx={{ color: corFixa('sobreMarca'), fontSize: 20, fontWeight: 800, lineHeight: 1 }}
     >
       {initials}
     </Typography>
@@ -31,9 +32,7 @@ export function _BrandingCard({ branding }: { branding: BrandingConfig }) {
         <Typography sx={(t) => ({ fontSize: 16, fontWeight: 800, color: tom(t, AppColors.text) })}>
           {branding.app_name}
         </Typography>
-        <Typography
-          sx={(t) => ({ fontSize: 13, fontWeight: 600, color: tom(t, '#555555', 'secondary') })}
-        >
+        <Typography sx={(t) => ({ fontSize: 13, fontWeight: 600, color: cor(t, 'textoPerfil') })}>
           {branding.company_name}
         </Typography>
         <Typography sx={{ fontSize: 12, color: 'text.secondary', lineHeight: 1.35, mt: 0.25 }}>

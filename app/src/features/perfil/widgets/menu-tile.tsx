@@ -4,7 +4,7 @@ import ListItemText from '@mui/material/ListItemText';
 import ChevronRightRounded from '@mui/icons-material/ChevronRightRounded';
 import type { Icone } from './icone';
 import { legivel } from '../../../shared/theme/cor-legivel';
-import { tom } from './tons';
+import { cor } from '../../../shared/theme/paleta';
 
 export function _MenuTile({
   icon: Icon,
@@ -22,7 +22,7 @@ export function _MenuTile({
       onClick={onTap}
       sx={(t) => ({
         borderRadius: '12px',
-        color: color === undefined ? tom(t, '#1C1C1E') : legivel(t, color),
+        color: color === undefined ? cor(t, 'textoForte') : legivel(t, color),
         py: 1.25,
       })}
     >

@@ -1,7 +1,8 @@
 import Box from '@mui/material/Box';
 import { alpha } from '@mui/material/styles';
 import { AppColors } from '../../../shared/theme/app-colors';
-import { legivel } from '../../../shared/theme/cor-legivel';
+import { legivel, sobre, textoLegivel } from '../../../shared/theme/cor-legivel';
+import { fundoDaPagina } from '../../../shared/theme/fundo-pagina';
 
 /** The badge of a role, compared exactly: any other text, the empty one too, is a colaborador. */
 export function roleBadge(role: string): { texto: string; cor: string } {
@@ -21,7 +22,8 @@ export function _RoleBadge({ role }: { role: string }) {
         fontSize: 12,
         fontWeight: 500,
         lineHeight: 1.5,
-        color: legivel(t, cor),
+        // Readable on its own tint over the page.
+        color: textoLegivel(t, cor, sobre(cor, 0.1, fundoDaPagina(t))),
         bgcolor: alpha(cor, 0.1),
         border: `1px solid ${alpha(legivel(t, cor), 0.3)}`,
         borderRadius: '20px',
