@@ -151,20 +151,7 @@ export function encodeJpegBlob(
 ): Promise<Blob> {
   const { context, canvas } = superficie(width, height);
   context.putImageData(new ImageData(data as Uint8ClampedArray<ArrayBuffer>, width, height), 0, 0);
-  // The canvas holds its own copy now: the caller's buffer goes at once, not at the next collection.
-  release(data.buffer);
   return canvas.convertToBlob({ type: 'image/jpeg', quality: quality / 100 });
-}
-
-/** Gives an ArrayBuffer's bytes back where the engine can (`transfer`); it is of no use afterwards. */
-function release(buffer: ArrayBufferLike): void {
-  const transferable = buffer as ArrayBufferLike & { transfer?: (length: number) => ArrayBuffer };
-  if (typeof transferable.transfer !== 'function') return;
-  try {
-    transferable.transfer(0);
-  } catch {
-    // a buffer that cannot be detached (shared, or a wasm memory) waits for the collector
-  }
 }
 
 /**

@@ -8,7 +8,7 @@ import {
   withExifOrientation,
   type Paint,
 } from '../../../test/browser-images';
-import { CanvasImageCodec, encodeJpegBlob } from './image-codec-canvas';
+import { CanvasImageCodec } from './image-codec-canvas';
 import { WebImageCodec } from './image-codec-web';
 import { resizeNearestRgba } from './rgba-image';
 
@@ -191,7 +191,7 @@ describe.each(codecs)('%s encodeJpeg', (_name, create) => {
 });
 
 // The codec's worker is idle between photos, so its garbage may wait many photos for a
-// collection: what a photo used is given back as soon as it is done with.
+// collection: the canvases a photo is read on are emptied as soon as read.
 describe('what a photo used', () => {
   afterEach(() => vi.unstubAllGlobals());
 
@@ -222,13 +222,5 @@ describe('what a photo used', () => {
     const sizes = await canvasesAfter(() => codec.decode(bytes, options));
     expect(sizes.length).toBeGreaterThan(0);
     expect(sizes.every(([w, h]) => w === 0 && h === 0)).toBe(true);
-  });
-
-  it("an encoding gives the pixels' buffer back and still writes the JPEG", async () => {
-    const data = new Uint8ClampedArray(32 * 16 * 4).fill(200);
-    const jpeg = await encodeJpegBlob(32, 16, data, 45);
-    expect(data.byteLength).toBe(0);
-    const back = await browserDecode(new Uint8Array(await jpeg.arrayBuffer()));
-    expect([back.width, back.height]).toEqual([32, 16]);
   });
 });
