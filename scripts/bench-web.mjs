@@ -10,13 +10,18 @@
 //   - the offline punch write, in the app's database worker (app bench page),
 //     on a regular profile's storage, against the earlier journal in the same
 //     run, and the whole punch (photo and row);
-//   - the renderer's memory after 2 and after 20 punches in one page (each
-//     punch opens the selfie camera, and with it the face detector).
+//   - the renderers' memory after 2 and after 20 punches in one page (each
+//     punch opens the selfie camera, and with it the face detector), after
+//     collecting the page and its workers: whole, without file-backed pages,
+//     the part that is Chromium's decoded-image cache, and after a
+//     memory-pressure notice; against another build in the same run.
 // Figures only: nothing here passes or fails.
 //
 //   npm run bench:web        BENCH_RUNS=N (default 5), APP_DIST=<built app> (default app/dist),
 //                            BENCH_ONLY=lighthouse,bytes,camera,offline,memoria (the parts to run),
 //                            BENCH_LIGHTHOUSE_DIR=<folder> (keeps each Lighthouse report as JSON)
+//   BENCH_ONLY=memoria       APP_DIST_BASE=<built app> (the build to compare, sessions alternated),
+//                            BENCH_PUNCHES=N (more than 20: a sample at N too)
 //   BENCH_ONLY=offline       only the offline write; BENCH_OFFLINE_BREAKDOWN=1 adds where its time goes
 import { spawn, spawnSync } from 'node:child_process';
 import { existsSync, mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
@@ -85,7 +90,7 @@ async function waitForServer(port, child) {
   throw new Error('o servidor não respondeu');
 }
 
-async function startServer() {
+async function startServer(dist = appDist) {
   const port = await freePort();
   const dataDir = mkdtempSync(join(tmpdir(), 'cronalvo-bench-'));
   const child = spawn(process.execPath, [join(root, 'scripts', 'start.mjs')], {
@@ -94,10 +99,12 @@ async function startServer() {
       PORT: String(port),
       HOST: '127.0.0.1',
       DATA_DIR: dataDir,
-      APP_DIST: appDist,
+      APP_DIST: dist,
       LOG_LEVEL: 'off',
-      // Many sign-ins in a row from one address are this benchmark, not an attack.
+      // Many sign-ins in a row from one address, and many punches of one user, are this
+      // benchmark, not an attack.
       LOGINS_PER_MINUTE: '0',
+      PUNCH_BURST: '1000',
     },
     stdio: ['ignore', 'ignore', 'inherit'],
   });
@@ -392,7 +399,7 @@ async function faceVideoIn(tmp) {
 }
 
 /** Chromium whose fake camera films `video`, granted without asking. */
-function cameraBrowser(video) {
+function cameraBrowser(video, extra = []) {
   return chromium.launch({
     executablePath: chromiumExecutable(),
     args: chromiumArgs([
@@ -400,6 +407,7 @@ function cameraBrowser(video) {
       '--use-fake-device-for-media-stream',
       '--use-fake-ui-for-media-stream',
       `--use-file-for-fake-video-capture=${video}`,
+      ...extra,
     ]),
   });
 }
@@ -496,25 +504,78 @@ async function benchCamera(server, tmp) {
 }
 
 // ── Renderer memory over many punches ─────────────────────────────────────
-/** Proportional set size of every renderer process of the browser, after a collection, in MB. */
-async function rendererMemory(browser, cdp) {
-  await cdp.send('HeapProfiler.collectGarbage');
+/** Every isolate of the page collected: its own and its workers' (codec, database), which the page's collection leaves alone. */
+async function collectEverywhere(page, cdp) {
+  for (let round = 0; round < 2; round++) {
+    for (const worker of page.workers()) {
+      await worker.evaluate(() => globalThis.gc?.()).catch(() => {});
+    }
+    await cdp.send('HeapProfiler.collectGarbage');
+  }
   await sleep(500);
+}
+
+/** MB of each kind in every renderer process's proportional set size. */
+async function rendererMemory(browser) {
   const session = await browser.newBrowserCDPSession();
   try {
     const { processInfo } = await session.send('SystemInfo.getProcessInfo');
     const { readFileSync } = await import('node:fs');
-    let kb = 0;
+    const total = { pss: 0, file: 0, pids: [] };
     for (const { id, type } of processInfo) {
       if (type !== 'renderer') continue;
       try {
         const rollup = readFileSync(`/proc/${id}/smaps_rollup`, 'utf8');
-        kb += Number(/^Pss:\s+(\d+) kB/m.exec(rollup)?.[1] ?? 0);
+        const kb = (field) =>
+          Number(new RegExp(`^${field}:\\s+(\\d+) kB`, 'm').exec(rollup)?.[1] ?? 0);
+        total.pss += kb('Pss') / 1024;
+        total.file += kb('Pss_File') / 1024;
+        total.pids.push(id);
       } catch {
         // the process ended meanwhile
       }
     }
-    return kb / 1024;
+    return { pss: total.pss, private: total.pss - total.file, pids: total.pids };
+  } finally {
+    await session.detach();
+  }
+}
+
+/**
+ * MB of Chromium's decoded images kept in discardable memory by the renderers
+ * (`pids`), from a memory-infra dump: a cache the browser gives back under
+ * memory pressure, which the page neither holds nor can release.
+ */
+async function decodedImageCache(browser, pids) {
+  const session = await browser.newBrowserCDPSession();
+  try {
+    const complete = new Promise((resolve) => session.once('Tracing.tracingComplete', resolve));
+    await session.send('Tracing.start', {
+      traceConfig: {
+        includedCategories: ['disabled-by-default-memory-infra'],
+        excludedCategories: ['*'],
+        memoryDumpConfig: { triggers: [] },
+      },
+      transferMode: 'ReturnAsStream',
+    });
+    await session.send('Tracing.requestMemoryDump', { levelOfDetail: 'background' });
+    await session.send('Tracing.end');
+    const { stream } = await complete;
+    let text = '';
+    for (;;) {
+      const chunk = await session.send('IO.read', { handle: stream, size: 1 << 20 });
+      text += chunk.base64Encoded ? Buffer.from(chunk.data, 'base64').toString() : chunk.data;
+      if (chunk.eof) break;
+    }
+    await session.send('IO.close', { handle: stream });
+    const parsed = JSON.parse(text);
+    let bytes = 0;
+    for (const event of parsed.traceEvents ?? parsed) {
+      if (event.ph !== 'v' || !pids.includes(event.pid)) continue;
+      const size = event.args?.dumps?.allocators?.discardable?.attrs?.size?.value;
+      if (size) bytes += parseInt(size, 16);
+    }
+    return bytes / 1048576;
   } finally {
     await session.detach();
   }
@@ -529,53 +590,86 @@ async function punch(page) {
   await page.getByRole('button', { name: 'OK', exact: true }).waitFor({ state: 'hidden' });
 }
 
+async function memorySample(browser, page, cdp) {
+  await collectEverywhere(page, cdp);
+  const memory = await rendererMemory(browser);
+  const images = await decodedImageCache(browser, memory.pids);
+  return { pss: memory.pss, private: memory.private, images, rest: memory.private - images };
+}
+
+/**
+ * The file-backed pages are Chromium's own code and fonts, shared with every
+ * other Chromium on the machine: their share moves by tens of MB with what
+ * else runs, so the page's own memory is counted without them too.
+ */
+const MEMORY_LINES = [
+  ['pss', 'PSS inteiro', true],
+  ['private', 'PSS sem páginas de arquivo', true],
+  ['images', 'cache de imagens decodificadas', false],
+  ['rest', 'sem arquivos nem esse cache', false],
+];
+
+/** Punches in one page of `server`'s build, sampling the memory at each count of `at`. */
+async function memorySession(server, video, at) {
+  const browser = await cameraBrowser(video, ['--js-flags=--expose-gc']);
+  try {
+    const context = await phoneContext(browser);
+    const page = await context.newPage();
+    const cdp = await context.newCDPSession(page);
+    await signIn(page, server.url(''));
+    await page.getByRole('region', { name: 'Marcações de hoje' }).waitFor();
+    const samples = {};
+    for (let n = 1; n <= Math.max(...at); n++) {
+      await punch(page);
+      if (at.includes(n)) samples[n] = await memorySample(browser, page, cdp);
+    }
+    // What the browser gives back when the system runs short (as a phone's does, or a
+    // page sent to the background): its caches go, what the page holds stays.
+    await cdp.send('Memory.simulatePressureNotification', { level: 'critical' });
+    await sleep(1000);
+    samples.aviso = await memorySample(browser, page, cdp);
+    return samples;
+  } finally {
+    await browser.close();
+  }
+}
+
 async function benchMemory(server, tmp) {
   const video = await faceVideoIn(tmp);
   const sessions = Math.min(runs, 3);
-  const samples = [];
-  for (let i = 0; i < sessions; i++) {
-    const browser = await cameraBrowser(video);
-    try {
-      const context = await phoneContext(browser);
-      const page = await context.newPage();
-      const cdp = await context.newCDPSession(page);
-      await signIn(page, server.url(''));
-      await page.getByRole('region', { name: 'Marcações de hoje' }).waitFor();
-      const sample = {};
-      for (let n = 1; n <= 20; n++) {
-        await punch(page);
-        if (n === 2) sample.after2 = await rendererMemory(browser, cdp);
-      }
-      sample.after20 = await rendererMemory(browser, cdp);
-      samples.push(sample);
-    } finally {
-      await browser.close();
+  const punches = Math.max(20, Number(process.env.BENCH_PUNCHES ?? 20));
+  const at = [...new Set([2, 20, punches])];
+  const baseDist = process.env.APP_DIST_BASE ?? null;
+  const builds = [{ name: appDist, server, samples: [] }];
+  if (baseDist)
+    builds.unshift({ name: baseDist, server: await startServer(baseDist), samples: [] });
+  try {
+    // The builds take turns, so a busy moment of the machine falls on both.
+    for (let i = 0; i < sessions; i++) {
+      for (const build of builds) build.samples.push(await memorySession(build.server, video, at));
     }
+  } finally {
+    if (baseDist) await builds[0].server.stop();
   }
   console.log(
-    `\nMemória do renderizador, um aparelho batendo ponto (${sessions} sessões de 20 pontos)`,
+    `\nMemória dos renderizadores, um aparelho batendo ponto (${sessions} sessões de ${punches} pontos por build; ` +
+      'MB depois de coletar a página e seus workers)',
   );
-  console.log(
-    `  depois de 2 pontos   ${spread(
-      samples.map((s) => s.after2),
-      0,
-      ' MB',
-    )}`,
-  );
-  console.log(
-    `  depois de 20 pontos  ${spread(
-      samples.map((s) => s.after20),
-      0,
-      ' MB',
-    )}`,
-  );
-  console.log(
-    `  20 / 2               ${spread(
-      samples.map((s) => s.after20 / s.after2),
-      2,
-      '×',
-    )}`,
-  );
+  const title = (n) => (n === 'aviso' ? `${punches} + aviso de memória` : `${n} pontos`);
+  for (const build of builds) {
+    if (builds.length > 1) console.log(`  ${build.name}`);
+    for (const [key, label, afterNotice] of MEMORY_LINES) {
+      // The dump still counts the cache's segments once the notice has emptied them.
+      const points = afterNotice ? [...at, 'aviso'] : at;
+      const of = (n) => build.samples.map((s) => s[n][key]);
+      const cells = points.map((n) => `${title(n)} ${spread(of(n), 0)}`);
+      const ratios = points.slice(1).map((n) => {
+        const ratio = build.samples.map((s) => s[n][key] / s[2][key]);
+        return `${title(n)} / 2 pontos ${spread(ratio, 2, '×')}`;
+      });
+      console.log(`    ${label}\n      ${cells.join('   ')}\n      ${ratios.join('   ')}`);
+    }
+  }
 }
 
 // ── Offline write ──────────────────────────────────────────────────────────

@@ -118,12 +118,22 @@ describe('WebCamera (getUserMedia in Chromium)', () => {
         stills,
       );
       const controller = await camera.open(FRONT, { resolution, audio: false });
+      const canvases: HTMLCanvasElement[] = [];
+      const createElement = document.createElement.bind(document);
+      vi.spyOn(document, 'createElement').mockImplementation((tag: string) => {
+        const element = createElement(tag);
+        if (element instanceof HTMLCanvasElement) canvases.push(element);
+        return element;
+      });
       try {
         expect(wanted[0].video).toMatchObject(asked);
         // The preview is the photo then, at the stream's own size.
         const photo = await createImageBitmap(await controller.takePicture());
         expect([photo.width, photo.height]).toEqual([480, 640]);
+        // The frame's canvas gives its pixels back at once.
+        expect(canvases.map((c) => [c.width, c.height])).toEqual([[0, 0]]);
       } finally {
+        vi.restoreAllMocks();
         await controller.dispose();
         stop();
       }

@@ -196,12 +196,19 @@ class WebCameraController implements CameraController {
     const canvas = document.createElement('canvas');
     canvas.width = width;
     canvas.height = height;
-    const context = canvas.getContext('2d');
-    if (!context) throw new CameraError('capture_failed', 'canvas indisponível');
-    context.drawImage(video, 0, 0, canvas.width, canvas.height);
-    const blob = await new Promise<Blob | null>((resolve) =>
-      canvas.toBlob(resolve, 'image/jpeg', PHOTO_QUALITY),
-    );
+    let blob: Blob | null;
+    try {
+      const context = canvas.getContext('2d');
+      if (!context) throw new CameraError('capture_failed', 'canvas indisponível');
+      context.drawImage(video, 0, 0, canvas.width, canvas.height);
+      blob = await new Promise<Blob | null>((resolve) =>
+        canvas.toBlob(resolve, 'image/jpeg', PHOTO_QUALITY),
+      );
+    } finally {
+      // A canvas keeps its pixels (a frame's worth) until it is collected; shrunk, they go now.
+      canvas.width = 0;
+      canvas.height = 0;
+    }
     if (!blob)
       throw new CameraError('capture_failed', 'não foi possível gravar a imagem da câmera');
     return blob;

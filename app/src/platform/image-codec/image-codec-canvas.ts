@@ -81,10 +81,9 @@ async function copyFrame(bitmap: ImageBitmap, r: CropRect): Promise<PixelsResult
 }
 
 function drawAndRead(bitmap: ImageBitmap, r: CropRect): PixelsResult {
-  const context = readingContext(r.width, r.height);
-  context.drawImage(bitmap, r.x, r.y, r.width, r.height, 0, 0, r.width, r.height);
-  const { data } = context.getImageData(0, 0, r.width, r.height);
-  return { width: r.width, height: r.height, data };
+  return readOnce(r.width, r.height, (context) =>
+    context.drawImage(bitmap, r.x, r.y, r.width, r.height, 0, 0, r.width, r.height),
+  );
 }
 
 /**
@@ -93,21 +92,38 @@ function drawAndRead(bitmap: ImageBitmap, r: CropRect): PixelsResult {
  * this way for 480 rows takes about half the time of reading it whole.
  */
 function drawKeptRows(bitmap: ImageBitmap, r: CropRect, height: number): PixelsResult {
-  const context = readingContext(r.width, height);
-  for (let y = 0; y < height; y++) {
-    const from = r.y + nearestSource(y, r.height, height);
-    context.drawImage(bitmap, r.x, from, r.width, 1, 0, y, r.width, 1);
-  }
-  const { data } = context.getImageData(0, 0, r.width, height);
-  return { width: r.width, height, data };
+  return readOnce(r.width, height, (context) => {
+    for (let y = 0; y < height; y++) {
+      const from = r.y + nearestSource(y, r.height, height);
+      context.drawImage(bitmap, r.x, from, r.width, 1, 0, y, r.width, 1);
+    }
+  });
 }
 
-function readingContext(width: number, height: number): OffscreenCanvasRenderingContext2D {
+/**
+ * The pixels `draw` leaves on a width × height canvas used once. The canvas
+ * is shrunk to nothing once read: its backing store (several megabytes for a
+ * 12-megapixel photo's cut) goes at once instead of when the worker's
+ * garbage collector next runs, which an idle worker may put off for many
+ * photos.
+ */
+function readOnce(
+  width: number,
+  height: number,
+  draw: (context: OffscreenCanvasRenderingContext2D) => void,
+): PixelsResult {
   const canvas = new OffscreenCanvas(width, height);
-  const context = canvas.getContext('2d', { willReadFrequently: true });
-  if (!context) throw new Error('Canvas 2D indisponível');
-  context.imageSmoothingEnabled = false;
-  return context;
+  try {
+    const context = canvas.getContext('2d', { willReadFrequently: true });
+    if (!context) throw new Error('Canvas 2D indisponível');
+    context.imageSmoothingEnabled = false;
+    draw(context);
+    const { data } = context.getImageData(0, 0, width, height);
+    return { width, height, data };
+  } finally {
+    canvas.width = 0;
+    canvas.height = 0;
+  }
 }
 
 /**

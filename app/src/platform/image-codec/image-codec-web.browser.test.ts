@@ -189,3 +189,38 @@ describe.each(codecs)('%s encodeJpeg', (_name, create) => {
     await expect(codec.encodeJpeg(noisy(), quality)).rejects.toThrow(RangeError);
   });
 });
+
+// The codec's worker is idle between photos, so its garbage may wait many photos for a
+// collection: the canvases a photo is read on are emptied as soon as read.
+describe('what a photo used', () => {
+  afterEach(() => vi.unstubAllGlobals());
+
+  /** The canvases made while `run` runs, as they are once it has finished. */
+  async function canvasesAfter(run: () => Promise<unknown>): Promise<number[][]> {
+    const made: OffscreenCanvas[] = [];
+    const Original = OffscreenCanvas;
+    vi.stubGlobal(
+      'OffscreenCanvas',
+      class extends Original {
+        constructor(width: number, height: number) {
+          super(width, height);
+          made.push(this);
+        }
+      },
+    );
+    await run();
+    return made.map((c) => [c.width, c.height]);
+  }
+
+  it.each`
+    title                              | photo                                                          | options
+    ${'a translucent PNG, read whole'} | ${() => canvasImage(90, 70, translucentNoise, 'image/png')}    | ${{}}
+    ${'a JPEG cut shrunk by rows'}     | ${() => canvasImage(400, 300, paintFineTexture, 'image/jpeg')} | ${{ crop: () => ({ x: 0, y: 0, width: 300, height: 300 }), resize: () => ({ width: 40, height: 40 }) }}
+  `('decoding $title leaves no canvas with pixels', async ({ photo, options }) => {
+    const bytes = await photo();
+    const codec = new CanvasImageCodec();
+    const sizes = await canvasesAfter(() => codec.decode(bytes, options));
+    expect(sizes.length).toBeGreaterThan(0);
+    expect(sizes.every(([w, h]) => w === 0 && h === 0)).toBe(true);
+  });
+});
