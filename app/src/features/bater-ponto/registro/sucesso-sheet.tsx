@@ -74,7 +74,17 @@ export function SucessoSheet({
             {comprovante && (
               <Box
                 data-testid="sucesso-comprovante"
-                sx={{ display: 'flex', alignItems: 'center', gap: 1, color: '#424242' }}
+                sx={{
+                  display: 'flex',
+                  flexWrap: 'wrap',
+                  justifyContent: 'center',
+                  alignItems: 'center',
+                  columnGap: 1,
+                  color: '#424242',
+                  // "Comprovante nº N" and its button each on one line: on a narrow phone the
+                  // button goes under the number rather than splitting both.
+                  '& > *': { whiteSpace: 'nowrap' },
+                }}
               >
                 <ReceiptLongOutlined sx={{ fontSize: 20 }} />
                 <Typography sx={{ fontSize: 15, fontWeight: 600 }}>
