@@ -26,6 +26,7 @@ import { PedidosPage } from '../support/pages/pedidos-page.ts';
 import { PerfilPage } from '../support/pages/perfil-page.ts';
 import { PreferenciasPage } from '../support/pages/preferencias-page.ts';
 import { SobrePage } from '../support/pages/sobre-page.ts';
+import { RECUSA_DO_LOCAL as RECUSA } from '../support/locais.ts';
 import { quatroTelas } from '../support/telas.ts';
 import { ACME, DEMO } from '../support/tenants.ts';
 
@@ -34,17 +35,6 @@ const TENANTS = [
   { marca: ACME, colaborador: 'diego@acme.ponto', gestor: 'elisa@acme.ponto' },
 ] as const;
 
-// A refusal for the place, as the server words it, with the details its card shows.
-const RECUSA = {
-  message: 'Você está fora do local permitido para registrar o ponto.',
-  detalhes: {
-    distancia_local_m: 1012.4,
-    tolerancia_total_m: 162,
-    politica_local: {
-      endereco_referencia: 'Av. Paulista, 1578 - Bela Vista, São Paulo - SP, 01310-200',
-    },
-  },
-};
 const A_ASSINAR = 'Acordo de compensação de horas';
 // The request filters scroll sideways on a narrow phone, by design.
 const FILTROS = ['Filtrar por situação'];
@@ -148,6 +138,7 @@ for (const { marca, colaborador, gestor } of TENANTS) {
     test('punch screen with the Home Screen hint, the refusal card and a queue of offline punches', async ({
       page,
       context,
+      control,
       ponto,
       entrar,
       tela,
@@ -166,16 +157,11 @@ for (const { marca, colaborador, gestor } of TENANTS) {
       await dica.getByRole('button', { name: 'Entendi' }).click();
       await expect(dica).toBeHidden();
 
-      await page.route('**/api/ponto', (route) =>
-        route.request().method() === 'POST'
-          ? route.fulfill({ status: 422, json: RECUSA })
-          : route.fallback(),
-      );
+      await control.falha({ path: '/ponto', method: 'POST', times: 1, status: 422, body: RECUSA });
       await ponto.tirarSelfie(marca.botaoRegistrar);
       await ponto.confirmarEnvio();
       await expect(page.getByText('Última tentativa fora do local permitido')).toBeVisible();
       await olhar(page, tela, `${t}-ponto-recusa`, { acao: botao });
-      await page.unroute('**/api/ponto');
 
       await ponto.tirarSelfie(marca.botaoRegistrar);
       await context.setOffline(true);
