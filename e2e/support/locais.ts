@@ -8,3 +8,15 @@ export const POSICAO_LONGE = { latitude: -23.5526, longitude: -46.6589, accuracy
 
 /** What the app sends when it holds no position. */
 export const POSICAO_PADRAO = { latitude: -23.55052, longitude: -46.633308, precisao: 999 };
+
+/** A punch refused for its place (422), as the server words it, with what the refusal card shows. */
+export const RECUSA_DO_LOCAL = {
+  message: 'Você está fora do local permitido para registrar o ponto.',
+  detalhes: {
+    distancia_local_m: 1012.4,
+    tolerancia_total_m: 162,
+    politica_local: {
+      endereco_referencia: 'Av. Paulista, 1578 - Bela Vista, São Paulo - SP, 01310-200',
+    },
+  },
+};

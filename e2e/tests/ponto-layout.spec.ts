@@ -1,6 +1,7 @@
 import type { Page } from '@playwright/test';
 import { expect, test } from '../support/fixtures.ts';
 import type { Shell } from '../support/pages/shell.ts';
+import { RECUSA_DO_LOCAL as RECUSA } from '../support/locais.ts';
 import { ACME, DEMO } from '../support/tenants.ts';
 
 // The smallest last: the screenshots after the check are of it.
@@ -9,18 +10,6 @@ const TAMANHOS = [
   { width: 360, height: 740 },
   { width: 320, height: 640 },
 ];
-
-// A refusal as the server words it, with the details the refusal card shows.
-const RECUSA = {
-  message: 'Você está fora do local permitido para registrar o ponto.',
-  detalhes: {
-    distancia_local_m: 1012.4,
-    tolerancia_total_m: 162,
-    politica_local: {
-      endereco_referencia: 'Av. Paulista, 1578 - Bela Vista, São Paulo - SP, 01310-200',
-    },
-  },
-};
 
 /** The punch button and its instruction lie whole inside the viewport, above the tab bar. */
 async function aoAlcance(page: Page, shell: Shell, botao: string) {

@@ -27,6 +27,7 @@ import { ESQUEMA_PADRAO } from '../shared/theme/esquema-padrao';
 import { criarCacheDeEstilos } from '../shared/theme/cache-de-estilos';
 import type { EsquemaM3 } from '../shared/theme/esquema-m3';
 import { appLifecycleProvider } from '../platform/app-lifecycle/app-lifecycle-provider';
+import { ESTILOS_DOS_AVISOS } from '../shared/widgets/posicao-dos-avisos';
 import { AvisosSobDemanda } from './avisos-sob-demanda';
 import { appRoutes, ErrorPage, routerProvider } from './router';
 import { AppRoutes } from './app-router';
@@ -128,10 +129,7 @@ function Root() {
         styles={{
           'html, body, #root': { height: '100%' },
           body: { overscrollBehavior: 'none', transition: 'background-color 200ms' },
-          // Notices sit above the tab bar instead of covering it.
-          '.notistack-SnackbarContainer.notistack-SnackbarContainer': {
-            bottom: 'calc(84px + env(safe-area-inset-bottom))',
-          },
+          ...ESTILOS_DOS_AVISOS,
         }}
       />
 

@@ -40,6 +40,10 @@ function useMounted() {
   return mounted;
 }
 
+/** A small phone (320 × 640 and the like), where the sign-in button must still be on screen. */
+const TELA_ESTREITA = '@media (max-width: 359.95px)';
+const TELA_BAIXA = '@media (max-height: 700px)';
+
 function BrandMark({ logoUrl, initials }: { logoUrl: string | null; initials: string }) {
   const [failed, setFailed] = useState<string | null>(null);
   const showLogo = logoUrl !== null && failed !== logoUrl;
@@ -48,6 +52,8 @@ function BrandMark({ logoUrl, initials }: { logoUrl: string | null; initials: st
       sx={{
         width: 78,
         height: 78,
+        // A smaller mark on a narrow phone leaves the name its line and the form on screen.
+        [TELA_ESTREITA]: { width: 56, height: 56, borderRadius: '16px' },
         flexShrink: 0,
         borderRadius: '20px',
         background: `linear-gradient(135deg, ${AppColors.primary}, ${AppColors.accent})`,
@@ -64,7 +70,13 @@ function BrandMark({ logoUrl, initials }: { logoUrl: string | null; initials: st
           src={logoUrl}
           alt=""
           onError={() => setFailed(logoUrl)}
-          sx={{ width: 78, height: 78, objectFit: 'cover', borderRadius: '20px' }}
+          sx={{
+            width: 78,
+            height: 78,
+            objectFit: 'cover',
+            borderRadius: '20px',
+            [TELA_ESTREITA]: { width: 56, height: 56, borderRadius: '16px' },
+          }}
         />
       ) : (
         <BrandInitials text={initials} />
@@ -179,6 +191,10 @@ export function LoginScreen() {
         px: 2.5,
         pt: 'calc(env(safe-area-inset-top) + 28px)',
         pb: 'calc(env(safe-area-inset-bottom) + 28px)',
+        [TELA_BAIXA]: {
+          pt: 'calc(env(safe-area-inset-top) + 16px)',
+          pb: 'calc(env(safe-area-inset-bottom) + 16px)',
+        },
       }}
     >
       <Box
@@ -188,6 +204,7 @@ export function LoginScreen() {
           alignItems: 'center',
           gap: 2,
           p: 2,
+          [TELA_ESTREITA]: { gap: 1.5, p: 1.5 },
           borderRadius: '24px',
           bgcolor: 'rgba(255,255,255,0.14)',
           border: '1px solid rgba(255,255,255,0.22)',
@@ -221,6 +238,7 @@ export function LoginScreen() {
           sx={{
             mt: 2.5,
             p: 2.5,
+            [TELA_BAIXA]: { mt: 1.5, p: 2 },
             bgcolor: 'common.white',
             borderRadius: '24px',
             border: 'none',

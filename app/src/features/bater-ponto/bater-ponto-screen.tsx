@@ -99,6 +99,8 @@ export function BaterPontoScreen() {
         }
       />
       <Box sx={{ p: 2, display: 'flex', flexDirection: 'column' }}>
+        {/* First on the page: further down it would scroll under the punch button kept at the bottom. */}
+        {!bloqueado && telaDeInicio.unica && <DicaTelaDeInicio onFechar={telaDeInicio.fechar} />}
         {!bloqueado && branding.show_mapa_gps && (
           <Box sx={{ mb: 2 }}>
             <MapaGPS
@@ -143,7 +145,6 @@ export function BaterPontoScreen() {
         </Box>
         {!bloqueado && (
           <>
-            {telaDeInicio.unica && <DicaTelaDeInicio onFechar={telaDeInicio.fechar} />}
             <_AcaoRegistrar>
               <_SelfieInstrucao texto={branding.selfie_instrucao} />
               <Box sx={{ mt: 2 }}>

@@ -143,7 +143,8 @@ export function AssinaturaScreen({
               )
             }
             onClick={() => void _confirmar()}
-            sx={{ flex: 2, height: 50, minHeight: 50, minWidth: 0, whiteSpace: 'nowrap' }}
+            // On a narrow phone the label takes two lines rather than running out of the button.
+            sx={{ flex: 2, minHeight: 50, minWidth: 0, lineHeight: 1.2 }}
           >
             {enviando ? 'Registrando...' : 'Confirmar assinatura'}
           </Button>

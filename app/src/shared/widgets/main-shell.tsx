@@ -129,6 +129,13 @@ export function MainShell({
                     fontWeight: selected ? 600 : 500,
                   },
                   '& .MuiBottomNavigationAction-label.Mui-selected': { fontSize: 12 },
+                  // Five tabs of 64 pixels on a 320-pixel phone: a label such as
+                  // "Notificações" fits only a size smaller, and without side padding.
+                  '@media (max-width: 359.95px)': {
+                    px: 0,
+                    '& .MuiBottomNavigationAction-label, & .MuiBottomNavigationAction-label.Mui-selected':
+                      { fontSize: 11, letterSpacing: '-0.1px' },
+                  },
                 }}
               />
             );

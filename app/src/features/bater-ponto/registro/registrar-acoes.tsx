@@ -7,6 +7,7 @@ import { alpha, type Theme } from '@mui/material/styles';
 import CameraAltIcon from '@mui/icons-material/CameraAlt';
 import FaceRetouchingNaturalIcon from '@mui/icons-material/FaceRetouchingNatural';
 import { AppColors } from '../../../shared/theme/app-colors';
+import { CLASSE_ACAO_NO_RODAPE } from '../../../shared/widgets/posicao-dos-avisos';
 import { fundoDaPagina } from '../../../shared/theme/fundo-pagina';
 import { cor } from '../../../shared/theme/paleta';
 
@@ -22,6 +23,7 @@ export function _AcaoRegistrar({ children }: { children: ReactNode }) {
   return (
     <Box
       data-testid="acao-registrar"
+      className={CLASSE_ACAO_NO_RODAPE}
       sx={{
         position: 'sticky',
         bottom: 0,

@@ -78,9 +78,14 @@ export function SucessoSheet({
                 data-testid="sucesso-comprovante"
                 sx={{
                   display: 'flex',
+                  flexWrap: 'wrap',
+                  justifyContent: 'center',
                   alignItems: 'center',
-                  gap: 1,
+                  columnGap: 1,
                   color: (t) => cor(t, 'textoSecundario'),
+                  // "Comprovante nº N" and its button each on one line: on a narrow phone the
+                  // button goes under the number rather than splitting both.
+                  '& > *': { whiteSpace: 'nowrap' },
                 }}
               >
                 <ReceiptLongOutlined sx={{ fontSize: 20 }} />
