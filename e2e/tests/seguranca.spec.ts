@@ -221,18 +221,17 @@ test("a document's PDF opens in the browser's viewer under the files' sandbox", 
  * The answers of "/auth/refresh" the browser received, as they came (one lost to a reload may be
  * among them: its page never read it). `recebidas()` waits for every one of them to be read.
  */
-function renovacoesRecebidas(context: BrowserContext) {
-  const leituras: Promise<{ status: number; refresh: string | null }>[] = [];
-  context.on('response', (r) => {
-    if (!r.url().endsWith('/api/auth/refresh')) return;
-    leituras.push(
-      r.json().then(
-        (corpo: { refresh?: string }) => ({ status: r.status(), refresh: corpo.refresh ?? null }),
-        () => ({ status: r.status(), refresh: null }),
-      ),
-    );
+async function renovacoesRecebidas(context: BrowserContext, server: ServerHandle) {
+  const recebidas: { status: number; refresh: string | null }[] = [];
+  // Read as the server answers, in the test, not from the page: a page reloaded while its
+  // answer was on the way takes that body with it.
+  await context.route('**/api/auth/refresh', async (route) => {
+    const resposta = await route.fetch({ url: server.api('/auth/refresh') });
+    const corpo = (await resposta.json().catch(() => ({}))) as { refresh?: string };
+    recebidas.push({ status: resposta.status(), refresh: corpo.refresh ?? null });
+    await route.fulfill({ response: resposta }).catch(() => undefined);
   });
-  return { recebidas: () => Promise.all(leituras) };
+  return { recebidas: () => [...recebidas] };
 }
 
 /**
@@ -275,7 +274,7 @@ test('two tabs whose access token expired renew the session once, and both stay 
   await outra.goto(server.url('demo', '/inicio'));
   await new Shell(outra).emInicio();
 
-  const renovacoes = renovacoesRecebidas(context);
+  const renovacoes = await renovacoesRecebidas(context, server);
   const antes = await lerDoArmazenamentoSeguro(outra, 'refresh_token');
   // Past the access token's 15 minutes: both tabs' next requests answer 401 at once.
   await control.mudarRelogio('2026-12-16T09:20:00-03:00');
@@ -289,7 +288,7 @@ test('two tabs whose access token expired renew the session once, and both stay 
   // presents the same token again and the server, seconds after spending it, answers the very
   // pair it had given. So there may be two refreshes, but one successor: the session was
   // renewed once and goes on.
-  const recebidas = await renovacoes.recebidas();
+  const recebidas = renovacoes.recebidas();
   expect(recebidas.map((r) => r.status)).not.toContain(401);
   const sucessores = new Set(recebidas.flatMap((r) => (r.refresh === null ? [] : [r.refresh])));
   expect(sucessores.size).toBe(1);
