@@ -1,5 +1,6 @@
 import { createHmac, randomUUID, timingSafeEqual } from 'node:crypto';
 import { mkdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import { mkdir, rm, writeFile } from 'node:fs/promises';
 import { join } from 'node:path';
 import type { Clock } from '../clock.ts';
 import type { ArquivoRow, Db } from '../db.ts';
@@ -16,6 +17,8 @@ export type SignatureCheck = 'ok' | 'expirado' | 'invalido';
 export class FileStore {
   private readonly key: Buffer;
   private readonly root: string;
+  /** Folders known to exist, so a write does not ask again. */
+  private readonly dirs = new Set<string>();
 
   constructor(
     private readonly db: Db,
@@ -28,7 +31,41 @@ export class FileStore {
     this.key = createHmac('sha256', secret).update('cronalvo-arquivos').digest();
   }
 
-  save(
+  /**
+   * Writes the file off the event loop; {@link record} then files it (in the caller's
+   * transaction), or {@link discard} removes it when the caller keeps nothing.
+   */
+  async write(
+    tenantId: number,
+    userId: number | null,
+    bytes: Buffer,
+    kind: FileKind,
+    nomeDownload: string,
+  ): Promise<ArquivoRow> {
+    const row = this.newRow(tenantId, userId, bytes, kind, nomeDownload);
+    const dir = join(this.root, String(tenantId));
+    if (!this.dirs.has(dir)) {
+      await mkdir(dir, { recursive: true });
+      this.dirs.add(dir);
+    }
+    await writeFile(join(this.root, row.caminho), bytes);
+    return row;
+  }
+
+  record(row: ArquivoRow): void {
+    this.db
+      .prepare(
+        `INSERT INTO arquivos (id, tenant_id, user_id, mime, tamanho, caminho, nome_download, created_at)
+         VALUES (@id, @tenant_id, @user_id, @mime, @tamanho, @caminho, @nome_download, @created_at)`,
+      )
+      .run(row);
+  }
+
+  discard(row: ArquivoRow): void {
+    rm(join(this.root, row.caminho), { force: true }).catch(() => undefined);
+  }
+
+  private newRow(
     tenantId: number,
     userId: number | null,
     bytes: Buffer,
@@ -36,26 +73,29 @@ export class FileStore {
     nomeDownload: string,
   ): ArquivoRow {
     const id = randomUUID();
-    const dir = join(this.root, String(tenantId));
-    mkdirSync(dir, { recursive: true });
-    const caminho = join(String(tenantId), `${id}.${kind.ext}`);
-    writeFileSync(join(this.root, caminho), bytes);
-    const row: ArquivoRow = {
+    return {
       id,
       tenant_id: tenantId,
       user_id: userId,
       mime: kind.mime,
       tamanho: bytes.length,
-      caminho,
+      caminho: join(String(tenantId), `${id}.${kind.ext}`),
       nome_download: `${nomeDownload}.${kind.ext}`,
       created_at: this.clock.now().toISOString(),
     };
-    this.db
-      .prepare(
-        `INSERT INTO arquivos (id, tenant_id, user_id, mime, tamanho, caminho, nome_download, created_at)
-         VALUES (@id, @tenant_id, @user_id, @mime, @tamanho, @caminho, @nome_download, @created_at)`,
-      )
-      .run(row);
+  }
+
+  save(
+    tenantId: number,
+    userId: number | null,
+    bytes: Buffer,
+    kind: FileKind,
+    nomeDownload: string,
+  ): ArquivoRow {
+    const row = this.newRow(tenantId, userId, bytes, kind, nomeDownload);
+    mkdirSync(join(this.root, String(tenantId)), { recursive: true });
+    writeFileSync(join(this.root, row.caminho), bytes);
+    this.record(row);
     return row;
   }
 
@@ -69,6 +109,7 @@ export class FileStore {
 
   removeAll(): void {
     rmSync(this.root, { recursive: true, force: true });
+    this.dirs.clear();
   }
 
   private sign(path: string, tenant: string, exp: number): string {
