@@ -1,6 +1,5 @@
 import { createHmac, randomUUID, timingSafeEqual } from 'node:crypto';
 import { mkdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
-import { mkdir, rm, writeFile } from 'node:fs/promises';
 import { join } from 'node:path';
 import type { Clock } from '../clock.ts';
 import type { ArquivoRow, Db } from '../db.ts';
@@ -17,7 +16,7 @@ export type SignatureCheck = 'ok' | 'expirado' | 'invalido';
 export class FileStore {
   private readonly key: Buffer;
   private readonly root: string;
-  /** Folders known to exist, so a write does not ask again. */
+  /** Folders known to exist, so a save does not ask again. */
   private readonly dirs = new Set<string>();
 
   constructor(
@@ -31,60 +30,6 @@ export class FileStore {
     this.key = createHmac('sha256', secret).update('cronalvo-arquivos').digest();
   }
 
-  /**
-   * Writes the file off the event loop; {@link record} then files it (in the caller's
-   * transaction), or {@link discard} removes it when the caller keeps nothing.
-   */
-  async write(
-    tenantId: number,
-    userId: number | null,
-    bytes: Buffer,
-    kind: FileKind,
-    nomeDownload: string,
-  ): Promise<ArquivoRow> {
-    const row = this.newRow(tenantId, userId, bytes, kind, nomeDownload);
-    const dir = join(this.root, String(tenantId));
-    if (!this.dirs.has(dir)) {
-      await mkdir(dir, { recursive: true });
-      this.dirs.add(dir);
-    }
-    await writeFile(join(this.root, row.caminho), bytes);
-    return row;
-  }
-
-  record(row: ArquivoRow): void {
-    this.db
-      .prepare(
-        `INSERT INTO arquivos (id, tenant_id, user_id, mime, tamanho, caminho, nome_download, created_at)
-         VALUES (@id, @tenant_id, @user_id, @mime, @tamanho, @caminho, @nome_download, @created_at)`,
-      )
-      .run(row);
-  }
-
-  discard(row: ArquivoRow): void {
-    rm(join(this.root, row.caminho), { force: true }).catch(() => undefined);
-  }
-
-  private newRow(
-    tenantId: number,
-    userId: number | null,
-    bytes: Buffer,
-    kind: FileKind,
-    nomeDownload: string,
-  ): ArquivoRow {
-    const id = randomUUID();
-    return {
-      id,
-      tenant_id: tenantId,
-      user_id: userId,
-      mime: kind.mime,
-      tamanho: bytes.length,
-      caminho: join(String(tenantId), `${id}.${kind.ext}`),
-      nome_download: `${nomeDownload}.${kind.ext}`,
-      created_at: this.clock.now().toISOString(),
-    };
-  }
-
   save(
     tenantId: number,
     userId: number | null,
@@ -92,10 +37,30 @@ export class FileStore {
     kind: FileKind,
     nomeDownload: string,
   ): ArquivoRow {
-    const row = this.newRow(tenantId, userId, bytes, kind, nomeDownload);
-    mkdirSync(join(this.root, String(tenantId)), { recursive: true });
-    writeFileSync(join(this.root, row.caminho), bytes);
-    this.record(row);
+    const id = randomUUID();
+    const dir = join(this.root, String(tenantId));
+    if (!this.dirs.has(dir)) {
+      mkdirSync(dir, { recursive: true });
+      this.dirs.add(dir);
+    }
+    const caminho = join(String(tenantId), `${id}.${kind.ext}`);
+    writeFileSync(join(this.root, caminho), bytes);
+    const row: ArquivoRow = {
+      id,
+      tenant_id: tenantId,
+      user_id: userId,
+      mime: kind.mime,
+      tamanho: bytes.length,
+      caminho,
+      nome_download: `${nomeDownload}.${kind.ext}`,
+      created_at: this.clock.now().toISOString(),
+    };
+    this.db
+      .prepare(
+        `INSERT INTO arquivos (id, tenant_id, user_id, mime, tamanho, caminho, nome_download, created_at)
+         VALUES (@id, @tenant_id, @user_id, @mime, @tamanho, @caminho, @nome_download, @created_at)`,
+      )
+      .run(row);
     return row;
   }
 

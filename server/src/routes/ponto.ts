@@ -199,88 +199,80 @@ export function pontoRoutes(app: FastifyInstance, ctx: AppContext): void {
       });
     }
 
-    // The photo is written first, off the event loop, and the transaction only files it; the
-    // punch's time is read after, so no punch of the same person can come in between.
-    const arquivo = await ctx.files.write(
-      tenant.id,
-      user.id,
-      foto.bytes,
-      { mime: 'image/jpeg', ext: 'jpg' },
-      'selfie',
-    );
-    let registro: { registro: RegistroRow; novo: boolean } | undefined;
-    try {
-      const agora = ctx.clock.now();
-      const atraso = capturado ? agora.getTime() - capturado.getTime() : 0;
-      if (capturado && atraso > ATRASO_MAXIMO_MS) {
-        throw new HttpError(422, MENSAGEM_ATRASO_MAXIMO, { detalhes: null });
-      }
-      if (capturado && -atraso > ADIANTAMENTO_MAXIMO_MS) {
-        throw new HttpError(422, MENSAGEM_FUTURO, { detalhes: null });
-      }
-      const offline = capturado !== null && atraso > ATRASO_OFFLINE_MS;
-      // A late punch counts when the employee made it, by that day's rules.
-      const instante = offline ? capturado : agora;
-      const dia = localDate(instante, ctx.config.tzEmpresa);
-      const status = statusDoDia(ctx, user, dia);
-      if (status.bloqueia) {
-        throw new HttpError(422, status.mensagem ?? 'Ponto bloqueado para hoje.', {
-          detalhes: null,
-          status_dia: status,
-        });
-      }
-      const politica = politicaDoTenant(tenant);
-      const local = avaliarLocal(politica, latitude, longitude, precisao);
-      if (local && !local.permitido) {
-        throw new HttpError(422, 'Você está fora do local permitido para registrar o ponto.', {
-          detalhes: {
-            distancia_local_m: local.distancia_local_m,
-            tolerancia_total_m: local.tolerancia_total_m,
-            politica_local: politicaPublica(politica),
-          },
-        });
-      }
+    const agora = ctx.clock.now();
+    const atraso = capturado ? agora.getTime() - capturado.getTime() : 0;
+    if (capturado && atraso > ATRASO_MAXIMO_MS) {
+      throw new HttpError(422, MENSAGEM_ATRASO_MAXIMO, { detalhes: null });
+    }
+    if (capturado && -atraso > ADIANTAMENTO_MAXIMO_MS) {
+      throw new HttpError(422, MENSAGEM_FUTURO, { detalhes: null });
+    }
+    const offline = capturado !== null && atraso > ATRASO_OFFLINE_MS;
+    // A late punch counts when the employee made it, by that day's rules.
+    const instante = offline ? capturado : agora;
+    const dia = localDate(instante, ctx.config.tzEmpresa);
+    const status = statusDoDia(ctx, user, dia);
+    if (status.bloqueia) {
+      throw new HttpError(422, status.mensagem ?? 'Ponto bloqueado para hoje.', {
+        detalhes: null,
+        status_dia: status,
+      });
+    }
+    const politica = politicaDoTenant(tenant);
+    const local = avaliarLocal(politica, latitude, longitude, precisao);
+    if (local && !local.permitido) {
+      throw new HttpError(422, 'Você está fora do local permitido para registrar o ponto.', {
+        detalhes: {
+          distancia_local_m: local.distancia_local_m,
+          tolerancia_total_m: local.tolerancia_total_m,
+          politica_local: politicaPublica(politica),
+        },
+      });
+    }
 
-      // The app's default place stands in for a missing fix: the record says there was none.
-      const semPosicao = precisao === PRECISAO_SEM_POSICAO;
-      registro = ctx.db.transaction(() => {
-        const again = uuid ? registroPorUuid(ctx, user.id, uuid) : undefined;
-        if (again) return { registro: again, novo: false };
-        // The punch goes after every one stored at its instant or before (its id is the largest).
-        const tipo = proximoTipo(ultimoRegistro(ctx, user.id, instante), instante);
-        ctx.files.record(arquivo);
-        const info = ctx.db
-          .prepare(
-            `INSERT INTO registros (tenant_id, user_id, tipo, timestamp_servidor, latitude, longitude,
+    // The app's default place stands in for a missing fix: the record says there was none.
+    const semPosicao = precisao === PRECISAO_SEM_POSICAO;
+    const registro = ctx.db.transaction(() => {
+      const again = uuid ? registroPorUuid(ctx, user.id, uuid) : undefined;
+      if (again) return { registro: again, novo: false };
+      // The punch goes after every one stored at its instant or before (its id is the largest).
+      const tipo = proximoTipo(ultimoRegistro(ctx, user.id, instante), instante);
+      const arquivo = ctx.files.save(
+        tenant.id,
+        user.id,
+        foto.bytes,
+        { mime: 'image/jpeg', ext: 'jpg' },
+        'selfie',
+      );
+      const info = ctx.db
+        .prepare(
+          `INSERT INTO registros (tenant_id, user_id, tipo, timestamp_servidor, latitude, longitude,
              precisao_gps, distancia_local_m, endereco, foto_arquivo_id, client_uuid, capturado_em,
              enviado_offline)
            VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
-          )
-          .run(
-            tenant.id,
-            user.id,
-            tipo,
-            agora.toISOString(),
-            semPosicao ? null : latitude,
-            semPosicao ? null : longitude,
-            semPosicao ? null : precisao,
-            semPosicao ? null : (local?.distancia_local_m ?? null),
-            local ? (politica?.endereco_referencia ?? null) : null,
-            arquivo.id,
-            uuid,
-            capturado?.toISOString() ?? null,
-            offline ? 1 : 0,
-          );
-        if (offline) reclassificarDesde(ctx, user.id, instante);
-        const row = ctx.db
-          .prepare('SELECT * FROM registros WHERE id = ?')
-          .get(info.lastInsertRowid) as RegistroRow;
-        emitirComprovante(ctx.db, tenant, user, row, agora, ctx.config.tzEmpresa);
-        return { registro: row, novo: true };
-      })();
-    } finally {
-      if (!registro?.novo) ctx.files.discard(arquivo);
-    }
+        )
+        .run(
+          tenant.id,
+          user.id,
+          tipo,
+          agora.toISOString(),
+          semPosicao ? null : latitude,
+          semPosicao ? null : longitude,
+          semPosicao ? null : precisao,
+          semPosicao ? null : (local?.distancia_local_m ?? null),
+          local ? (politica?.endereco_referencia ?? null) : null,
+          arquivo.id,
+          uuid,
+          capturado?.toISOString() ?? null,
+          offline ? 1 : 0,
+        );
+      if (offline) reclassificarDesde(ctx, user.id, instante);
+      const row = ctx.db
+        .prepare('SELECT * FROM registros WHERE id = ?')
+        .get(info.lastInsertRowid) as RegistroRow;
+      emitirComprovante(ctx.db, tenant, user, row, agora, ctx.config.tzEmpresa);
+      return { registro: row, novo: true };
+    })();
     return reply.code(registro.novo ? 201 : 200).send({
       ...registroJson(ctx.files, registro.registro),
       ...membrosComprovante(ctx, tenant, registro.registro),
