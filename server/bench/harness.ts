@@ -38,6 +38,8 @@ export function startServer(env: Record<string, string>, dataDir = newDataDir())
         TEST_CONTROL: '0',
         // Every request of a bench comes from one address: only what is measured may limit it.
         LOGIN_RATE_PER_MINUTE: '0',
+        // A bench's people punch many times a second; a person's limit would answer most of it.
+        PUNCH_BURST: '0',
         ...env,
       },
       stdio: ['ignore', 'pipe', 'inherit'],
