@@ -52,10 +52,6 @@ export class HashPool {
 
   constructor(private readonly size: number) {}
 
-  get threads(): number {
-    return this.size;
-  }
-
   derive(senha: string, salt: Buffer, keyLen: number, cost: ScryptCost): Promise<Buffer> {
     const slot = this.leastBusy();
     const id = this.nextId++;
