@@ -8,6 +8,8 @@ import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 
 const repo = fileURLToPath(new URL('../..', import.meta.url));
+/** Node's own options for the servers started, e.g. "--cpu-prof --cpu-prof-dir=/tmp/prof". */
+const SERVER_NODE_ARGS = (process.env.BENCH_SERVER_NODE_ARGS ?? '').split(' ').filter(Boolean);
 
 export interface Server {
   port: number;
@@ -21,22 +23,28 @@ export function newDataDir(): string {
 
 /** Starts the server on a free port; with no folder given, on a fresh one (a freshly seeded demo). */
 export function startServer(env: Record<string, string>, dataDir = newDataDir()): Promise<Server> {
-  const child = spawn(process.execPath, ['--import', 'tsx', join('server', 'src', 'main.ts')], {
-    cwd: repo,
-    env: {
-      ...process.env,
-      PORT: '0',
-      HOST: '127.0.0.1',
-      DATA_DIR: dataDir,
-      APP_DIST: join(dataDir, 'sem-app'),
-      LOG_LEVEL: 'off',
-      TEST_CONTROL: '0',
-      // Every request of a bench comes from one address: only what is measured may limit it.
-      LOGIN_RATE_PER_MINUTE: '0',
-      ...env,
+  const child = spawn(
+    process.execPath,
+    [...SERVER_NODE_ARGS, '--import', 'tsx', join('server', 'src', 'main.ts')],
+    {
+      cwd: repo,
+      env: {
+        ...process.env,
+        PORT: '0',
+        HOST: '127.0.0.1',
+        DATA_DIR: dataDir,
+        APP_DIST: join(dataDir, 'sem-app'),
+        LOG_LEVEL: 'off',
+        TEST_CONTROL: '0',
+        // Every request of a bench comes from one address: only what is measured may limit it.
+        LOGIN_RATE_PER_MINUTE: '0',
+        // A bench's people punch many times a second; a person's limit would answer most of it.
+        PUNCH_BURST: '0',
+        ...env,
+      },
+      stdio: ['ignore', 'pipe', 'inherit'],
     },
-    stdio: ['ignore', 'pipe', 'inherit'],
-  });
+  );
   return new Promise((resolve, reject) => {
     let out = '';
     const timer = setTimeout(() => reject(new Error(`server did not start:\n${out}`)), 120_000);

@@ -5,7 +5,8 @@
 // time, and the load in connections.
 // Usage: npm run bench -w server -- scale   (BENCH_EMPLOYEES, BENCH_DAYS, BENCH_SECONDS,
 // BENCH_ROUNDS up to 9, BENCH_CONNECTIONS, BENCH_MIXED_SECONDS up to 60, BENCH_MIXED_CONNECTIONS
-// up to 200, BENCH_ONLY=endpoints|mixed)
+// up to 200, BENCH_ONLY=endpoints|mixed, BENCH_MATCH=<part of an endpoint's name>,
+// BENCH_SERVER_NODE_ARGS=<node options of the servers>)
 import http from 'node:http';
 import {
   Timeout,
@@ -29,6 +30,8 @@ const CONNECTIONS = Math.min(64, Number(process.env.BENCH_CONNECTIONS ?? 10));
 const MIXED_SECONDS = Math.min(60, Number(process.env.BENCH_MIXED_SECONDS ?? 30));
 const MIXED_CONNECTIONS = Math.min(200, Number(process.env.BENCH_MIXED_CONNECTIONS ?? 200));
 const ONLY = process.env.BENCH_ONLY ?? 'endpoints,mixed';
+/** Only the endpoints whose name holds this text. */
+const MATCH = process.env.BENCH_MATCH ?? '';
 /** A request of the mixed load without an answer by then counts as timed out. */
 const TIMEOUT_MS = 10_000;
 const TZ = 'America/Sao_Paulo';
@@ -183,7 +186,7 @@ async function endpoints(fresh: Server, large: Server): Promise<void> {
     `${'endpoint'.padEnd(42)} ${'fresh demo'.padStart(10)} ${'large'.padStart(8)} ${'ratio'.padStart(6)}  p99 fresh / large`,
   );
   const verdicts: string[] = [];
-  for (const e of ENDPOINTS) {
+  for (const e of ENDPOINTS.filter((x) => x.name.includes(MATCH))) {
     // Warm-up: the first requests compile the route's code and statements.
     await phase(fresh.port, tokens.fresh[e.who], e, 0.5);
     await phase(large.port, tokens.large[e.who], e, 0.5);

@@ -122,8 +122,8 @@ console.log(
 );
 const bounded = await run('bounded hashing (as shipped)', {});
 const unbounded = await run('unbounded hashing (baseline)', {
-  HASH_CONCURRENCY: '100000',
-  HASH_QUEUE: '0',
+  HASH_CONCURRENCY: '64',
+  HASH_QUEUE: '100000',
 });
 console.log(
   `\nratio during flood: bounded ${bounded.toFixed(2)}×, unbounded ${unbounded.toFixed(2)}×`,

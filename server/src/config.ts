@@ -3,6 +3,7 @@ import { existsSync, mkdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { isIP } from 'node:net';
 import { dirname, join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
+import { DEFAULT_HASH_THREADS, MAX_HASH_THREADS } from './auth/hash-pool.ts';
 
 export const REPO_ROOT = resolve(dirname(fileURLToPath(import.meta.url)), '../..');
 
@@ -29,7 +30,7 @@ export interface Config {
   /** Punches one user may send at once (0: no limit), and the seconds that earn one more. */
   punchBurst: number;
   punchRefillSec: number;
-  /** Password hashes computed at once; more wait in a short queue, beyond it answer 429. */
+  /** Threads that hash passwords; more hashes wait in a short queue, beyond it answer 429. */
   hashConcurrency: number;
   hashQueue: number;
   /** Each refresh spends its token and answers a new one; off, a refresh token lasts its life. */
@@ -69,8 +70,7 @@ export function defaultConfig(): Config {
     testControl: false,
     trustProxy: false,
     loginsPerMinutePerAddress: 20,
-    // Two of libuv's four threads: the rest stay free for token checks and file reads.
-    hashConcurrency: 2,
+    hashConcurrency: DEFAULT_HASH_THREADS,
     hashQueue: 16,
     punchBurst: 20,
     punchRefillSec: 10,
@@ -188,7 +188,10 @@ export function configFromEnv(env: NodeJS.ProcessEnv): Config {
   if (env.LOGIN_RATE_PER_MINUTE !== undefined)
     c.loginsPerMinutePerAddress = wholeNumber(env.LOGIN_RATE_PER_MINUTE, 'LOGIN_RATE_PER_MINUTE');
   if (env.HASH_CONCURRENCY !== undefined)
-    c.hashConcurrency = Math.max(1, wholeNumber(env.HASH_CONCURRENCY, 'HASH_CONCURRENCY'));
+    c.hashConcurrency = Math.min(
+      MAX_HASH_THREADS,
+      Math.max(1, wholeNumber(env.HASH_CONCURRENCY, 'HASH_CONCURRENCY')),
+    );
   if (env.REFRESH_ROTATION !== undefined) c.refreshRotation = env.REFRESH_ROTATION !== '0';
   if (env.REFRESH_REUSE_WINDOW_S !== undefined) {
     c.refreshReuseWindowSec = wholeNumber(env.REFRESH_REUSE_WINDOW_S, 'REFRESH_REUSE_WINDOW_S');

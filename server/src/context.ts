@@ -2,6 +2,7 @@ import type { Clock } from './clock.ts';
 import type { Config } from './config.ts';
 import type { Db, TenantRow, UserRow } from './db.ts';
 import type { HashLimiter } from './auth/hash-limiter.ts';
+import type { HashPool } from './auth/hash-pool.ts';
 import type { SessionStore } from './auth/sessions.ts';
 import type { AddressLimiter, LoginThrottle } from './auth/throttle.ts';
 import type { TokenService } from './auth/tokens.ts';
@@ -18,7 +19,10 @@ export interface AppContext {
   addressLimiter: AddressLimiter;
   /** Receipt verifications per address. */
   verificationLimiter: AddressLimiter;
+  /** Admits the password hashes in flight; beyond them a sign-in is refused at once. */
   hashing: HashLimiter;
+  /** The threads the admitted hashes run on. */
+  hashPool: HashPool;
   /** Punches per user: a burst, then one every few seconds. */
   punchLimiter: RateLimiter;
   sessions: SessionStore;

@@ -169,6 +169,7 @@ export function openDb(dataDir: string): Db {
   addPunchDeliveryColumns(db);
   addNotificationTargetColumns(db);
   addReceiptTables(db);
+  addRequestDepartmentColumn(db);
   addQueryIndexes(db);
   return db;
 }
@@ -230,6 +231,37 @@ function addNotificationTargetColumns(db: Db): void {
 }
 
 /**
+ * The requester's department on each request, so a manager's queue reads only the department's
+ * waiting requests. Triggers keep it the requester's current department: set when a request is
+ * made, moved when the person changes department. A file made before it gains the column, filled
+ * from its people.
+ */
+function addRequestDepartmentColumn(db: Db): void {
+  const columns = new Set(
+    (db.prepare('PRAGMA table_info(pedidos)').all() as { name: string }[]).map((c) => c.name),
+  );
+  if (!columns.has('departamento_id')) {
+    db.transaction(() => {
+      db.exec(`ALTER TABLE pedidos ADD COLUMN departamento_id INTEGER REFERENCES departamentos(id);
+        UPDATE pedidos SET departamento_id =
+          (SELECT u.departamento_id FROM users u WHERE u.id = pedidos.user_id);`);
+    })();
+  }
+  db.exec(`
+    CREATE TRIGGER IF NOT EXISTS pedidos_departamento_ao_criar AFTER INSERT ON pedidos
+    BEGIN
+      UPDATE pedidos SET departamento_id = (SELECT departamento_id FROM users WHERE id = NEW.user_id)
+      WHERE id = NEW.id;
+    END;
+    CREATE TRIGGER IF NOT EXISTS pedidos_departamento_ao_mudar
+    AFTER UPDATE OF departamento_id ON users
+    BEGIN
+      UPDATE pedidos SET departamento_id = NEW.departamento_id WHERE user_id = NEW.id;
+    END;
+  `);
+}
+
+/**
  * The instant a punch counts at: the device's time for a late offline punch, else the server's.
  * Queries must use this very text: SQLite matches an indexed expression only as written.
  */
@@ -249,6 +281,8 @@ function addQueryIndexes(db: Db): void {
     CREATE INDEX IF NOT EXISTS registros_tenant_ts ON registros (tenant_id, timestamp_servidor, id);
     CREATE INDEX IF NOT EXISTS pedidos_user_criado ON pedidos (user_id, created_at);
     CREATE INDEX IF NOT EXISTS pedidos_tenant_status ON pedidos (tenant_id, status, created_at);
+    CREATE INDEX IF NOT EXISTS pedidos_departamento_status
+      ON pedidos (tenant_id, departamento_id, status, created_at);
     CREATE INDEX IF NOT EXISTS notificacoes_user_criada ON notificacoes (user_id, created_at);
     CREATE INDEX IF NOT EXISTS notificacoes_nao_lidas ON notificacoes (user_id) WHERE lida = 0;
     CREATE INDEX IF NOT EXISTS documentos_user_criado ON documentos (user_id, created_at);

@@ -57,6 +57,15 @@ export function pedidoJson(p: PedidoRow & { colaborador_nome?: string }) {
   };
 }
 
+/**
+ * pedidoJson's members as SQLite writes them, for lists: each row crosses into JavaScript as
+ * one text, with no object made for it. `p` is the request; `nome` the SQL of the requester's name.
+ */
+export const pedidoJsonSql = (nome: string) =>
+  `json_object('id', p.id, 'user_id', p.user_id, 'colaborador_nome', ${nome},
+     'data_referente', p.data_referente, 'justificativa', p.justificativa, 'status', p.status,
+     'created_at', p.created_at, 'decidido_em', p.decidido_em)`;
+
 export function documentoJson(files: FileStore, d: DocumentoRow) {
   return {
     id: d.id,

@@ -65,6 +65,8 @@ export interface PedidoRow {
   created_at: string;
   decidido_por: number | null;
   decidido_em: string | null;
+  /** The requester's department, kept by triggers (see db.ts). */
+  departamento_id?: number | null;
 }
 
 export interface DocumentoRow {

@@ -8,6 +8,7 @@ import { isEmpty, openDb } from './db.ts';
 import { HttpError } from './errors.ts';
 import { authenticate } from './auth/guard.ts';
 import { HashLimiter } from './auth/hash-limiter.ts';
+import { HashPool } from './auth/hash-pool.ts';
 import { SessionStore } from './auth/sessions.ts';
 import { AddressLimiter, LoginThrottle, RetryLater } from './auth/throttle.ts';
 import { TokenService } from './auth/tokens.ts';
@@ -99,7 +100,9 @@ export async function createServer(options: Partial<Config> = {}): Promise<Creat
     throttle: new LoginThrottle(clock),
     addressLimiter: new AddressLimiter(clock, config.loginsPerMinutePerAddress),
     verificationLimiter: new AddressLimiter(clock, config.verificationsPerMinutePerAddress),
-    hashing: new HashLimiter(config.hashConcurrency, config.hashQueue),
+    // Every admitted hash goes to the threads at once; they take the queued ones in turn.
+    hashing: new HashLimiter(config.hashConcurrency + config.hashQueue, 0),
+    hashPool: new HashPool(config.hashConcurrency),
     punchLimiter: new RateLimiter(
       clock,
       config.punchBurst,
@@ -125,7 +128,10 @@ export async function createServer(options: Partial<Config> = {}): Promise<Creat
       : false,
     ajv: { customOptions: { coerceTypes: false, removeAdditional: false, allErrors: false } },
   });
-  app.addHook('onClose', async () => db.close());
+  app.addHook('onClose', async () => {
+    db.close();
+    await ctx.hashPool.close();
+  });
   app.decorateRequest('tenant', null);
   app.decorateRequest('user', null);
   app.decorateRequest('sessaoId', null);

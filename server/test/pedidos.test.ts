@@ -81,6 +81,36 @@ describe('requests and approvals', () => {
     );
   });
 
+  it('lists each request as the very object its creation answered, whatever its text', async () => {
+    const justificativa = 'Saí às 18h "sem" registrar \\ voltei\n\ttarde 😀 ação';
+    const criado = await ana.call<Pedido>('/pedidos', {
+      method: 'POST',
+      json: { data_referente: '07/05/2024', justificativa },
+    });
+    expect(criado.status).toBe(201);
+    expect(criado.body.justificativa).toBe(justificativa);
+    const lista = await ana.call<{ pedidos: Pedido[] }>('/pedidos');
+    expect(lista.headers.get('content-type')).toBe('application/json; charset=utf-8');
+    expect(lista.body.pedidos[0]).toStrictEqual(criado.body);
+    const naFila = (await waiting(bruno)).find((p) => p.id === criado.body.id);
+    expect(naFila).toStrictEqual(criado.body);
+  });
+
+  it("moves a person's waiting requests with them to another department's queue", async () => {
+    const db = srv.ctx.db;
+    const outro = Number(
+      db
+        .prepare(
+          "INSERT INTO departamentos (tenant_id, nome) SELECT tenant_id, 'Outro' FROM users WHERE id = ?",
+        )
+        .run(ana.user.id).lastInsertRowid,
+    );
+    db.prepare('UPDATE users SET departamento_id = ? WHERE id = ?').run(outro, ana.user.id);
+    expect(await waiting(bruno)).toEqual([]);
+    db.prepare('UPDATE users SET departamento_id = ? WHERE id = ?').run(outro, bruno.user.id);
+    expect((await waiting(bruno)).map((p) => p.user_id)).toEqual([ana.user.id]);
+  });
+
   it("refuses an employee the team's queue, whatever the status asked", async () => {
     for (const status of ['aguardando', 'aprovado', 'reprovado']) {
       const res = await ana.call(`/pedidos?status=${status}`);

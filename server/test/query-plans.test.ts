@@ -72,7 +72,7 @@ describe('query plans of the requests that run on every screen', () => {
     ['ana', '/ponto/hoje', 'registros_user_instante', {}],
     ['ana', '/ponto/espelho?dias=30', 'registros_user_instante', {}],
     ['ana', '/pedidos', 'pedidos_user_criado', {}],
-    ['bruno', '/pedidos?status=aguardando', 'pedidos_tenant_status', {}],
+    ['bruno', '/pedidos?status=aguardando', 'pedidos_departamento_status', {}],
     ['carla', '/pedidos?status=aguardando', 'pedidos_tenant_status', {}],
     ['bruno', '/registros?limit=50', 'registros_tenant_ts', {}],
     ['carla', '/registros?limit=50', 'registros_tenant_ts', {}],
@@ -123,6 +123,7 @@ describe('indexes added to a file made before them', () => {
       // A file as written before these indexes: the old one on the server's time only.
       first.exec(`DROP INDEX registros_user_instante; DROP INDEX registros_tenant_ts;
         DROP INDEX pedidos_user_criado; DROP INDEX pedidos_tenant_status;
+        DROP INDEX pedidos_departamento_status;
         DROP INDEX notificacoes_user_criada; DROP INDEX notificacoes_nao_lidas;
         DROP INDEX documentos_user_criado;
         CREATE INDEX registros_user_ts ON registros (user_id, timestamp_servidor);`);
@@ -141,6 +142,7 @@ describe('indexes added to a file made before them', () => {
           'registros_tenant_ts',
           'pedidos_user_criado',
           'pedidos_tenant_status',
+          'pedidos_departamento_status',
           'notificacoes_user_criada',
           'notificacoes_nao_lidas',
           'documentos_user_criado',
@@ -148,6 +150,45 @@ describe('indexes added to a file made before them', () => {
       );
       expect(indexes).not.toContain('registros_user_ts');
       expect(again.prepare('SELECT COUNT(*) AS n FROM registros').get()).toEqual({ n: 50 });
+      again.close();
+    } finally {
+      rmSync(dir, { recursive: true, force: true });
+    }
+  });
+});
+
+describe("the requester's department added to a file made before it", () => {
+  it('keeps every request and fills it from the people', () => {
+    const dir = mkdtempSync(join(tmpdir(), 'cronalvo-migracao-'));
+    try {
+      const first = openDb(dir);
+      // The requests' table as written before: no department, no triggers, no index on it.
+      first.exec(`DROP TRIGGER pedidos_departamento_ao_criar; DROP TRIGGER pedidos_departamento_ao_mudar;
+        DROP INDEX pedidos_departamento_status; ALTER TABLE pedidos DROP COLUMN departamento_id;
+        INSERT INTO tenants (subdominio, nome, branding_json) VALUES ('t', 'T', '{}');
+        INSERT INTO departamentos (tenant_id, nome) VALUES (1, 'A'), (1, 'B');
+        INSERT INTO users (tenant_id, nome, email, role, departamento_id, senha_hash, admitido_em, created_at)
+          VALUES (1, 'U', 'u@t', 'colaborador', 2, 'x', '2024-01-01', '2024-01-01'),
+                 (1, 'V', 'v@t', 'colaborador', NULL, 'x', '2024-01-01', '2024-01-01');`);
+      const insert = first.prepare(
+        `INSERT INTO pedidos (tenant_id, user_id, data_referente, justificativa, status, created_at)
+         VALUES (1, ?, '01/01/2024', 'Esqueci de registrar.', 'aguardando', ?)`,
+      );
+      for (let i = 0; i < 30; i++) insert.run(1 + (i % 2), `2024-01-01T00:00:${i}`);
+      first.close();
+
+      openDb(dir).close();
+      const again = new Database(join(dir, 'cronalvo-server.sqlite'), { readonly: true });
+      expect(
+        again
+          .prepare(
+            'SELECT user_id, departamento_id, COUNT(*) AS n FROM pedidos GROUP BY 1, 2 ORDER BY 1',
+          )
+          .all(),
+      ).toEqual([
+        { user_id: 1, departamento_id: 2, n: 15 },
+        { user_id: 2, departamento_id: null, n: 15 },
+      ]);
       again.close();
     } finally {
       rmSync(dir, { recursive: true, force: true });

@@ -4,9 +4,9 @@ export const MUITAS_TENTATIVAS_AGORA =
   'Muitas tentativas de login no momento. Tente novamente em instantes.';
 
 /**
- * Bounds the password hashes computed at once. scrypt runs on libuv's small thread pool, which
- * token checks and file reads share: unbounded, a flood of wrong sign-ins queues every other
- * request behind it. A few wait their turn; beyond that an attempt is refused at once (429).
+ * Bounds the password hashes in flight, so a flood of wrong sign-ins cannot pile up work (nor
+ * make each attempt wait longer than a client waits). A few run at once and a few more wait
+ * their turn; beyond that an attempt is refused at once (429 with Retry-After).
  */
 export class HashLimiter {
   private running = 0;

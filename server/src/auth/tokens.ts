@@ -1,4 +1,4 @@
-import { SignJWT, jwtVerify, errors } from 'jose';
+import { jwtVerify, errors } from 'jose';
 import { createHmac, randomUUID } from 'node:crypto';
 import type { Clock } from '../clock.ts';
 
@@ -22,6 +22,7 @@ export interface IssueOptions {
 }
 
 const VERIFIED_CACHE_SIZE = 10_000;
+const HEADER = Buffer.from(JSON.stringify({ alg: 'HS256' })).toString('base64url');
 
 export class TokenService {
   private readonly key: Uint8Array;
@@ -42,6 +43,11 @@ export class TokenService {
     this.key = createHmac('sha256', secret).update('cronalvo-jwt').digest();
   }
 
+  /**
+   * Signed here, at once, rather than through WebCrypto: its round trip through libuv's pool
+   * costs a sign-in a turn of the event loop, long when the server is busy. The text is the
+   * compact HS256 form jose writes for the same claims (jose checks it).
+   */
   async issue(
     userId: number,
     tenant: string,
@@ -50,13 +56,9 @@ export class TokenService {
   ): Promise<string> {
     const iat = Math.floor((issuedAt ?? this.clock.now()).getTime() / 1000);
     const exp = expiresAt ? Math.floor(expiresAt.getTime() / 1000) : iat + this.ttl[kind];
-    return new SignJWT({ ten: tenant, typ: kind, sid })
-      .setProtectedHeader({ alg: 'HS256' })
-      .setSubject(String(userId))
-      .setIssuedAt(iat)
-      .setExpirationTime(exp)
-      .setJti(jti)
-      .sign(this.key);
+    const payload = { ten: tenant, typ: kind, sid, sub: String(userId), iat, exp, jti };
+    const input = `${HEADER}.${Buffer.from(JSON.stringify(payload)).toString('base64url')}`;
+    return `${input}.${createHmac('sha256', this.key).update(input).digest('base64url')}`;
   }
 
   ttlSec(kind: TokenKind): number {

@@ -16,6 +16,8 @@ export type SignatureCheck = 'ok' | 'expirado' | 'invalido';
 export class FileStore {
   private readonly key: Buffer;
   private readonly root: string;
+  /** Folders known to exist, so a save does not ask again. */
+  private readonly dirs = new Set<string>();
 
   constructor(
     private readonly db: Db,
@@ -37,7 +39,10 @@ export class FileStore {
   ): ArquivoRow {
     const id = randomUUID();
     const dir = join(this.root, String(tenantId));
-    mkdirSync(dir, { recursive: true });
+    if (!this.dirs.has(dir)) {
+      mkdirSync(dir, { recursive: true });
+      this.dirs.add(dir);
+    }
     const caminho = join(String(tenantId), `${id}.${kind.ext}`);
     writeFileSync(join(this.root, caminho), bytes);
     const row: ArquivoRow = {
@@ -69,6 +74,7 @@ export class FileStore {
 
   removeAll(): void {
     rmSync(this.root, { recursive: true, force: true });
+    this.dirs.clear();
   }
 
   private sign(path: string, tenant: string, exp: number): string {

@@ -68,8 +68,8 @@ export function publicAuthRoutes(app: FastifyInstance, ctx: AppContext): void {
       const throttleKey = `${account?.tenant.subdominio ?? headerTenant?.subdominio ?? '?'}:${email}`;
       const ok = await checked(ctx, throttleKey, () =>
         account
-          ? verifyPassword(req.body.senha, account.user.senha_hash)
-          : verifyAgainstNothing(req.body.senha),
+          ? verifyPassword(req.body.senha, account.user.senha_hash, ctx.hashPool)
+          : verifyAgainstNothing(req.body.senha, ctx.hashPool),
       );
       if (!account || !ok) throw new HttpError(401, CREDENCIAIS_INVALIDAS);
       if (!account.user.ativo)
@@ -171,7 +171,7 @@ export function sessionRoutes(app: FastifyInstance, ctx: AppContext): void {
       const { tenant, user } = session(req);
       ctx.addressLimiter.take(req.ip);
       const ok = await checked(ctx, `senha:${tenant.subdominio}:${user.id}`, () =>
-        verifyPassword(req.body.senha_atual, user.senha_hash),
+        verifyPassword(req.body.senha_atual, user.senha_hash, ctx.hashPool),
       );
       if (!ok) throw badRequest('Senha atual incorreta.');
       const recusa = novaSenhaRecusada(req.body.nova_senha, {
@@ -180,7 +180,7 @@ export function sessionRoutes(app: FastifyInstance, ctx: AppContext): void {
         palavras: palavrasDeContexto(user.nome, user.email, ...nomesDaEmpresa(tenant)),
       });
       if (recusa) throw badRequest(recusa);
-      const hash = await ctx.hashing.run(() => hashPassword(req.body.nova_senha));
+      const hash = await ctx.hashing.run(() => hashPassword(req.body.nova_senha, ctx.hashPool));
       ctx.db.transaction(() => {
         ctx.db.prepare('UPDATE users SET senha_hash = ? WHERE id = ?').run(hash, user.id);
         // Whoever knew the old password is signed out everywhere but here.

@@ -38,13 +38,13 @@ function origemPublica(ctx: AppContext, req: FastifyRequest): string {
   return ctx.config.publicOrigin ?? `http://localhost:${req.socket.localPort ?? ctx.config.port}`;
 }
 
-const caminhoPdf = (c: ComprovanteRow) => `/api/comprovantes/${c.nsr}/pdf`;
+const caminhoPdf = (c: Pick<ComprovanteRow, 'nsr'>) => `/api/comprovantes/${c.nsr}/pdf`;
 
 /**
  * The signed address of the receipt's PDF. The PDF is drawn when that address is first opened,
  * not while the punch is answered, and then kept as a file of the employee.
  */
-function pdfUrl(ctx: AppContext, tenant: TenantRow, c: ComprovanteRow): string {
+function pdfUrl(ctx: AppContext, tenant: TenantRow, c: Pick<ComprovanteRow, 'nsr'>): string {
   return ctx.files.signedPathOf(caminhoPdf(c), tenant.subdominio);
 }
 
@@ -75,9 +75,13 @@ export function membrosComprovante(
   tenant: TenantRow,
   registro: RegistroRow,
 ): { nsr?: number; comprovante_url?: string | null } {
-  const c = comprovanteDoRegistro(ctx.db, registro.id);
-  if (!c) return {};
-  return { nsr: c.nsr, comprovante_url: pdfUrl(ctx, tenant, c) };
+  // Only its number: every punch of a day's list asks, and a whole receipt is a wide row.
+  const nsr = ctx.db
+    .prepare('SELECT nsr FROM comprovantes WHERE registro_id = ?')
+    .pluck(true)
+    .get(registro.id) as number | undefined;
+  if (nsr === undefined) return {};
+  return { nsr, comprovante_url: pdfUrl(ctx, tenant, { nsr }) };
 }
 
 function comprovanteJson(ctx: AppContext, tenant: TenantRow, c: ComprovanteRow) {

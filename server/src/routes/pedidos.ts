@@ -1,10 +1,10 @@
 import type { FastifyInstance } from 'fastify';
 import type { AppContext } from '../context.ts';
 import { session } from '../context.ts';
-import type { PedidoRow, UserRow } from '../db.ts';
+import type { PedidoRow } from '../db.ts';
 import { HttpError, badRequest, forbidden, notFound } from '../errors.ts';
 import { requireGestor } from '../auth/guard.ts';
-import { notificar, pedidoJson } from '../json.ts';
+import { notificar, pedidoJson, pedidoJsonSql } from '../json.ts';
 import { brDateToIso, localDate } from '../time.ts';
 import { textoDoUsuario } from '../text.ts';
 
@@ -16,14 +16,21 @@ const idParam = {
   properties: { id: { type: 'string', pattern: '^[0-9]{1,12}$' } },
 } as const;
 
-/** The people whose requests a manager decides: the department for a gestor, everyone for an admin. */
-function equipeSql(gestor: UserRow): { where: string; args: unknown[] } {
-  if (gestor.role === 'admin') return { where: 'u.tenant_id = ?', args: [gestor.tenant_id] };
-  return {
-    where: 'u.tenant_id = ? AND u.departamento_id IS NOT NULL AND u.departamento_id = ?',
-    args: [gestor.tenant_id, gestor.departamento_id],
-  };
-}
+/**
+ * The waiting requests a manager decides, oldest first: the department's for a gestor (read on
+ * the department's own index), everyone's for an admin; never the manager's own.
+ */
+const FILA_GESTOR = `SELECT ${pedidoJsonSql('u.nome')} FROM pedidos p JOIN users u ON u.id = p.user_id
+  WHERE p.tenant_id = ? AND p.departamento_id = ? AND p.status = ? AND p.user_id <> ?
+    AND u.tenant_id = p.tenant_id AND u.departamento_id = p.departamento_id
+  ORDER BY p.created_at, p.id`;
+const FILA_ADMIN = `SELECT ${pedidoJsonSql('u.nome')} FROM pedidos p JOIN users u ON u.id = p.user_id
+  WHERE p.tenant_id = ? AND p.status = ? AND p.user_id <> ? AND u.tenant_id = p.tenant_id
+  ORDER BY p.created_at, p.id`;
+/** An employee's own requests, newest first; the name is the requester's own. */
+const PROPRIOS = `SELECT ${pedidoJsonSql('?')} FROM pedidos p
+  WHERE p.user_id = ? AND p.tenant_id = ?
+  ORDER BY p.created_at DESC, p.id DESC`;
 
 export function pedidosRoutes(app: FastifyInstance, ctx: AppContext): void {
   app.get<{ Querystring: { status?: Status } }>(
@@ -36,32 +43,23 @@ export function pedidosRoutes(app: FastifyInstance, ctx: AppContext): void {
         },
       },
     },
-    async (req) => {
+    async (req, reply) => {
       const { user } = session(req);
       const { status } = req.query;
       // With "status" this is the manager's queue of the team's requests; an employee's own
       // requests come without it.
       if (status) requireGestor(user);
-      let rows: PedidoRow[];
-      if (status) {
-        const equipe = equipeSql(user);
-        rows = ctx.db
-          .prepare(
-            `SELECT p.*, u.nome AS colaborador_nome FROM pedidos p JOIN users u ON u.id = p.user_id
-             WHERE ${equipe.where} AND p.tenant_id = u.tenant_id AND p.status = ? AND p.user_id <> ?
-             ORDER BY p.created_at, p.id`,
-          )
-          .all(...equipe.args, status, user.id) as PedidoRow[];
-      } else {
-        rows = ctx.db
-          .prepare(
-            `SELECT p.*, u.nome AS colaborador_nome FROM pedidos p JOIN users u ON u.id = p.user_id
-             WHERE p.user_id = ? AND p.tenant_id = ?
-             ORDER BY p.created_at DESC, p.id DESC`,
-          )
-          .all(user.id, user.tenant_id) as PedidoRow[];
-      }
-      return { pedidos: rows.map(pedidoJson) };
+      const texto = (sql: string, ...args: unknown[]) =>
+        ctx.db
+          .prepare(sql)
+          .pluck(true)
+          .all(...args) as string[];
+      const rows = !status
+        ? texto(PROPRIOS, user.nome, user.id, user.tenant_id)
+        : user.role === 'admin'
+          ? texto(FILA_ADMIN, user.tenant_id, status, user.id)
+          : texto(FILA_GESTOR, user.tenant_id, user.departamento_id, status, user.id);
+      return reply.type('application/json; charset=utf-8').send(`{"pedidos":[${rows.join(',')}]}`);
     },
   );
 
