@@ -27,6 +27,7 @@ import { PerfilPage } from '../support/pages/perfil-page.ts';
 import { PreferenciasPage } from '../support/pages/preferencias-page.ts';
 import { SobrePage } from '../support/pages/sobre-page.ts';
 import { RECUSA_DO_LOCAL as RECUSA } from '../support/locais.ts';
+import { comoAbaDoSafari } from '../support/safari.ts';
 import { quatroTelas } from '../support/telas.ts';
 import { ACME, DEMO } from '../support/tenants.ts';
 
@@ -143,10 +144,7 @@ for (const { marca, colaborador, gestor } of TENANTS) {
       entrar,
       tela,
     }) => {
-      // A Safari tab (its own flag), where headless Chromium refuses persistent storage.
-      await context.addInitScript(() => {
-        Object.defineProperty(Navigator.prototype, 'standalone', { get: () => false });
-      });
+      await comoAbaDoSafari(context);
       await entrar(t, colaborador);
       await ponto.carregada();
       const botao = ponto.botaoRegistrar(marca.botaoRegistrar);

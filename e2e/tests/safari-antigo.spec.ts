@@ -6,6 +6,7 @@
  */
 import type { BrowserContext, Page } from '@playwright/test';
 import { expect, test } from '../support/fixtures.ts';
+import { comoAbaDoSafari } from '../support/safari.ts';
 import { DEMO } from '../support/tenants.ts';
 
 const ANA = 'ana@demo.ponto';
@@ -118,10 +119,7 @@ test('in a Safari tab without persistent storage, the punch tab shows once how t
   entrar,
   tela,
 }) => {
-  // iOS Safari's own flag, false in a tab; headless Chromium refuses persistent storage.
-  await context.addInitScript(() => {
-    Object.defineProperty(Navigator.prototype, 'standalone', { get: () => false });
-  });
+  await comoAbaDoSafari(context);
   await entrar('demo', ANA);
   await ponto.carregada();
   const dica = page.getByRole('alert').filter({ hasText: 'Adicionar à Tela de Início' });

@@ -181,6 +181,7 @@ export function BaterPontoScreen() {
         linhas={s.fila.linhas}
         enviando={s.fila.enviando}
         registrosHoje={s._registrosHoje}
+        pendentesHoje={s.fila.pendentesHoje}
         rotulos={branding}
         onTentarAgora={s.fila.tentarAgora}
         onClose={s.fila.fechar}

@@ -1,5 +1,6 @@
 /** How a day row reads: its date colour, its status icon, its weekday and its punch chips. */
 import type { EspelhoDia } from '../../core/models/espelho';
+import { TEXTOS } from '../../shared/textos';
 
 /** The date is drawn in the danger colour, or in the normal near-black. */
 export type CorDaData = 'danger' | 'normal';
@@ -40,13 +41,13 @@ export interface BatidaApresentacao {
 export function apresentacaoBatida(tipo: string): BatidaApresentacao {
   switch (tipo) {
     case 'entrada':
-      return { rotulo: 'Entrada', sentido: 'entrada' };
+      return { rotulo: TEXTOS.entrada, sentido: 'entrada' };
     case 'inicio_intervalo':
       return { rotulo: 'Saída almoço', sentido: 'saida' };
     case 'fim_intervalo':
       return { rotulo: 'Volta almoço', sentido: 'entrada' };
     case 'saida':
-      return { rotulo: 'Saída', sentido: 'saida' };
+      return { rotulo: TEXTOS.saida, sentido: 'saida' };
     default:
       return { rotulo: tipo, sentido: 'saida' };
   }

@@ -111,6 +111,6 @@ describe('a waiting punch of today takes the name of its row in the day', () => 
       agora,
     );
     const registros = servidor.map((h, i) => doServidor(i + 1, h));
-    expect(rotuloDaLinha(fila, { registros, pendentes }, rotulos, agora)).toBe(rotulo);
+    expect(rotuloDaLinha(fila, { registros, pendentes }, rotulos)).toBe(rotulo);
   });
 });

@@ -79,19 +79,17 @@ export function pendentesDeHoje(linhas: readonly RegistroOffline[], agora: Date)
 /**
  * A waiting punch of today by the name of the row it takes among the day's punches;
  * null for another day's, one past the fourth, or one already answered (the day's
- * rows then show it as the server has it).
+ * rows then show it as the server has it). `dia.pendentes` are the day's rows' own
+ * waiting punches (`pendentesDeHoje`), so a line is today's when it is among them.
  */
 export function rotuloDaLinha(
   linha: RegistroOffline,
   dia: { readonly registros: readonly RegistroPonto[]; readonly pendentes: readonly Date[] },
   rotulos: RotulosMarcacao,
-  agora: Date,
 ): string | null {
   if (linha.status !== 'pendente') return null;
   const momento = momentoDaLinha(linha);
-  if (!momento || toLocalIsoString(momento).slice(0, 10) !== toLocalIsoString(agora).slice(0, 10)) {
-    return null;
-  }
+  if (!momento || !dia.pendentes.some((p) => p.getTime() === momento.getTime())) return null;
   const outras = [...dia.registros.map((r) => r.momento), ...dia.pendentes];
   return rotuloDaMarcacao(rotulos, posicaoNoDia(momento, outras));
 }

@@ -30,7 +30,6 @@ import { cor as corDe } from '../../../shared/theme/paleta';
 import {
   estadoDaLinha,
   momentoDaLinha,
-  pendentesDeHoje,
   rotuloDaLinha,
   textoEstadoFila,
   textoPendentes,
@@ -112,6 +111,7 @@ export function FilaSheet({
   linhas,
   enviando,
   registrosHoje,
+  pendentesHoje,
   rotulos,
   onTentarAgora,
   onClose,
@@ -121,13 +121,14 @@ export function FilaSheet({
   enviando: number | null;
   /** The server's punches of today, to name the waiting ones as the day's rows do. */
   registrosHoje: readonly RegistroPonto[];
+  /** Today's waiting punches, as the day's rows have them. */
+  pendentesHoje: readonly Date[];
   rotulos: RotulosMarcacao;
   onTentarAgora: () => void;
   onClose: () => void;
 }) {
   const algumaPendente = linhas.some((l) => l.status === 'pendente');
-  const agora = new Date();
-  const dia = { registros: registrosHoje, pendentes: pendentesDeHoje(linhas, agora) };
+  const dia = { registros: registrosHoje, pendentes: pendentesHoje };
   return (
     <Drawer
       anchor="bottom"
@@ -158,7 +159,7 @@ export function FilaSheet({
           {linhas.map((linha, i) => {
             const estado = estadoDaLinha(linha, enviando);
             const momento = momentoDaLinha(linha);
-            const rotulo = rotuloDaLinha(linha, dia, rotulos, agora);
+            const rotulo = rotuloDaLinha(linha, dia, rotulos);
             const quando = momento ? `${Fmt.date(momento)} às ${Fmt.time(momento)}` : null;
             return (
               <Fragment key={linha.id}>
