@@ -1,7 +1,7 @@
 import faceUrl from '../../../../test-fixtures/face-closeup.png?url';
 import noFaceUrl from '../../../../test-fixtures/no-face.png?url';
 import portraitUrl from '../../../../test-fixtures/face-portrait.png?url';
-import type { DetectorImage, ImageRotation } from './face-detector';
+import type { DetectorImage, FaceBox, ImageRotation } from './face-detector';
 import { WebFaceDetectorFactory } from './face-detector-web';
 
 async function loadImage(url: string): Promise<HTMLImageElement> {
@@ -160,6 +160,142 @@ describe('WebFaceDetectorFactory (MediaPipe in Chromium)', () => {
     }
     expect(compiled).toEqual([]);
     expect(faces).toHaveLength(1);
+  });
+
+  describe('a playing video', () => {
+    /** A video playing `picture` (a canvas's stream), as the camera's preview does. */
+    async function playing(picture: HTMLCanvasElement): Promise<HTMLVideoElement> {
+      const context = picture.getContext('2d')!;
+      const video = document.createElement('video');
+      video.muted = true;
+      // A canvas stream sends a frame only after the canvas is drawn on.
+      const redraw = setInterval(() => context.drawImage(picture, 0, 0), 50);
+      video.srcObject = picture.captureStream(20);
+      video.addEventListener('emptied', () => clearInterval(redraw));
+      await video.play();
+      while (!video.videoWidth) await new Promise((resolve) => setTimeout(resolve, 20));
+      return video;
+    }
+
+    function stop(video: HTMLVideoElement) {
+      for (const track of (video.srcObject as MediaStream).getTracks()) track.stop();
+      video.srcObject = null;
+    }
+
+    /** Faces in three frames of `video`, the `VideoFrame`s made meanwhile and the video's drawings on a canvas. */
+    async function detectWatching(video: HTMLVideoElement, rotation: ImageRotation = 0) {
+      const Original = globalThis.VideoFrame;
+      const drawImage = CanvasRenderingContext2D.prototype.drawImage;
+      const frames: VideoFrame[] = [];
+      let drawings = 0;
+      if (Original) {
+        globalThis.VideoFrame = class extends Original {
+          constructor(...args: ConstructorParameters<typeof VideoFrame>) {
+            super(...args);
+            frames.push(this);
+          }
+        } as typeof VideoFrame;
+      }
+      CanvasRenderingContext2D.prototype.drawImage = function (
+        this: CanvasRenderingContext2D,
+        ...args: unknown[]
+      ) {
+        if (args[0] === video) drawings++;
+        return (drawImage as (...a: unknown[]) => void).apply(this, args);
+      };
+      const detector = factory.create({ performanceMode: 'fast', minFaceSize: 0.25 });
+      try {
+        const answers: FaceBox[][] = [];
+        const picture = { image: video, width: video.videoWidth, height: video.videoHeight };
+        for (let i = 0; i < 3; i++)
+          answers.push(await detector.processImage({ ...picture, rotation }));
+        // A closed frame has no format any more.
+        const open = frames.filter((frame) => frame.format !== null).length;
+        return { answers, made: frames.length, open, drawings };
+      } finally {
+        if (Original) globalThis.VideoFrame = Original;
+        CanvasRenderingContext2D.prototype.drawImage = drawImage;
+        await detector.close();
+      }
+    }
+
+    it.each([
+      { scene: 'the close-up', make: () => framed(face, '#000'), rotation: 0 as const, n: 1 },
+      {
+        scene: 'the cup of coffee',
+        make: () => framed(noFace, '#808080'),
+        rotation: 0 as const,
+        n: 0,
+      },
+      {
+        scene: 'the close-up turned sideways',
+        make: () => sideways(face),
+        rotation: 90 as const,
+        n: 1,
+      },
+    ])(
+      'reads $scene from each frame as pixels, closing the frame, without drawing the video',
+      async ({ make, rotation, n }) => {
+        const video = await playing(make());
+        try {
+          const { answers, made, open, drawings } = await detectWatching(video, rotation);
+          expect(answers.map((faces) => faces.length)).toEqual([n, n, n]);
+          expect({ made, open, drawings }).toEqual({ made: 3, open: 0, drawings: 0 });
+        } finally {
+          stop(video);
+        }
+      },
+    );
+
+    it('finds the face of a sideways frame where it is in the upright picture', async () => {
+      const [upright, turned] = [
+        await playing(framed(face, '#000')),
+        await playing(sideways(face)),
+      ];
+      const detector = factory.create({ performanceMode: 'fast', minFaceSize: 0.25 });
+      try {
+        const [expected] = await detector.processImage(input(face));
+        const [found] = (await detectWatching(turned, 90)).answers[0];
+        expect(found.x).toBeCloseTo(expected.x, 1);
+        expect(found.y).toBeCloseTo(expected.y, 1);
+        expect(found.width).toBeCloseTo(expected.width, 1);
+        expect((await detectWatching(upright)).answers[0]).toHaveLength(1);
+      } finally {
+        stop(upright);
+        stop(turned);
+        await detector.close();
+      }
+    });
+
+    it.each([
+      {
+        engine: 'without WebCodecs',
+        patch: () => Reflect.deleteProperty(globalThis, 'VideoFrame'),
+      },
+      {
+        // What an engine that ignores `format` answers for a camera's frame: its I420 planes.
+        engine: 'whose frames copy only in their own format',
+        patch: () => {
+          VideoFrame.prototype.allocationSize = function (this: VideoFrame) {
+            return (this.codedWidth * this.codedHeight * 3) / 2;
+          };
+        },
+      },
+    ])('draws the video on an engine $engine, and still finds the face', async ({ patch }) => {
+      const original = Object.getOwnPropertyDescriptor(globalThis, 'VideoFrame')!;
+      const { allocationSize } = VideoFrame.prototype;
+      const video = await playing(framed(face, '#000'));
+      patch();
+      try {
+        const { answers, open, drawings } = await detectWatching(video);
+        expect(answers.map((faces) => faces.length)).toEqual([1, 1, 1]);
+        expect({ open, drawings }).toEqual({ open: 0, drawings: 3 });
+      } finally {
+        Object.defineProperty(globalThis, 'VideoFrame', original);
+        VideoFrame.prototype.allocationSize = allocationSize;
+        stop(video);
+      }
+    });
   });
 
   it('fetches every file from the page’s own origin', () => {

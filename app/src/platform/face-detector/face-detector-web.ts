@@ -7,13 +7,21 @@ import {
   type FaceDetector,
   type FaceDetectorFactory,
   type FaceDetectorOptions,
+  type ImageRotation,
 } from './face-detector';
+import { readVideoFrame, type PixelBuffers } from './video-frame-pixels';
 
 type MediaPipeModule = typeof import('@mediapipe/face_detection');
 type MediaPipeSolution = InstanceType<MediaPipeModule['FaceDetection']>;
 type MediaPipeResults = Parameters<Parameters<MediaPipeSolution['onResults']>[0]>[0];
+type MediaPipeImage = Parameters<MediaPipeSolution['send']>[0]['image'];
 
 type MediaPipeDetection = MediaPipeResults['detections'][number];
+
+interface Size {
+  width: number;
+  height: number;
+}
 
 /**
  * The model's own threshold is 0.5, where a cup of coffee framed by black bars
@@ -145,6 +153,7 @@ class MediaPipeFaceDetector implements FaceDetector {
   private queue: Promise<unknown> = Promise.resolve();
   private closed = false;
   private canvas: HTMLCanvasElement | null = null;
+  private readonly pixels: PixelBuffers = { source: null, target: null };
 
   constructor(
     private readonly options: FaceDetectorOptions,
@@ -175,7 +184,9 @@ class MediaPipeFaceDetector implements FaceDetector {
       const solution = await this.solution;
       if (this.closed) throw new FaceDetectorClosedError();
       this.takeLatest();
-      await solution.send({ image: this.upright(input) });
+      // The solution reads any picture WebGL takes (it only uploads it as a texture), pixels too.
+      const image = (await this.videoPixels(input)) ?? this.upright(input);
+      await solution.send({ image: image as MediaPipeImage });
       const detections = this.takeLatest()?.detections ?? [];
       return detections
         .filter((detection) => (score(detection) ?? 1) >= MIN_SCORE)
@@ -193,6 +204,7 @@ class MediaPipeFaceDetector implements FaceDetector {
     this.closed = true;
     const closing = this.enqueue(async () => {
       this.canvas = null;
+      this.pixels.source = this.pixels.target = null;
       const solution = await this.solution.catch(() => null);
       await solution?.close();
     });
@@ -205,6 +217,9 @@ class MediaPipeFaceDetector implements FaceDetector {
   private takeLatest(): MediaPipeResults | null {
     const latest = this.latest;
     this.latest = null;
+    // The solution hands back the picture it read, as a bitmap of its own: only the boxes are used.
+    const image: unknown = latest?.image;
+    if (typeof ImageBitmap !== 'undefined' && image instanceof ImageBitmap) image.close();
     return latest;
   }
 
@@ -212,6 +227,20 @@ class MediaPipeFaceDetector implements FaceDetector {
     const run = this.queue.then(task, task);
     this.queue = run.catch(() => {});
     return run;
+  }
+
+  /** A video's current frame read as pixels, upright and shrunk; null where the engine cannot. */
+  private videoPixels({
+    image,
+    width,
+    height,
+    rotation,
+  }: DetectorInput): Promise<ImageData | null> {
+    if (typeof HTMLVideoElement === 'undefined' || !(image instanceof HTMLVideoElement)) {
+      return Promise.resolve(null);
+    }
+    const { width: w, height: h } = analysisSize(width, height, rotation);
+    return readVideoFrame(image, rotation, w, h, this.pixels);
   }
 
   /**
@@ -223,11 +252,10 @@ class MediaPipeFaceDetector implements FaceDetector {
     const scale = Math.min(1, MAX_ANALYSIS_SIDE / Math.max(width, height, 1));
     if (rotation === 0 && scale === 1) return image;
     const canvas = (this.canvas ??= document.createElement('canvas'));
+    const { width: targetWidth, height: targetHeight } = analysisSize(width, height, rotation);
     const quarter = rotation === 90 || rotation === 270;
-    const w = Math.max(1, Math.round(width * scale));
-    const h = Math.max(1, Math.round(height * scale));
-    const targetWidth = quarter ? h : w;
-    const targetHeight = quarter ? w : h;
+    const w = quarter ? targetHeight : targetWidth;
+    const h = quarter ? targetWidth : targetHeight;
     // Setting a canvas's size clears and reallocates it, even to the same value.
     if (canvas.width !== targetWidth) canvas.width = targetWidth;
     if (canvas.height !== targetHeight) canvas.height = targetHeight;
@@ -239,6 +267,14 @@ class MediaPipeFaceDetector implements FaceDetector {
     context.drawImage(image, -w / 2, -h / 2, w, h);
     return canvas;
   }
+}
+
+/** Size of the upright picture handed to the solution: at most `MAX_ANALYSIS_SIDE` on its longer side. */
+function analysisSize(width: number, height: number, rotation: ImageRotation): Size {
+  const scale = Math.min(1, MAX_ANALYSIS_SIDE / Math.max(width, height, 1));
+  const w = Math.max(1, Math.round(width * scale));
+  const h = Math.max(1, Math.round(height * scale));
+  return rotation === 90 || rotation === 270 ? { width: h, height: w } : { width: w, height: h };
 }
 
 function canMakeWebGl(): boolean {
