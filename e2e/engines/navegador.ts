@@ -47,7 +47,7 @@ function achar(papel: string, nome: string): Element | null {
   const seletores: Record<string, string> = {
     botao: 'button, [role="button"], [role="tab"], a[href]',
     campo: 'input, textarea',
-    imagem: 'img',
+    imagem: 'img, [role="img"]',
     canvas: 'canvas',
   };
   // What a tap would reach: shown, fully faded in, and not under another layer.

@@ -189,7 +189,14 @@ describe('BaterPontoScreen in Chromium at 390 × 844', () => {
       // Behind the confirmation it shows, and turns again.
       await waitFor(() => expect(giroDoBotao()).toEqual(new Set(['running'])));
       const img = await within(dialog).findByRole('img', { name: 'Sua selfie' });
-      await waitFor(() => expect((img as HTMLImageElement).naturalWidth).toBe(480));
+      // Drawn on a canvas of its displayed size, at the screen's density.
+      expect(img).toBeInstanceOf(HTMLCanvasElement);
+      const canvas = img as HTMLCanvasElement;
+      expect(canvas.width).toBe(Math.round(200 * devicePixelRatio));
+      const centro = canvas
+        .getContext('2d')!
+        .getImageData(canvas.width / 2, canvas.height / 2, 1, 1);
+      expect(centro.data[3]).toBe(255);
       expect(img.getBoundingClientRect().width).toBe(200);
       return dialog;
     };

@@ -24,6 +24,8 @@ import { FakeHaptics } from '../../platform/haptics/haptics-fake';
 import { hapticsProvider } from '../../platform/haptics/haptics-provider';
 import { FakeMapViewFactory } from '../../platform/map/map-view-fake';
 import { mapViewProvider } from '../../platform/map/map-view-provider';
+import { FakePhotoCanvas } from '../../platform/photo-canvas/photo-canvas-fake';
+import { photoCanvasProvider } from '../../platform/photo-canvas/photo-canvas-provider';
 import { FakeSecureStore } from '../../platform/secure-store/secure-store-fake';
 import { secureStoreProvider } from '../../platform/secure-store/secure-store-provider';
 import { AppColors, AppTheme } from '../../shared/theme/app-colors';
@@ -53,6 +55,8 @@ interface Setup {
   hoje?: unknown;
   branding?: Record<string, unknown>;
   user?: unknown;
+  /** By default an engine that draws no photo on a canvas: the confirmation shows an image. */
+  photoCanvas?: FakePhotoCanvas;
 }
 
 function setup(o: Setup = {}) {
@@ -76,6 +80,7 @@ function setup(o: Setup = {}) {
     .override(mapViewProvider, maps)
     .override(fileSystemProvider, files)
     .override(hapticsProvider, haptics)
+    .override(photoCanvasProvider, o.photoCanvas ?? new FakePhotoCanvas(false))
     .override(databaseProvider, database)
     .override(cameraProvider, new FakeCamera())
     .override(faceDetectorProvider, new FakeFaceDetectorFactory())
@@ -261,6 +266,26 @@ describe('a punch from the screen', () => {
     await waitFor(() => expect(screen.queryByRole('dialog')).not.toBeInTheDocument());
     expect(screen.getByRole('button', { name: /Bater meu ponto/ })).toBeEnabled();
   });
+
+  it.each([
+    { engine: 'that draws it on a canvas', canDraw: true, draws: true, tag: 'CANVAS' },
+    { engine: 'whose canvas could not draw it', canDraw: true, draws: false, tag: 'IMG' },
+    { engine: 'without canvas drawing', canDraw: false, draws: false, tag: 'IMG' },
+  ])(
+    'the photo, on an engine $engine, is the picture named "Sua selfie", gone with the dialog',
+    async ({ canDraw, draws, tag }) => {
+      const photoCanvas = new FakePhotoCanvas(canDraw, draws);
+      const s = setup({ photoCanvas });
+      const dialog = await ateConfirmacao(s);
+      const foto = await within(dialog).findByRole('img', { name: 'Sua selfie' });
+      expect(foto.tagName).toBe(tag);
+      expect(photoCanvas.drawn).toEqual(canDraw ? [{ photo: FOTO, width: 200, height: 200 }] : []);
+      await s.user.click(within(dialog).getByRole('button', { name: 'Tirar outra' }));
+      await waitFor(() => expect(screen.queryByRole('dialog')).not.toBeInTheDocument());
+      // Its canvas's pixels are freed at once.
+      expect(photoCanvas.cleared.length).toBe(canDraw ? 1 : 0);
+    },
+  );
 
   it('"Tirar outra" sends nothing', async () => {
     const s = setup();

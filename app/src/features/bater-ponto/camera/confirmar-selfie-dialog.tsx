@@ -6,16 +6,19 @@ import Dialog from '@mui/material/Dialog';
 import DialogActions from '@mui/material/DialogActions';
 import DialogContent from '@mui/material/DialogContent';
 import DialogTitle from '@mui/material/DialogTitle';
+import type { PhotoCanvas } from '../../../platform/photo-canvas/photo-canvas';
+import { photoCanvasProvider } from '../../../platform/photo-canvas/photo-canvas-provider';
+import { useInstance } from '../../../shared/di/container-context';
 import { cor } from '../../../shared/theme/paleta';
 import { AREA_DE_TOQUE } from '../../../shared/widgets/area-de-toque';
 
 const LADO = 200;
 
-/** An object URL of the photo, released when the photo changes or the dialog goes. */
-function useFotoUrl(foto: Blob | null): string | null {
+/** An object URL of the photo, released when the photo changes or the dialog goes; none while `ativa` is false. */
+function useFotoUrl(foto: Blob | null, ativa: boolean): string | null {
   const [atual, setAtual] = useState<{ foto: Blob; url: string } | null>(null);
   useEffect(() => {
-    if (foto === null) return;
+    if (foto === null || !ativa) return;
     const url = URL.createObjectURL(foto);
     let ativo = true;
     // Published after this commit, as the photo's address is for the next paint.
@@ -26,8 +29,65 @@ function useFotoUrl(foto: Blob | null): string | null {
       ativo = false;
       URL.revokeObjectURL(url);
     };
-  }, [foto]);
+  }, [foto, ativa]);
   return atual && atual.foto === foto ? atual.url : null;
+}
+
+type Desenho = 'desenhando' | 'desenhada' | 'falhou';
+
+/**
+ * The photo drawn on `canvas` where the engine can (its pixels go with the
+ * dialog); 'falhou' where it cannot, and the photo is shown as an image.
+ */
+function useFotoDesenhada(
+  quadro: PhotoCanvas,
+  foto: Blob | null,
+  canvas: HTMLCanvasElement | null,
+): Desenho {
+  const [atual, setAtual] = useState<{ foto: Blob; desenho: Desenho } | null>(null);
+  useEffect(() => {
+    if (foto === null || canvas === null) return;
+    let ativo = true;
+    void quadro.draw(foto, canvas, LADO, LADO).then((desenhada) => {
+      if (ativo) setAtual({ foto, desenho: desenhada ? 'desenhada' : 'falhou' });
+      // Drawn after the dialog went or the photo changed.
+      else quadro.clear(canvas);
+    });
+    return () => {
+      ativo = false;
+      quadro.clear(canvas);
+    };
+  }, [quadro, foto, canvas]);
+  if (!quadro.canDraw) return 'falhou';
+  return atual && atual.foto === foto ? atual.desenho : 'desenhando';
+}
+
+/** The selfie at `LADO` × `LADO`: on a canvas where the engine draws one, else an image. */
+function Selfie({ foto }: { foto: Blob | null }) {
+  const quadro = useInstance(photoCanvasProvider);
+  const [canvas, setCanvas] = useState<HTMLCanvasElement | null>(null);
+  const desenho = useFotoDesenhada(quadro, foto, canvas);
+  const url = useFotoUrl(foto, desenho === 'falhou');
+  const tamanho = { width: LADO, height: LADO, display: 'block' } as const;
+  if (desenho !== 'falhou') {
+    return (
+      <>
+        <Box
+          component="canvas"
+          ref={setCanvas}
+          role="img"
+          aria-label="Sua selfie"
+          sx={{ ...tamanho, display: desenho === 'desenhada' ? 'block' : 'none' }}
+        />
+        {desenho === 'desenhando' && <CircularProgress size={28} aria-label="Carregando selfie" />}
+      </>
+    );
+  }
+  return url ? (
+    <Box component="img" src={url} alt="Sua selfie" sx={{ ...tamanho, objectFit: 'cover' }} />
+  ) : (
+    <CircularProgress size={28} aria-label="Carregando selfie" />
+  );
 }
 
 /**
@@ -47,7 +107,6 @@ export function ConfirmarSelfieDialog({
   /** Once the dialog has faded away. */
   aoSair?: (elemento: HTMLElement) => void;
 }) {
-  const url = useFotoUrl(foto);
   return (
     <Dialog
       open={open && foto !== null}
@@ -76,16 +135,7 @@ export function ConfirmarSelfieDialog({
             justifyContent: 'center',
           }}
         >
-          {url ? (
-            <Box
-              component="img"
-              src={url}
-              alt="Sua selfie"
-              sx={{ width: LADO, height: LADO, objectFit: 'cover', display: 'block' }}
-            />
-          ) : (
-            <CircularProgress size={28} aria-label="Carregando selfie" />
-          )}
+          <Selfie foto={foto} />
         </Box>
       </DialogContent>
       <DialogActions sx={{ px: 3, pb: 2.5, gap: 1 }}>
