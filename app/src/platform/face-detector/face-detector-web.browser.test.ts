@@ -271,6 +271,7 @@ describe('WebFaceDetectorFactory (MediaPipe in Chromium)', () => {
       {
         engine: 'without WebCodecs',
         patch: () => Reflect.deleteProperty(globalThis, 'VideoFrame'),
+        made: 0,
       },
       {
         // What an engine that ignores `format` answers for a camera's frame: its I420 planes.
@@ -280,22 +281,32 @@ describe('WebFaceDetectorFactory (MediaPipe in Chromium)', () => {
             return (this.codedWidth * this.codedHeight * 3) / 2;
           };
         },
+        // Once seen, the engine is not asked again.
+        made: 1,
       },
-    ])('draws the video on an engine $engine, and still finds the face', async ({ patch }) => {
-      const original = Object.getOwnPropertyDescriptor(globalThis, 'VideoFrame')!;
-      const { allocationSize } = VideoFrame.prototype;
-      const video = await playing(framed(face, '#000'));
-      patch();
-      try {
-        const { answers, open, drawings } = await detectWatching(video);
-        expect(answers.map((faces) => faces.length)).toEqual([1, 1, 1]);
-        expect({ open, drawings }).toEqual({ open: 0, drawings: 3 });
-      } finally {
-        Object.defineProperty(globalThis, 'VideoFrame', original);
-        VideoFrame.prototype.allocationSize = allocationSize;
-        stop(video);
-      }
-    });
+    ])(
+      'draws the video on an engine $engine, and still finds the face',
+      async ({ patch, made }) => {
+        const original = Object.getOwnPropertyDescriptor(globalThis, 'VideoFrame')!;
+        const { allocationSize } = VideoFrame.prototype;
+        const video = await playing(framed(face, '#000'));
+        patch();
+        try {
+          const watched = await detectWatching(video);
+          expect(watched.answers.map((faces) => faces.length)).toEqual([1, 1, 1]);
+          expect({ ...watched, answers: null }).toEqual({
+            answers: null,
+            made,
+            open: 0,
+            drawings: 3,
+          });
+        } finally {
+          Object.defineProperty(globalThis, 'VideoFrame', original);
+          VideoFrame.prototype.allocationSize = allocationSize;
+          stop(video);
+        }
+      },
+    );
   });
 
   it('fetches every file from the page’s own origin', () => {

@@ -9,7 +9,7 @@ import {
   type FaceDetectorOptions,
   type ImageRotation,
 } from './face-detector';
-import { readVideoFrame, type PixelBuffers } from './video-frame-pixels';
+import { VideoFrameReader } from './video-frame-pixels';
 
 type MediaPipeModule = typeof import('@mediapipe/face_detection');
 type MediaPipeSolution = InstanceType<MediaPipeModule['FaceDetection']>;
@@ -153,7 +153,7 @@ class MediaPipeFaceDetector implements FaceDetector {
   private queue: Promise<unknown> = Promise.resolve();
   private closed = false;
   private canvas: HTMLCanvasElement | null = null;
-  private readonly pixels: PixelBuffers = { source: null, target: null };
+  private readonly frames = new VideoFrameReader();
 
   constructor(
     private readonly options: FaceDetectorOptions,
@@ -204,7 +204,7 @@ class MediaPipeFaceDetector implements FaceDetector {
     this.closed = true;
     const closing = this.enqueue(async () => {
       this.canvas = null;
-      this.pixels.source = this.pixels.target = null;
+      this.frames.release();
       const solution = await this.solution.catch(() => null);
       await solution?.close();
     });
@@ -240,7 +240,7 @@ class MediaPipeFaceDetector implements FaceDetector {
       return Promise.resolve(null);
     }
     const { width: w, height: h } = analysisSize(width, height, rotation);
-    return readVideoFrame(image, rotation, w, h, this.pixels);
+    return this.frames.read(image, rotation, w, h);
   }
 
   /**

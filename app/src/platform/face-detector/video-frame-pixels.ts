@@ -10,64 +10,77 @@
 
 export type Rotation = 0 | 90 | 180 | 270;
 
-/** Reused between calls: a frame's pixels and the shrunk picture. */
-export interface PixelBuffers {
-  source: Uint8Array<ArrayBuffer> | null;
-  target: Uint8ClampedArray<ArrayBuffer> | null;
-}
-
 interface FrameMetadata {
   /** Clockwise degrees the frame is shown turned (WebCodecs' newer members). */
   rotation?: number;
   flip?: boolean;
 }
 
-/**
- * The frame `video` shows, turned by `rotation` and shrunk to `width` ×
- * `height` (the turned picture's size); null where the engine cannot read a
- * frame as RGBA (no WebCodecs, or a `copyTo` without format conversion), and
- * the caller draws the video as before.
- */
-export async function readVideoFrame(
-  video: HTMLVideoElement,
-  rotation: Rotation,
-  width: number,
-  height: number,
-  buffers: PixelBuffers,
-): Promise<ImageData | null> {
-  if (typeof VideoFrame !== 'function') return null;
-  let frame: VideoFrame;
-  try {
-    frame = new VideoFrame(video);
-  } catch {
-    // No frame yet, or a video the engine will not wrap.
-    return null;
+/** Reads a video's frames, keeping its buffers from one frame to the next. */
+export class VideoFrameReader {
+  private source: Uint8Array<ArrayBuffer> | null = null;
+  private target: Uint8ClampedArray<ArrayBuffer> | null = null;
+  /** Cleared once the engine shows it cannot copy a frame as RGBA: it is not asked again. */
+  private rgba = typeof VideoFrame === 'function';
+
+  /**
+   * The frame `video` shows, turned by `rotation` and shrunk to `width` ×
+   * `height` (the turned picture's size); null where the engine cannot read
+   * a frame as RGBA (no WebCodecs, or a `copyTo` without format conversion),
+   * and the caller draws the video as before.
+   */
+  async read(
+    video: HTMLVideoElement,
+    rotation: Rotation,
+    width: number,
+    height: number,
+  ): Promise<ImageData | null> {
+    if (!this.rgba) return null;
+    let frame: VideoFrame;
+    try {
+      frame = new VideoFrame(video);
+    } catch {
+      // No frame yet, or a video the engine will not wrap.
+      return null;
+    }
+    try {
+      const { rotation: shown = 0, flip = false } = frame as VideoFrame & FrameMetadata;
+      if (flip || ![0, 90, 180, 270].includes(shown)) return null;
+      const { width: sw, height: sh } = frame.visibleRect ?? {
+        width: frame.codedWidth,
+        height: frame.codedHeight,
+      };
+      if (!sw || !sh) return null;
+      const options: VideoFrameCopyToOptions = { format: 'RGBA', colorSpace: 'srgb' };
+      // An engine that ignores `format` would hand over its own planes: their size tells.
+      if (frame.allocationSize(options) !== sw * sh * 4) {
+        this.rgba = false;
+        return null;
+      }
+      const source = (this.source =
+        this.source?.length === sw * sh * 4 ? this.source : new Uint8Array(sw * sh * 4));
+      const layout = await frame.copyTo(source, options);
+      if (layout[0]?.stride !== sw * 4 || layout[0].offset !== 0) {
+        this.rgba = false;
+        return null;
+      }
+      const target = (this.target =
+        this.target?.length === width * height * 4
+          ? this.target
+          : new Uint8ClampedArray(width * height * 4));
+      shrinkUpright(source, sw, sh, ((rotation + shown) % 360) as Rotation, target, width, height);
+      return new ImageData(target, width, height);
+    } catch (error) {
+      if (error instanceof DOMException && error.name === 'NotSupportedError') this.rgba = false;
+      return null;
+    } finally {
+      frame.close();
+    }
   }
-  try {
-    const { rotation: shown = 0, flip = false } = frame as VideoFrame & FrameMetadata;
-    if (flip || ![0, 90, 180, 270].includes(shown)) return null;
-    const { width: sw, height: sh } = frame.visibleRect ?? {
-      width: frame.codedWidth,
-      height: frame.codedHeight,
-    };
-    if (!sw || !sh) return null;
-    const options: VideoFrameCopyToOptions = { format: 'RGBA', colorSpace: 'srgb' };
-    // An engine that ignores `format` would hand over its own planes: their size tells.
-    if (frame.allocationSize(options) !== sw * sh * 4) return null;
-    const source = (buffers.source =
-      buffers.source?.length === sw * sh * 4 ? buffers.source : new Uint8Array(sw * sh * 4));
-    const layout = await frame.copyTo(source, options);
-    if (layout[0]?.stride !== sw * 4 || layout[0].offset !== 0) return null;
-    const target = (buffers.target =
-      buffers.target?.length === width * height * 4
-        ? buffers.target
-        : new Uint8ClampedArray(width * height * 4));
-    shrinkUpright(source, sw, sh, ((rotation + shown) % 360) as Rotation, target, width, height);
-    return new ImageData(target, width, height);
-  } catch {
-    return null;
-  } finally {
-    frame.close();
+
+  /** Lets go of the buffers. */
+  release(): void {
+    this.source = this.target = null;
   }
 }
 
