@@ -171,6 +171,7 @@ export function openDb(dataDir: string): Db {
   addReceiptTables(db);
   addRequestDepartmentColumn(db);
   addQueryIndexes(db);
+  addRequestListVersion(db);
   return db;
 }
 
@@ -286,6 +287,35 @@ function addQueryIndexes(db: Db): void {
     CREATE INDEX IF NOT EXISTS notificacoes_user_criada ON notificacoes (user_id, created_at);
     CREATE INDEX IF NOT EXISTS notificacoes_nao_lidas ON notificacoes (user_id) WHERE lida = 0;
     CREATE INDEX IF NOT EXISTS documentos_user_criado ON documentos (user_id, created_at);
+  `);
+}
+
+/**
+ * A count per tenant that moves whenever anything a request list shows may have changed: a
+ * request made, decided or removed, or a person renamed or moved to another department. The
+ * lists' answers are kept by it (`ListasPorVersao`). It is never reset, so a count once seen
+ * never comes back with other rows behind it.
+ */
+function addRequestListVersion(db: Db): void {
+  const muda = (tenant: string) =>
+    `INSERT INTO pedidos_versao (tenant_id, versao) VALUES (${tenant}, 1)
+       ON CONFLICT (tenant_id) DO UPDATE SET versao = versao + 1;`;
+  db.exec(`
+    CREATE TABLE IF NOT EXISTS pedidos_versao (
+      tenant_id INTEGER PRIMARY KEY,
+      versao INTEGER NOT NULL
+    );
+    CREATE TRIGGER IF NOT EXISTS pedidos_versao_ao_criar AFTER INSERT ON pedidos
+    BEGIN ${muda('NEW.tenant_id')} END;
+    CREATE TRIGGER IF NOT EXISTS pedidos_versao_ao_alterar AFTER UPDATE ON pedidos
+    BEGIN ${muda('NEW.tenant_id')} ${muda('OLD.tenant_id')} END;
+    CREATE TRIGGER IF NOT EXISTS pedidos_versao_ao_apagar AFTER DELETE ON pedidos
+    BEGIN ${muda('OLD.tenant_id')} END;
+    CREATE TRIGGER IF NOT EXISTS pedidos_versao_ao_mudar_pessoa
+    AFTER UPDATE OF nome, departamento_id, tenant_id ON users
+    BEGIN ${muda('NEW.tenant_id')} ${muda('OLD.tenant_id')} END;
+    CREATE TRIGGER IF NOT EXISTS pedidos_versao_ao_apagar_pessoa AFTER DELETE ON users
+    BEGIN ${muda('OLD.tenant_id')} END;
   `);
 }
 

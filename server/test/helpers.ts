@@ -51,6 +51,7 @@ export interface Registro {
 export interface Pedido {
   id: number;
   user_id: number;
+  colaborador_nome: string | null;
   data_referente: string;
   justificativa: string;
   status: string;

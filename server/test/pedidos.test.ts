@@ -111,6 +111,88 @@ describe('requests and approvals', () => {
     expect((await waiting(bruno)).map((p) => p.user_id)).toEqual([ana.user.id]);
   });
 
+  describe('lists read before a change show it after', () => {
+    const sql = (text: string, ...args: unknown[]) => {
+      srv.ctx.db.prepare(text).run(...args);
+    };
+    const novoDepartamento = () =>
+      Number(
+        srv.ctx.db
+          .prepare(
+            "INSERT INTO departamentos (tenant_id, nome) SELECT tenant_id, 'Outro' FROM users WHERE id = ?",
+          )
+          .run(ana.user.id).lastInsertRowid,
+      );
+    it.each<[string, () => Promise<unknown> | void, () => Promise<void>]>([
+      [
+        'a new request',
+        () =>
+          ana.call('/pedidos', {
+            method: 'POST',
+            json: { data_referente: '07/05/2024', justificativa: 'Esqueci a volta do almoço' },
+          }),
+        async () => {
+          expect(await own(ana)).toHaveLength(4);
+          expect(await waiting(bruno)).toHaveLength(2);
+        },
+      ],
+      [
+        'a decision',
+        async () => decide(bruno, (await waiting(bruno))[0].id, 'aprovado'),
+        async () => {
+          expect(await waiting(bruno)).toEqual([]);
+          expect((await own(ana)).filter((p) => p.status === 'aguardando')).toEqual([]);
+        },
+      ],
+      [
+        'a request edited',
+        () =>
+          sql(
+            "UPDATE pedidos SET justificativa = 'Texto corrigido' WHERE user_id = ?",
+            ana.user.id,
+          ),
+        async () => {
+          expect(new Set((await own(ana)).map((p) => p.justificativa))).toEqual(
+            new Set(['Texto corrigido']),
+          );
+          expect((await waiting(carla)).map((p) => p.justificativa)).toContain('Texto corrigido');
+        },
+      ],
+      [
+        'a request removed',
+        () => sql('DELETE FROM pedidos WHERE user_id = ?', ana.user.id),
+        async () => {
+          expect(await own(ana)).toEqual([]);
+          expect(await waiting(bruno)).toEqual([]);
+        },
+      ],
+      [
+        'a person renamed',
+        () => sql("UPDATE users SET nome = 'Ana Renomeada' WHERE id = ?", ana.user.id),
+        async () => {
+          expect((await waiting(bruno)).map((p) => p.colaborador_nome)).toEqual(['Ana Renomeada']);
+          expect(new Set((await own(ana)).map((p) => p.colaborador_nome))).toEqual(
+            new Set(['Ana Renomeada']),
+          );
+        },
+      ],
+      [
+        'a person moved to another department',
+        () =>
+          sql('UPDATE users SET departamento_id = ? WHERE id = ?', novoDepartamento(), ana.user.id),
+        async () => {
+          expect(await waiting(bruno)).toEqual([]);
+        },
+      ],
+    ])('%s', async (_name, change, check) => {
+      await Promise.all([own(ana), waiting(bruno), waiting(carla)]);
+      // Read twice: the second answer comes from what the first one built.
+      await Promise.all([own(ana), waiting(bruno), waiting(carla)]);
+      await change();
+      await check();
+    });
+  });
+
   it("refuses an employee the team's queue, whatever the status asked", async () => {
     for (const status of ['aguardando', 'aprovado', 'reprovado']) {
       const res = await ana.call(`/pedidos?status=${status}`);

@@ -7,6 +7,7 @@ import { requireGestor } from '../auth/guard.ts';
 import { notificar, pedidoJson, pedidoJsonSql } from '../json.ts';
 import { brDateToIso, localDate } from '../time.ts';
 import { textoDoUsuario } from '../text.ts';
+import { ListasPorVersao } from '../listas-por-versao.ts';
 
 const STATUS = ['aguardando', 'aprovado', 'reprovado'] as const;
 type Status = (typeof STATUS)[number];
@@ -32,7 +33,13 @@ const PROPRIOS = `SELECT ${pedidoJsonSql('?')} FROM pedidos p
   WHERE p.user_id = ? AND p.tenant_id = ?
   ORDER BY p.created_at DESC, p.id DESC`;
 
+/** The tenant's version of everything its request lists show; the lists are kept by it. */
+const VERSAO = 'SELECT versao FROM pedidos_versao WHERE tenant_id = ?';
+
 export function pedidosRoutes(app: FastifyInstance, ctx: AppContext): void {
+  // Lists are read far more often than requests change: a manager's queue or a person's own
+  // list is built again only once one of its tenant's requests or people has changed.
+  const listas = new ListasPorVersao(2000);
   app.get<{ Querystring: { status?: Status } }>(
     '/pedidos',
     {
@@ -49,17 +56,29 @@ export function pedidosRoutes(app: FastifyInstance, ctx: AppContext): void {
       // With "status" this is the manager's queue of the team's requests; an employee's own
       // requests come without it.
       if (status) requireGestor(user);
-      const texto = (sql: string, ...args: unknown[]) =>
-        ctx.db
-          .prepare(sql)
-          .pluck(true)
-          .all(...args) as string[];
-      const rows = !status
-        ? texto(PROPRIOS, user.nome, user.id, user.tenant_id)
+      const versao =
+        (ctx.db.prepare(VERSAO).pluck(true).get(user.tenant_id) as number | undefined) ?? 0;
+      const lista = (chave: string, sql: string, ...args: unknown[]) =>
+        listas.obter(`${user.tenant_id}:${chave}`, versao, () => {
+          const rows = ctx.db
+            .prepare(sql)
+            .pluck(true)
+            .all(...args) as string[];
+          return `{"pedidos":[${rows.join(',')}]}`;
+        });
+      const corpo = !status
+        ? lista(`${user.id}`, PROPRIOS, user.nome, user.id, user.tenant_id)
         : user.role === 'admin'
-          ? texto(FILA_ADMIN, user.tenant_id, status, user.id)
-          : texto(FILA_GESTOR, user.tenant_id, user.departamento_id, status, user.id);
-      return reply.type('application/json; charset=utf-8').send(`{"pedidos":[${rows.join(',')}]}`);
+          ? lista(`${user.id}:${status}`, FILA_ADMIN, user.tenant_id, status, user.id)
+          : lista(
+              `${user.id}:${status}:${user.departamento_id}`,
+              FILA_GESTOR,
+              user.tenant_id,
+              user.departamento_id,
+              status,
+              user.id,
+            );
+      return reply.type('application/json; charset=utf-8').send(corpo);
     },
   );
 
