@@ -1,4 +1,5 @@
-import { shrinkUpright, type Rotation } from './video-frame-pixels';
+import type { ImageRotation } from './face-detector';
+import { shrinkUpright } from './video-frame-pixels';
 
 /** An RGBA picture whose red channel holds `values`, row by row. */
 function picture(values: number[]): Uint8Array {
@@ -9,7 +10,7 @@ const reds = (rgba: Uint8ClampedArray) => Array.from(rgba.filter((_, i) => i % 4
 
 describe('shrinkUpright', () => {
   // The 2 × 3 picture 0 1 / 2 3 / 4 5, turned clockwise.
-  it.each<{ rotation: Rotation; size: [number, number]; expected: number[] }>([
+  it.each<{ rotation: ImageRotation; size: [number, number]; expected: number[] }>([
     { rotation: 0, size: [2, 3], expected: [0, 1, 2, 3, 4, 5] },
     { rotation: 90, size: [3, 2], expected: [4, 2, 0, 5, 3, 1] },
     { rotation: 180, size: [2, 3], expected: [5, 4, 3, 2, 1, 0] },

@@ -7,8 +7,7 @@
  * session at 480 × 640). `VideoFrame.copyTo` hands the pixels over directly
  * and the frame is closed at once, so nothing is left behind.
  */
-
-export type Rotation = 0 | 90 | 180 | 270;
+import type { ImageRotation } from './face-detector';
 
 interface FrameMetadata {
   /** Clockwise degrees the frame is shown turned (WebCodecs' newer members). */
@@ -31,7 +30,7 @@ export class VideoFrameReader {
    */
   async read(
     video: HTMLVideoElement,
-    rotation: Rotation,
+    rotation: ImageRotation,
     width: number,
     height: number,
   ): Promise<ImageData | null> {
@@ -68,7 +67,15 @@ export class VideoFrameReader {
         this.target?.length === width * height * 4
           ? this.target
           : new Uint8ClampedArray(width * height * 4));
-      shrinkUpright(source, sw, sh, ((rotation + shown) % 360) as Rotation, target, width, height);
+      shrinkUpright(
+        source,
+        sw,
+        sh,
+        ((rotation + shown) % 360) as ImageRotation,
+        target,
+        width,
+        height,
+      );
       return new ImageData(target, width, height);
     } catch (error) {
       if (error instanceof DOMException && error.name === 'NotSupportedError') this.rgba = false;
@@ -93,7 +100,7 @@ export function shrinkUpright(
   source: Uint8Array | Uint8ClampedArray,
   sw: number,
   sh: number,
-  rotation: Rotation,
+  rotation: ImageRotation,
   target: Uint8ClampedArray,
   width: number,
   height: number,
