@@ -122,8 +122,9 @@ describe('WebGeolocation on Chromium', () => {
       await devicePosition(OUTRO);
       p.mostrar(true);
       expect(ativos.size).toBe(1);
-      await proximaFix(fixes, 2);
-      expect(fixes.at(-1)).toEqual(OUTRO);
+      // The new watch may first hand back the cached fix (it accepts one a few
+      // seconds old); the device's new position must follow.
+      await expect.poll(() => fixes.at(-1), { timeout: 3_000 }).toEqual(OUTRO);
 
       parar();
       expect(ativos.size).toBe(0);
