@@ -249,8 +249,7 @@ class MediaPipeFaceDetector implements FaceDetector {
    * picture, so the shrinking does not change them.
    */
   private upright({ image, width, height, rotation }: DetectorInput): DetectorImage {
-    const scale = Math.min(1, MAX_ANALYSIS_SIDE / Math.max(width, height, 1));
-    if (rotation === 0 && scale === 1) return image;
+    if (rotation === 0 && analysisScale(width, height) === 1) return image;
     const canvas = (this.canvas ??= document.createElement('canvas'));
     const { width: targetWidth, height: targetHeight } = analysisSize(width, height, rotation);
     const quarter = rotation === 90 || rotation === 270;
@@ -269,9 +268,14 @@ class MediaPipeFaceDetector implements FaceDetector {
   }
 }
 
+/** How much a picture is shrunk so that its longer side is at most `MAX_ANALYSIS_SIDE`. */
+function analysisScale(width: number, height: number): number {
+  return Math.min(1, MAX_ANALYSIS_SIDE / Math.max(width, height, 1));
+}
+
 /** Size of the upright picture handed to the solution: at most `MAX_ANALYSIS_SIDE` on its longer side. */
 function analysisSize(width: number, height: number, rotation: ImageRotation): Size {
-  const scale = Math.min(1, MAX_ANALYSIS_SIDE / Math.max(width, height, 1));
+  const scale = analysisScale(width, height);
   const w = Math.max(1, Math.round(width * scale));
   const h = Math.max(1, Math.round(height * scale));
   return rotation === 90 || rotation === 270 ? { width: h, height: w } : { width: w, height: h };
