@@ -119,7 +119,7 @@ test.describe('a notification leads to what it is about', () => {
     await expect(page).toHaveURL(/\/pedidos$/);
     await quatroTelas(page, tela, 'notificacao-abre-pedido-no-dia');
     expect(await control.naoLidas('ana@demo.ponto')).toBe(naoLidas - 1);
-    await page.keyboard.press('Escape');
+    await pedidos.fecharComEsc();
     await expect(pedidos.sheet).toHaveCount(0);
 
     await shell.tab(NOTIFICACOES).click();

@@ -192,7 +192,7 @@ test.describe('requests tab', () => {
     await expect(page.getByText('Erro: Já existe um pedido para este dia')).toBeVisible();
     await expect(pedidos.justificativa).toHaveValue('Saí mais cedo com autorização da gestora.');
     await expect(pedidos.enviar).toBeEnabled();
-    await page.keyboard.press('Escape');
+    await pedidos.fecharComEsc();
     await expect(pedidos.sheet).toHaveCount(0);
     await pedidos.filtro('Aprovado').click();
     await pedidos.filtro('Todos').click();
@@ -214,7 +214,7 @@ test.describe('requests tab', () => {
     await pedidos.justificativa.fill('Entrada registrada com atraso por falha no relógio.');
     await pedidos.enviar.click();
     await expect(pedidos.sheet.getByRole('button', { name: 'Enviando pedido' })).toBeDisabled();
-    await page.keyboard.press('Escape');
+    await pedidos.fecharComEsc();
     await expect(pedidos.sheet).toHaveCount(0);
     await expect(pedidos.cartoes).toHaveCount(antes.length + 1);
     await expect(pedidos.cartoes.first()).toHaveAccessibleName(

@@ -44,6 +44,18 @@ export class PedidosPage {
     return this.cartoes.evaluateAll((els) => els.map((e) => e.getAttribute('aria-label')));
   }
 
+  /**
+   * Escape on the sheet, once the focus is in it: only a key pressed inside the sheet closes it.
+   * Sending disables the focused button, which drops the focus to the page until the sheet takes
+   * it back on its next check (every 50 ms, later on a busy machine).
+   */
+  async fecharComEsc(): Promise<void> {
+    await expect
+      .poll(() => this.sheet.evaluate((sheet) => sheet.contains(document.activeElement)))
+      .toBe(true);
+    await this.page.keyboard.press('Escape');
+  }
+
   /** Picks a day of the month the calendar opens on and confirms it. */
   async escolherDia(dia: number): Promise<void> {
     await this.campoDia.click();
